@@ -1,0 +1,47 @@
+/** Layer rules for the app's own code. */
+module.exports = {
+  forbidden: [
+    { name: "no-cycles", severity: "error", from: {}, to: { circular: true } },
+    {
+      name: "kit-stays-below-features",
+      severity: "error",
+      from: { path: "^kit/" },
+      to: { path: "^(features|screens)/" },
+    },
+    {
+      name: "features-stay-below-screens",
+      severity: "error",
+      from: { path: "^features/" },
+      to: { path: "^screens/" },
+    },
+    {
+      name: "core-stays-below-kit",
+      severity: "error",
+      from: { path: "^core/" },
+      to: { path: "^(features|screens)/" },
+    },
+    {
+      name: "screens-are-leaves",
+      severity: "error",
+      from: { path: "^screens/" },
+      to: { path: "^screens/" },
+    },
+    {
+      name: "pure-modules-stay-pure",
+      comment: "The API client, storage, theme, formatting and push logic import no React component.",
+      severity: "error",
+      from: { path: "^core/(api|storage|theme|format|push)\\.ts$" },
+      to: {
+        path: "(^kit/|^features/|^screens/|\\.tsx$|node_modules/(react|react-native|expo-router|expo-image|@expo/vector-icons)/)",
+        reachable: true,
+      },
+    },
+  ],
+  options: {
+    doNotFollow: { path: "node_modules" },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: "tsconfig.json" },
+    enhancedResolveOptions: { extensions: [".ts", ".tsx", ".js"] },
+    exclude: { path: "\\.test\\.tsx?$" },
+  },
+};

@@ -1,0 +1,246 @@
+import { buildExtra } from "./platform/config";
+import { appVersion, deviceName, modelName } from "./platform/device";
+import { httpRequest, type HttpResponse } from "./platform/http";
+
+/** The open store: an origin without trailing slash, plus the tenant id and name from a lookup. */
+export type Store = { base: string; id?: string; name?: string };
+
+export type SessionTokens = { accessToken: string; refreshToken: string; email: string };
+
+/** What the platform's store lookup tells about a store. */
+export type StoreLookup = { api_base?: string | null; id?: string; name?: string };
+
+export type ClientInputs = {
+  store: Store;
+  deviceId: string;
+  guestId: string;
+  /** Asked anew for every attempt; must already return the renewed tokens once `onTokens` returns. */
+  tokens: () => SessionTokens | null | undefined;
+  onTokens: (tokens: { accessToken: string; refreshToken: string }) => void;
+  /** May be called more than once for one ending. */
+  onEnded: () => void;
+};
+
+export type ApiClient = {
+  store: Store;
+  deviceId: string;
+  guestId: string;
+  accessToken(): string | null;
+  asset(path?: string | null): string | null;
+  get<T = unknown>(path: string): Promise<T>;
+  send<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  sf<T = unknown>(path: string, method?: string, body?: unknown): Promise<T>;
+};
+
+export type DeviceInfo = {
+  device_id: string;
+  device_name: string;
+  platform: "android";
+  app_version: string;
+};
+
+/** The platform's own origin, used when the build names no other. */
+export const DEFAULT_PLATFORM_URL = "https://tillory.com";
+
+// Generous, but no screen spins forever on a request that never gets an answer.
+const TIMEOUT_MS = 30_000;
+
+const REFRESH_PATH = "/mobile/customer/auth/refresh";
+
+const ABSOLUTE = /^https?:\/\//;
+
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code: string;
+  readonly fields?: Record<string, string>;
+
+  constructor(status: number, code: string, message: string, fields?: Record<string, string>) {
+    super(message);
+    // Keeps instanceof working where Error subclasses are compiled down.
+    Object.setPrototypeOf(this, ApiError.prototype);
+    this.name = "ApiError";
+    this.status = status;
+    this.code = code;
+    if (fields !== undefined) this.fields = fields;
+  }
+}
+
+export function extra(): Record<string, unknown> {
+  return buildExtra();
+}
+
+export function platformUrl(): string {
+  const value = extra().platformUrl;
+  return typeof value === "string" && value !== "" ? value : DEFAULT_PLATFORM_URL;
+}
+
+/** A host or URL as an origin: https unless a scheme is given, no trailing slashes. */
+export function originOf(text: string): string {
+  const withScheme = ABSOLUTE.test(text) ? text : "https://" + text;
+  return withScheme.replace(/\/+$/, "");
+}
+
+export function deviceInfo(device_id: string): DeviceInfo {
+  return {
+    device_id,
+    device_name: deviceName() || modelName() || "Android phone",
+    platform: "android",
+    app_version: appVersion() || "0.1.0",
+  };
+}
+
+/** Empty body: null; JSON: its value; anything else: the text itself. */
+export function readBody(text: string): unknown {
+  if (text === "") return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+export function errorFrom(status: number, body: unknown): ApiError {
+  const record = isRecord(body) ? body : {};
+  const code = nonEmptyText(record.error) ?? "http_" + status;
+  const message = nonEmptyText(record.message) ?? nonEmptyText(record.detail) ?? code;
+  const fields = isRecord(record.fields) ? (record.fields as Record<string, string>) : undefined;
+  return new ApiError(status, code, message, fields);
+}
+
+function networkError(): ApiError {
+  return new ApiError(0, "network", "network");
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+async function exchange(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: unknown,
+): Promise<HttpResponse> {
+  try {
+    return await httpRequest(url, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      timeoutMs: TIMEOUT_MS,
+    });
+  } catch {
+    throw networkError();
+  }
+}
+
+/** Asks the platform where a store lives; only the two JSON headers go out. */
+export async function lookupStore(platform: string, text: string): Promise<StoreLookup> {
+  const response = await exchange(
+    originOf(platform) + "/api/v1/mobile/store-lookup",
+    "POST",
+    { "Content-Type": "application/json", Accept: "application/json" },
+    { store: text },
+  );
+  const body = readBody(response.text);
+  if (isSuccess(response.status) && isRecord(body) && isRecord(body.store)) {
+    return body.store as StoreLookup;
+  }
+  throw errorFrom(response.status, body);
+}
+
+export function createClient(inputs: ClientInputs): ApiClient {
+  const { store, deviceId, guestId } = inputs;
+  let renewal: Promise<boolean> | null = null;
+
+  function headers(withBody: boolean): Record<string, string> {
+    const result: Record<string, string> = {
+      Accept: "application/json",
+      "X-Device-ID": deviceId,
+      "X-Session-ID": guestId,
+    };
+    if (store.id) result["X-Tenant-ID"] = store.id;
+    const held = inputs.tokens();
+    if (held) result.Authorization = "Bearer " + held.accessToken;
+    if (withBody) result["Content-Type"] = "application/json";
+    return result;
+  }
+
+  function attempt(method: string, path: string, body: unknown): Promise<HttpResponse> {
+    return exchange(store.base + "/api/v1" + path, method, headers(body !== undefined), body);
+  }
+
+  function ended(): never {
+    inputs.onEnded();
+    throw new ApiError(401, "session_ended", "session_ended");
+  }
+
+  // Only a definite refusal ends the session; a server fault, rate limit or lost answer
+  // fails the waiting requests and keeps the tokens, so nobody is signed out by a hiccup.
+  async function refresh(held: SessionTokens): Promise<boolean> {
+    const response = await attempt("POST", REFRESH_PATH, {
+      refresh_token: held.refreshToken,
+      ...deviceInfo(deviceId),
+    });
+    const body = readBody(response.text);
+    if (isSuccess(response.status)) {
+      const record = isRecord(body) ? body : {};
+      const accessToken = nonEmptyText(record.access_token);
+      const refreshToken = nonEmptyText(record.refresh_token);
+      if (accessToken === undefined || refreshToken === undefined) throw errorFrom(response.status, body);
+      inputs.onTokens({ accessToken, refreshToken });
+      return true;
+    }
+    const refused = [400, 401, 403].includes(response.status);
+    if (refused || (isRecord(body) && body.error === "session_ended")) return false;
+    throw errorFrom(response.status, body);
+  }
+
+  // Single-flight: every 401 that meets a running renewal waits for that same one.
+  function renew(): Promise<boolean> {
+    const held = inputs.tokens();
+    if (!held) return Promise.resolve(false);
+    if (!renewal) {
+      renewal = refresh(held).finally(() => {
+        renewal = null;
+      });
+    }
+    return renewal;
+  }
+
+  async function request<T>(method: string, path: string, body?: unknown): Promise<T> {
+    let response = await attempt(method, path, body);
+    if (response.status === 401 && inputs.tokens()) {
+      const first = readBody(response.text);
+      if (isRecord(first) && first.error === "session_ended") ended();
+      if (!(await renew())) ended();
+      // Once only: a second 401 is an ordinary error.
+      response = await attempt(method, path, body);
+    }
+    const data = readBody(response.text);
+    if (isSuccess(response.status)) return data as T;
+    throw errorFrom(response.status, data);
+  }
+
+  return {
+    store,
+    deviceId,
+    guestId,
+    accessToken: () => inputs.tokens()?.accessToken ?? null,
+    asset(path) {
+      if (!path) return null;
+      if (ABSOLUTE.test(path)) return path;
+      return store.base + (path.startsWith("/") ? "" : "/") + path;
+    },
+    get: (path) => request("GET", path),
+    send: (method, path, body) => request(method, path, body),
+    sf: (path, method = "GET", body) => request(method, "/storefront" + path, body),
+  };
+}

@@ -1,0 +1,135 @@
+import { useState } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { ApiError, DEFAULT_PLATFORM_URL, lookupStore, originOf, platformUrl, type Store } from "./api";
+
+export const DEMO_STORES = ["quoria", "velta"] as const;
+
+const platformDomain = DEFAULT_PLATFORM_URL.replace(/^https?:\/\//, "");
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** Preview mode's first screen: finds a store through the platform and hands it to `onPick`. */
+export function StorePicker({ onPick }: { onPick: (store: Store) => void }) {
+  const [text, setText] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const open = async (typed: string) => {
+    const query = typed.trim();
+    if (query === "" || busy) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const platform = platformUrl();
+      const found = await lookupStore(platform, query);
+      const apiBase = typeof found.api_base === "string" ? found.api_base : "";
+      onPick({
+        base: originOf(apiBase !== "" ? apiBase : platform),
+        ...(found.id != null ? { id: String(found.id) } : {}),
+        ...(typeof found.name === "string" ? { name: found.name } : {}),
+      });
+    } catch (e) {
+      setError(
+        e instanceof ApiError && e.code === "network"
+          ? "You're offline. Check your connection."
+          : "Store not found",
+      );
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.content}>
+        <Text style={styles.eyebrow}>TILLORY PREVIEW</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Which store?
+        </Text>
+        <Text style={styles.body}>
+          Open any Tillory store as its shopping app. Enter its name, address or domain.
+        </Text>
+        <TextInput
+          testID="store-input"
+          accessibilityLabel="Store"
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          placeholder={`mystore or mystore.${platformDomain}`}
+          placeholderTextColor="#8a8f98"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="go"
+          onSubmitEditing={() => open(text)}
+        />
+        {error ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {error}
+          </Text>
+        ) : null}
+        <Pressable
+          testID="store-open"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy, busy }}
+          onPress={() => open(text)}
+          style={[styles.button, busy && styles.dimmed]}
+        >
+          <Text style={styles.buttonText}>{busy ? "Opening…" : "Open store"}</Text>
+        </Pressable>
+        <Text style={styles.caption}>Demo stores</Text>
+        <View style={styles.chips}>
+          {DEMO_STORES.map((handle) => (
+            <Pressable
+              key={handle}
+              testID={`demo-${handle}`}
+              accessibilityRole="button"
+              onPress={() => open(handle)}
+              style={styles.chip}
+            >
+              <Text style={styles.chipText}>{capitalised(handle)}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+// Fixed light look: no store theme exists yet.
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "#ffffff", justifyContent: "center" },
+  content: { paddingHorizontal: 24, width: "100%", maxWidth: 480, alignSelf: "center" },
+  eyebrow: { color: "#6b7280", fontSize: 12, fontWeight: "700", letterSpacing: 1.5 },
+  title: { color: "#111827", fontSize: 28, fontWeight: "700", marginTop: 8 },
+  body: { color: "#374151", fontSize: 15, lineHeight: 22, marginTop: 8 },
+  input: {
+    marginTop: 20,
+    borderWidth: 1,
+    borderColor: "#d1d5db",
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: "#111827",
+  },
+  error: { color: "#dc2626", marginTop: 10, fontSize: 14 },
+  button: {
+    marginTop: 16,
+    backgroundColor: "#111827",
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: "center",
+  },
+  dimmed: { opacity: 0.6 },
+  buttonText: { color: "#ffffff", fontSize: 16, fontWeight: "600" },
+  caption: { color: "#6b7280", fontSize: 13, marginTop: 28 },
+  chips: { flexDirection: "row", gap: 8, marginTop: 8 },
+  chip: {
+    borderWidth: 1,
+    borderColor: "#d1d5db",
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipText: { color: "#111827", fontSize: 14 },
+});

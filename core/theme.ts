@@ -1,0 +1,145 @@
+export type ColorMode = "light" | "dark";
+
+/** The store's website theme as the server sends it; every field may be missing. */
+export type WebTheme = {
+  primary_color?: string | null;
+  bg_color?: string | null;
+  text_color?: string | null;
+  button_text_color?: string | null;
+  heading_color?: string | null;
+  muted_text_color?: string | null;
+  border_color?: string | null;
+  border_radius?: number | string | null;
+  heading_font?: string | null;
+};
+
+export type Theme = {
+  mode: ColorMode;
+  primary: string;
+  onPrimary: string;
+  bg: string;
+  card: string;
+  text: string;
+  heading: string;
+  muted: string;
+  border: string;
+  danger: string;
+  success: string;
+  radius: number;
+  headingFont?: "serif";
+  headingWeight: "400" | "700";
+};
+
+const INK = "#111827";
+const WHITE = "#FFFFFF";
+const DARK_REF = "#111318";
+const READABLE = 3;
+const MAX_LIGHTEN_STEPS = 6;
+
+const COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
+const SERIF_NAMES = ["serif", "georgia", "times", "playfair", "garamond", "cormorant", "lora", "baskerville", "didot"];
+
+function validColor(value: unknown): string | undefined {
+  if (typeof value !== "string") return undefined;
+  const trimmed = value.trim();
+  return COLOR.test(trimmed) ? trimmed : undefined;
+}
+
+function channels(color: string): [number, number, number] {
+  let hex = color.replace("#", "");
+  if (hex.length === 3) hex = hex.replace(/./g, (d) => d + d);
+  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+/** WCAG 2.0 relative luminance, 0 (black) to 1 (white). */
+export function luminance(color: string): number {
+  const [r, g, b] = channels(color).map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG 2.0 contrast ratio, 1 to 21, symmetric. */
+export function contrast(a: string, b: string): number {
+  const la = luminance(a);
+  const lb = luminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** Moves each channel towards white (amount > 0) or black (amount ≤ 0) by |amount|. */
+export function shade(color: string, amount: number): string {
+  const target = amount > 0 ? 255 : 0;
+  const step = Math.abs(amount);
+  return (
+    "#" +
+    channels(color)
+      .map((c) => {
+        // Amounts beyond ±1 would overshoot the channel range.
+        const v = Math.min(255, Math.max(0, Math.round(c + (target - c) * step)));
+        return v.toString(16).padStart(2, "0");
+      })
+      .join("")
+  );
+}
+
+/** Whether the first family of a font-family list is a serif face. */
+export function isSerif(fonts: string | null | undefined): boolean {
+  if (!fonts) return false;
+  const first = fonts.split(",")[0].replace(/["']/g, "").trim().toLowerCase();
+  return !first.includes("sans") && SERIF_NAMES.some((name) => first.includes(name));
+}
+
+function radiusFrom(value: number | string | null | undefined): number {
+  const n = parseInt(String(value ?? "8"), 10);
+  return Number.isNaN(n) ? 0 : Math.min(16, Math.max(0, n));
+}
+
+export function themeFrom(web: WebTheme | null | undefined, mode: ColorMode): Theme {
+  const w = web ?? {};
+  const serif = isSerif(w.heading_font);
+  const common = {
+    mode,
+    radius: radiusFrom(w.border_radius),
+    ...(serif ? { headingFont: "serif" as const } : {}),
+    headingWeight: serif ? ("400" as const) : ("700" as const),
+    danger: "#DC2626",
+    success: "#16A34A",
+  };
+  let primary = validColor(w.primary_color) ?? INK;
+
+  if (mode === "dark") {
+    // Only the brand colour survives in dark mode, lifted until it shows on the dark background.
+    for (let i = 0; i < MAX_LIGHTEN_STEPS && contrast(primary, DARK_REF) < READABLE; i++) {
+      primary = shade(primary, 0.2);
+    }
+    return {
+      ...common,
+      primary,
+      onPrimary: contrast(primary, WHITE) >= READABLE ? WHITE : DARK_REF,
+      bg: "#0E1014",
+      card: "#171A20",
+      text: "#F3F4F6",
+      heading: "#FFFFFF",
+      muted: "#9CA3AF",
+      border: "#2A2F38",
+    };
+  }
+
+  const bg = validColor(w.bg_color) ?? WHITE;
+  const text = validColor(w.text_color) ?? INK;
+  return {
+    ...common,
+    primary,
+    onPrimary: validColor(w.button_text_color) ?? (contrast(primary, WHITE) >= READABLE ? WHITE : INK),
+    bg,
+    // Cards stand out on a tinted background by sitting half-way to white.
+    card: luminance(bg) > 0.9 ? WHITE : shade(bg, 0.5),
+    text,
+    heading: validColor(w.heading_color) ?? text,
+    muted: validColor(w.muted_text_color) ?? "#6B7280",
+    border: validColor(w.border_color) ?? "#E5E7EB",
+  };
+}
+
+export const DEFAULT_THEME: Theme = themeFrom(null, "light");

@@ -1,0 +1,16 @@
+module.exports = {
+  projects: [
+    {
+      displayName: "app",
+      preset: "jest-expo",
+      roots: ["<rootDir>/core", "<rootDir>/kit", "<rootDir>/features", "<rootDir>/test"],
+      setupFiles: ["<rootDir>/test/setup.ts"],
+    },
+    {
+      displayName: "devstore",
+      testEnvironment: "node",
+      roots: ["<rootDir>/devstore"],
+      transform: { "\\.ts$": "babel-jest" },
+    },
+  ],
+};
