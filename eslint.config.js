@@ -23,6 +23,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Jest mock factories have to require what they hand out.
+    files: ["test/**/*.{ts,tsx}", "**/*.test.{ts,tsx}", "e2e/run.ts"],
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
+  {
     files: ["core/**/*.{ts,tsx}", "kit/**/*.{ts,tsx}", "features/**/*.{ts,tsx}", "screens/**/*.{ts,tsx}"],
     rules: { "no-console": "error" },
   },

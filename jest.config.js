@@ -4,7 +4,7 @@ module.exports = {
       displayName: "app",
       preset: "jest-expo",
       roots: ["<rootDir>/core", "<rootDir>/kit", "<rootDir>/features", "<rootDir>/test"],
-      setupFiles: ["<rootDir>/test/setup.ts"],
+      setupFilesAfterEnv: ["<rootDir>/test/setup.ts"],
     },
     {
       displayName: "devstore",

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { SafeAreaProvider } from "./platform/safe-area";
 import { extra, originOf, type Store } from "./api";
 import { readJSON, writeJSON } from "./storage";
 import { StorePicker } from "./store-picker";
-import { StorePlaceholder } from "./store-placeholder";
+import { ShopProvider } from "./shop";
 
 const PREVIEW_KEY = "preview_store";
 
@@ -30,7 +30,7 @@ function asStore(value: unknown): Store | null {
 type Current = { store: Store | null; decided: boolean };
 
 /** Decides the store, then hands it to the shop session with the shell (`children`) inside. */
-export function Root(_props: { children: ReactNode }) {
+export function Root({ children }: { children: ReactNode }) {
   const [fixed] = useState(builtStore);
   const [current, setCurrent] = useState<Current>(() => ({ store: fixed, decided: fixed !== null }));
 
@@ -59,11 +59,13 @@ export function Root(_props: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
       {store ? (
-        <StorePlaceholder
+        <ShopProvider
           key={`${store.base}#${store.id ?? ""}`}
           store={store}
           leaveStore={fixed ? undefined : leaveStore}
-        />
+        >
+          {children}
+        </ShopProvider>
       ) : (
         <StorePicker onPick={pick} />
       )}

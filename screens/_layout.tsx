@@ -1,10 +1,10 @@
-import { Slot } from "expo-router";
 import { Root } from "../core/root";
+import { Shell } from "../core/shell";
 
 export default function Layout() {
   return (
     <Root>
-      <Slot />
+      <Shell />
     </Root>
   );
 }

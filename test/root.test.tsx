@@ -1,19 +1,33 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { Pressable, Text } from "react-native";
 import { Root } from "../core/root";
+import { useShop } from "../core/shop";
 import { FakeStore, reply } from "./fake-store";
-
-const mockExtra: { store?: string; platformUrl?: string } = {};
-jest.mock("../core/platform/config", () => ({ buildExtra: () => mockExtra }));
+import { platform } from "./platform";
 
 const PLATFORM = "https://platform.test";
 const LOOKUP = "POST /mobile/store-lookup";
 
+// Stands in for the shell: shows which store the session was opened for.
+function OpenStore() {
+  const { store, leaveStore } = useShop();
+  return (
+    <>
+      <Text>{store.name ?? store.base}</Text>
+      {leaveStore ? (
+        <Pressable onPress={leaveStore}>
+          <Text>Switch store</Text>
+        </Pressable>
+      ) : null}
+    </>
+  );
+}
+
 function showRoot() {
   return render(
     <Root>
-      <Text>shell</Text>
+      <OpenStore />
     </Root>,
   );
 }
@@ -22,17 +36,17 @@ const storedPreview = async () => JSON.parse((await AsyncStorage.getItem("previe
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  delete mockExtra.store;
-  mockExtra.platformUrl = PLATFORM;
+  platform.extra = { platformUrl: PLATFORM };
 });
 
 describe("built for one store", () => {
   it("opens the named store at once and never reads the remembered one", async () => {
-    mockExtra.store = "shop.example.com/";
+    new FakeStore().install();
+    platform.extra.store = "shop.example.com/";
     await AsyncStorage.setItem("preview_store", JSON.stringify({ base: "https://other.test" }));
     jest.mocked(AsyncStorage.getItem).mockClear();
     showRoot();
-    expect(screen.getByText("https://shop.example.com")).toBeTruthy();
+    expect(await screen.findByText("https://shop.example.com")).toBeTruthy();
     expect(screen.queryByText("Switch store")).toBeNull();
     expect(AsyncStorage.getItem).not.toHaveBeenCalledWith("preview_store");
   });
@@ -54,7 +68,7 @@ describe("preview mode", () => {
     await AsyncStorage.setItem("preview_store", JSON.stringify({ base: "https://velta.test", name: "Velta" }));
     showRoot();
     expect(await screen.findByText("Velta")).toBeTruthy();
-    expect(fake.requests).toHaveLength(0);
+    expect(fake.calls(LOOKUP)).toHaveLength(0);
   });
 
   it("treats a damaged remembered store as none", async () => {
@@ -83,7 +97,7 @@ describe("preview mode", () => {
     fireEvent.changeText(input, "  Quoria  ");
     fireEvent(input, "submitEditing");
     expect(await screen.findByText(expected.name)).toBeTruthy();
-    const [sent] = fake.requests;
+    const [sent] = fake.calls(LOOKUP);
     expect(sent.url).toBe(`${PLATFORM}/api/v1/mobile/store-lookup`);
     expect(sent.body).toEqual({ store: "Quoria" });
     expect(sent.headers).toEqual({ "Content-Type": "application/json", Accept: "application/json" });
@@ -119,6 +133,7 @@ describe("preview mode", () => {
   });
 
   it("returns to the picker and forgets the store on Switch store", async () => {
+    new FakeStore().install();
     await AsyncStorage.setItem("preview_store", JSON.stringify({ base: "https://velta.test", name: "Velta" }));
     showRoot();
     fireEvent.press(await screen.findByText("Switch store"));

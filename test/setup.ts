@@ -1,4 +1,76 @@
+// Every platform adapter is replaced by the in-memory one in ./platform; a test may still mock one itself.
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
 jest.mock("react-native-safe-area-context", () => require("react-native-safe-area-context/jest/mock").default);
+
+jest.mock("../core/platform/config", () => ({ buildExtra: () => require("./platform").platform.extra }));
+
+jest.mock("../core/platform/secureStore", () => {
+  const { platform } = require("./platform");
+  return {
+    getSecure: async (key: string) => platform.secure.get(key) ?? null,
+    setSecure: async (key: string, value: string) => void platform.secure.set(key, value),
+    deleteSecure: async (key: string) => void platform.secure.delete(key),
+  };
+});
+
+jest.mock("../core/platform/device", () => {
+  const { platform } = require("./platform");
+  return {
+    deviceName: () => platform.device.name,
+    modelName: () => platform.device.model,
+    appVersion: () => platform.device.version,
+    applicationId: () => platform.device.id,
+  };
+});
+
+jest.mock("../core/platform/appearance", () => {
+  const { platform } = require("./platform");
+  const { useSyncExternalStore } = jest.requireActual("react");
+  const subscribe = (listener: () => void) => {
+    platform.scheme.listeners.add(listener);
+    return () => platform.scheme.listeners.delete(listener);
+  };
+  return { useSystemScheme: () => useSyncExternalStore(subscribe, () => platform.scheme.value) };
+});
+
+jest.mock("../core/platform/push", () => {
+  const { platform } = require("./platform");
+  return {
+    ensureChannel: async () => {},
+    permissionGranted: async () => platform.push.granted,
+    askPermission: async () => platform.push.granted,
+    devicePushToken: async () => platform.push.token,
+    presentInForeground: () => {},
+    lastTappedData: async () => platform.push.launch,
+    onNotificationTap: (listener: (data: unknown) => void) => {
+      platform.push.taps.add(listener);
+      return () => platform.push.taps.delete(listener);
+    },
+  };
+});
+
+jest.mock("../core/platform/dialogs", () => {
+  const { platform } = require("./platform");
+  return {
+    showDialog: (title: string, message?: string, buttons?: unknown[]) =>
+      platform.dialogs.push({ title, message, buttons: buttons ?? [{ text: "OK" }] }),
+    DialogHost: () => null,
+  };
+});
+
+jest.mock("../core/platform/share", () => {
+  const { platform } = require("./platform");
+  return { shareText: async (message: string, title?: string) => void platform.shared.push({ message, title }) };
+});
+
+jest.mock("../core/platform/links", () => {
+  const { platform } = require("./platform");
+  const actual = jest.requireActual("../core/platform/links");
+  return { ...actual, openURL: async (url: string) => void platform.opened.push(url) };
+});
+
+beforeEach(() => {
+  require("./platform").platform.reset();
+});

@@ -1,0 +1,52 @@
+/** One line of the bag as the server sends it. */
+export type CartLine = {
+  product_id: string;
+  quantity: number;
+  unified_variation_id?: string | null;
+  variation_id?: string | null;
+  name?: string | null;
+  image_url?: string | null;
+  variation_label?: string | null;
+  unit_price?: number | null;
+  total?: number | null;
+};
+
+/** The bag as the server last returned it. */
+export type Cart = {
+  id?: string;
+  items?: CartLine[] | null;
+  coupon_code?: string | null;
+  subtotal?: number | null;
+  discount_total?: number | null;
+  total?: number | null;
+};
+
+/** What identifies a line to the cart calls. */
+export type LineRef = Pick<CartLine, "product_id" | "unified_variation_id" | "variation_id">;
+
+/** The sum of the quantities; 0 without a bag or lines. */
+export function countItems(cart: Cart | null | undefined): number {
+  const items = Array.isArray(cart?.items) ? cart.items : [];
+  return items.reduce((sum, line) => sum + (Number.isFinite(line?.quantity) ? line.quantity : 0), 0);
+}
+
+// Ids come from the server, but escaping keeps any odd one from reaching another path.
+export function linePath(line: LineRef): string {
+  return "/cart/items/" + encodeURIComponent(line.product_id);
+}
+
+/** Names the variation of the line being removed; the unified one wins. */
+export function lineQuery(line: LineRef): string {
+  if (line.unified_variation_id) return "?unified_variation_id=" + encodeURIComponent(line.unified_variation_id);
+  if (line.variation_id) return "?variation_id=" + encodeURIComponent(line.variation_id);
+  return "";
+}
+
+/** The PATCH body: the quantity, then the line's variations it has. */
+export function quantityBody(line: LineRef, quantity: number): Record<string, unknown> {
+  return {
+    quantity,
+    ...(line.unified_variation_id ? { unified_variation_id: line.unified_variation_id } : {}),
+    ...(line.variation_id ? { variation_id: line.variation_id } : {}),
+  };
+}

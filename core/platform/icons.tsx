@@ -1,0 +1,11 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import type { ComponentProps } from "react";
+
+/** A glyph name of the app's icon set. */
+export type IconName = ComponentProps<typeof Ionicons>["name"];
+
+export type IconProps = { name: IconName; size?: number; color?: string; testID?: string };
+
+export function Icon({ name, size = 20, color, testID }: IconProps) {
+  return <Ionicons name={name} size={size} color={color} testID={testID} />;
+}

@@ -1,0 +1,6 @@
+export {
+  SafeAreaProvider,
+  SafeAreaView,
+  useSafeAreaInsets,
+  type Edge,
+} from "react-native-safe-area-context";

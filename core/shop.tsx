@@ -1,0 +1,429 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from "react";
+import { ApiError, createClient, deviceInfo, type ApiClient, type SessionTokens, type Store } from "./api";
+import { countItems, lineQuery, linePath, quantityBody, type Cart, type LineRef } from "./cart";
+import { useSystemScheme } from "./platform/appearance";
+import { registerPush, unregisterPush } from "./push";
+import { fromStored, fromWishlist, savedItemOf, toggled, undoToggle, type Saveable, type SavedItem } from "./saved";
+import {
+  MODE_KEY,
+  pincodeKey,
+  readStart,
+  savedKey,
+  type ModePref,
+  type Pincode,
+  type StartValues,
+} from "./shop-start";
+import { readJSON, storeKey, writeJSON, writeTokens } from "./storage";
+import { themeFrom, type Theme, type WebTheme } from "./theme";
+import { createHub, useTracked, type Hub } from "./tracked";
+
+export type { Cart, CartLine, LineRef } from "./cart";
+export type { Saveable, SavedItem } from "./saved";
+export type { ModePref, Pincode } from "./shop-start";
+
+/** The store's app configuration (the fields the app reads). */
+export type AppConfig = {
+  enabled_modules?: string[] | null;
+  update?: { android_min_version?: string | null; force_update?: boolean | null; update_message?: string | null } | null;
+  guest_checkout_enabled?: boolean | null;
+  store_name?: string | null;
+  privacy_html?: string | null;
+  terms_html?: string | null;
+  [field: string]: unknown;
+};
+
+/** The store's web theme with the identity fields beside the colours. */
+export type StoreWeb = WebTheme & { store_name?: string | null; logo_url?: string | null; [field: string]: unknown };
+
+/** The signed-in customer's profile. */
+export type Profile = {
+  first_name?: string | null;
+  last_name?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  created_at?: string | null;
+  [field: string]: unknown;
+};
+
+export type ShopContext = {
+  api: ApiClient;
+  store: Store;
+  config: AppConfig | null;
+  web: StoreWeb | null;
+  theme: Theme;
+  modePref: ModePref;
+  setModePref(mode: ModePref): void;
+  currency: string;
+  modules: ReadonlySet<string>;
+  user: Profile | null;
+  signedIn: boolean;
+  cart: Cart | null;
+  cartCount: number;
+  refreshCart(): Promise<void>;
+  addToCart(product_id: string, quantity: number, unified_variation_id?: string | null): Promise<Cart>;
+  setQuantity(line: LineRef, quantity: number): Promise<Cart>;
+  removeItem(line: LineRef): Promise<Cart>;
+  saved: SavedItem[];
+  isSaved(id: string): boolean;
+  toggleSaved(product: Saveable): Promise<void>;
+  pincode: Pincode;
+  setPincode(pincode: Pincode): void;
+  signedInWith(tokens: { accessToken: string; refreshToken: string }, email: string): Promise<void>;
+  signOut(): Promise<void>;
+  reloadProfile(): Promise<void>;
+  leaveStore?: () => void;
+};
+
+type Operations = Pick<
+  ShopContext,
+  | "setModePref"
+  | "refreshCart"
+  | "addToCart"
+  | "setQuantity"
+  | "removeItem"
+  | "toggleSaved"
+  | "setPincode"
+  | "signedInWith"
+  | "signOut"
+  | "reloadProfile"
+> & { loadSaved(): Promise<void> };
+
+type Setters = {
+  signedIn(value: boolean): void;
+  user(value: Profile | null): void;
+  cart(value: Cart): void;
+  saved(value: SavedItem[]): void;
+  pincode(value: Pincode): void;
+  modePref(value: ModePref): void;
+};
+
+type Held = {
+  // The tokens held right now, read by the client for every request.
+  tokens: SessionTokens | null;
+  // Bumped at every sign-in and sign-out, so loads begun before one are not applied after it.
+  era: number;
+  // The saved list as last shown, for toggles that follow each other faster than renders.
+  saved: SavedItem[];
+};
+
+type Session = { store: Store; api: ApiClient; held: Held; set: Setters };
+
+const ShopHub = createContext<Hub<ShopContext> | null>(null);
+
+const ignore = () => {};
+
+function recordOrNull<T>(value: unknown): T | null {
+  return value && typeof value === "object" && !Array.isArray(value) ? (value as T) : null;
+}
+
+function currencyCode(answer: unknown): string | null {
+  const code = recordOrNull<{ code?: unknown }>(answer)?.code;
+  return typeof code === "string" && code !== "" ? code : null;
+}
+
+function modulesOf(config: AppConfig | null): ReadonlySet<string> {
+  const list = Array.isArray(config?.enabled_modules) ? config.enabled_modules : [];
+  return new Set(list.filter((name): name is string => typeof name === "string"));
+}
+
+// An upload that never reached the server, or met a server fault, is worth trying at the next
+// sign-in; one the server refused is not.
+function worthRetrying(reason: unknown): boolean {
+  return !(reason instanceof ApiError) || reason.status === 0 || reason.status >= 500;
+}
+
+async function guestSaved(store: Store): Promise<SavedItem[]> {
+  return fromStored(await readJSON<unknown>(savedKey(store), []));
+}
+
+function endSession({ store, held, set }: Session) {
+  held.tokens = null;
+  held.era++;
+  set.signedIn(false);
+  set.user(null);
+  void writeTokens(store, null).catch(ignore);
+}
+
+function renewed({ store, held }: Session, tokens: { accessToken: string; refreshToken: string }) {
+  // A renewal that ends after a sign-out must not sign the customer back in.
+  if (!held.tokens) return;
+  const next = { ...tokens, email: held.tokens.email };
+  held.tokens = next;
+  void writeTokens(store, next).catch(ignore);
+}
+
+function operations(session: Session): Operations {
+  const { store, api, held, set } = session;
+  const enc = encodeURIComponent;
+
+  const showSaved = (list: SavedItem[]) => {
+    held.saved = list;
+    set.saved(list);
+  };
+
+  const refreshCart = async () => {
+    try {
+      set.cart(await api.sf<Cart>("/cart"));
+    } catch {
+      // The bag on screen stays until a later load succeeds.
+    }
+  };
+
+  const loadSaved = async () => {
+    const at = held.era;
+    try {
+      const list = held.tokens
+        ? fromWishlist(await api.sf("/wishlist/items?per_page=100"))
+        : await guestSaved(store);
+      if (held.era === at) showSaved(list);
+    } catch {
+      // The list on screen stays until a later load succeeds.
+    }
+  };
+
+  const reloadProfile = async () => {
+    if (!held.tokens) return;
+    const at = held.era;
+    try {
+      const profile = recordOrNull<Profile>(await api.sf("/profile"));
+      if (profile && held.era === at) set.user(profile);
+    } catch {
+      // The profile on screen stays until a later load succeeds.
+    }
+  };
+
+  const changeCart = async (path: string, method: string, body?: unknown) => {
+    const cart = await api.sf<Cart>(path, method, body);
+    set.cart(cart);
+    return cart;
+  };
+
+  const toggleSaved = async (product: Saveable) => {
+    const before = held.saved;
+    const wasSaved = before.some((i) => i.id === product.id);
+    showSaved(toggled(before, savedItemOf(product), wasSaved));
+    if (!held.tokens) {
+      await writeJSON(savedKey(store), held.saved);
+      return;
+    }
+    const at = held.era;
+    try {
+      await api.sf("/wishlist/" + enc(product.id), wasSaved ? "DELETE" : "POST");
+    } catch {
+      if (held.era === at) showSaved(undoToggle(held.saved, before, product.id));
+    }
+  };
+
+  const signedInWith = async (tokens: { accessToken: string; refreshToken: string }, email: string) => {
+    const next = { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, email };
+    held.tokens = next;
+    held.era++;
+    // Unwritten tokens only mean the next start is signed out; this session goes on.
+    await writeTokens(store, next).catch(ignore);
+    set.signedIn(true);
+    await api.sf("/cart/merge", "POST", { guest_session_id: api.guestId }).catch(ignore);
+    const guestList = await guestSaved(store);
+    const uploads = await Promise.allSettled(guestList.map((i) => api.sf("/wishlist/" + enc(i.id), "POST")));
+    const left = guestList.filter((_, n) => {
+      const outcome = uploads[n];
+      return outcome.status === "rejected" && worthRetrying(outcome.reason);
+    });
+    await writeJSON(savedKey(store), left);
+    await Promise.all([refreshCart(), loadSaved(), reloadProfile()]);
+    void registerPush(api);
+  };
+
+  const signOut = async () => {
+    const tokens = held.tokens;
+    await unregisterPush(api).catch(ignore);
+    if (tokens) {
+      const body = { refresh_token: tokens.refreshToken, ...deviceInfo(api.deviceId) };
+      await api.send("POST", "/mobile/customer/auth/logout", body).catch(ignore);
+    }
+    endSession(session);
+    showSaved(await guestSaved(store));
+    await refreshCart();
+  };
+
+  return {
+    setModePref(mode) {
+      set.modePref(mode);
+      void writeJSON(MODE_KEY, mode);
+    },
+    refreshCart,
+    addToCart(product_id, quantity, unified_variation_id) {
+      const body = { product_id, quantity, ...(unified_variation_id ? { unified_variation_id } : {}) };
+      return changeCart("/cart/items", "POST", body);
+    },
+    setQuantity: (line, quantity) => changeCart(linePath(line), "PATCH", quantityBody(line, quantity)),
+    removeItem: (line) => changeCart(linePath(line) + lineQuery(line), "DELETE"),
+    toggleSaved,
+    setPincode(pincode) {
+      set.pincode(pincode);
+      void writeJSON(pincodeKey(store), pincode);
+    },
+    signedInWith,
+    signOut,
+    reloadProfile,
+    loadSaved,
+  };
+}
+
+type ProviderProps = { store: Store; leaveStore?: () => void; children: ReactNode };
+
+function Live({ store, leaveStore, start, children }: ProviderProps & { start: StartValues }) {
+  const [signedIn, setSignedIn] = useState(start.tokens !== null);
+  const [config, setConfig] = useState<AppConfig | null>(null);
+  const [web, setWeb] = useState<StoreWeb | null>(null);
+  const [currency, setCurrency] = useState("INR");
+  const [user, setUser] = useState<Profile | null>(null);
+  const [cart, setCart] = useState<Cart | null>(null);
+  const [saved, setSaved] = useState<SavedItem[]>([]);
+  const [pincode, setPincode] = useState(start.pincode);
+  const [modePref, setModePref] = useState(start.modePref);
+  const system = useSystemScheme();
+
+  // Made once per session: it closes over state setters and values fixed for the session.
+  const [{ session, ops }] = useState(() => {
+    const held: Held = { tokens: start.tokens, era: 0, saved: [] };
+    const session: Session = {
+      store,
+      held,
+      set: {
+        signedIn: setSignedIn,
+        user: setUser,
+        cart: setCart,
+        saved: setSaved,
+        pincode: setPincode,
+        modePref: setModePref,
+      },
+      api: createClient({
+        store,
+        deviceId: start.deviceId,
+        guestId: start.guestId,
+        tokens: () => held.tokens,
+        onTokens: (tokens) => renewed(session, tokens),
+        onEnded: () => endSession(session),
+      }),
+    };
+    return { session, ops: operations(session) };
+  });
+  const { api } = session;
+
+  useEffect(() => {
+    let live = true;
+    const answer = (path: string) => api.sf(path).catch(() => null);
+    void Promise.all([answer("/mobile-app/config"), answer("/theme"), answer("/currencies/active")]).then(
+      ([configAnswer, webAnswer, currencyAnswer]) => {
+        // A session that was replaced meanwhile keeps the values of its successor.
+        if (!live) return;
+        setConfig(recordOrNull<AppConfig>(configAnswer));
+        setWeb(recordOrNull<StoreWeb>(webAnswer));
+        const code = currencyCode(currencyAnswer);
+        if (code) setCurrency(code);
+      },
+    );
+    void ops.refreshCart();
+    void ops.loadSaved();
+    void ops.reloadProfile();
+    if (session.held.tokens) void registerPush(api);
+    return () => {
+      live = false;
+    };
+  }, [api, ops, session]);
+
+  const mode = modePref === "system" ? (system === "dark" ? "dark" : "light") : modePref;
+  const theme = useMemo(() => themeFrom(web, mode), [web, mode]);
+  const modules = useMemo(() => modulesOf(config), [config]);
+  const cartCount = useMemo(() => countItems(cart), [cart]);
+  const isSaved = useMemo(() => {
+    const ids = new Set(saved.map((i) => i.id));
+    return (id: string) => ids.has(id);
+  }, [saved]);
+
+  const value = useMemo<ShopContext>(
+    () => ({
+      api,
+      store,
+      config,
+      web,
+      theme,
+      modePref,
+      setModePref: ops.setModePref,
+      currency,
+      modules,
+      user,
+      signedIn,
+      cart,
+      cartCount,
+      refreshCart: ops.refreshCart,
+      addToCart: ops.addToCart,
+      setQuantity: ops.setQuantity,
+      removeItem: ops.removeItem,
+      saved,
+      isSaved,
+      toggleSaved: ops.toggleSaved,
+      pincode,
+      setPincode: ops.setPincode,
+      signedInWith: ops.signedInWith,
+      signOut: ops.signOut,
+      reloadProfile: ops.reloadProfile,
+      ...(leaveStore ? { leaveStore } : {}),
+    }),
+    [api, store, config, web, theme, modePref, currency, modules, user, signedIn, cart, cartCount, saved, isSaved, pincode, leaveStore, ops],
+  );
+
+  const [hub] = useState(() => createHub(value));
+  useLayoutEffect(() => hub.set(value), [hub, value]);
+
+  return <ShopHub.Provider value={hub}>{children}</ShopHub.Provider>;
+}
+
+function Starting({ store, leaveStore, children }: ProviderProps) {
+  // One session per store: the root gives each store its own provider.
+  const [opened] = useState(store);
+  const [start, setStart] = useState<StartValues | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void readStart(opened).then((values) => {
+      if (live) setStart(values);
+    });
+    return () => {
+      live = false;
+    };
+  }, [opened]);
+
+  if (!start) return null;
+  return (
+    <Live store={opened} leaveStore={leaveStore} start={start}>
+      {children}
+    </Live>
+  );
+}
+
+/** The session of one store; draws nothing until the phone's values for it are read. */
+export function ShopProvider({ store, leaveStore, children }: ProviderProps) {
+  return (
+    <Starting key={storeKey(store)} store={store} leaveStore={leaveStore}>
+      {children}
+    </Starting>
+  );
+}
+
+function outside(): never {
+  throw new Error("useShop outside ShopProvider");
+}
+
+/** The open store's session; the caller re-renders only when a field it reads changes. */
+export function useShop(): ShopContext {
+  return useTracked(useContext(ShopHub) ?? outside());
+}

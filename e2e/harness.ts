@@ -1,0 +1,86 @@
+import { spawnSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import { createServer } from "node:net";
+import { join, resolve } from "node:path";
+import { test } from "node:test";
+import type { Browser, Page } from "playwright-core";
+import { startDevstore } from "../devstore/server";
+import { launchBrowser } from "./browser";
+import { serveExport } from "./static-server";
+
+const ROOT = resolve(__dirname, "..");
+const ARTIFACTS = join(ROOT, "e2e", "artifacts");
+
+export function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once("error", fail);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      probe.close(() => ok(port));
+    });
+  });
+}
+
+/** Builds the web app pointed at the given platform, as a preview build would be; `--clear` because the bundler caches the embedded config. */
+function exportWeb(platformUrl: string, outDir: string) {
+  const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--clear", "--output-dir", outDir], {
+    cwd: ROOT,
+    stdio: "inherit",
+    env: { ...process.env, CI: "1", EXPO_OFFLINE: "1", PLATFORM_URL: platformUrl, STORE: "" },
+  });
+  if (result.status !== 0) throw new Error("web export failed");
+}
+
+export type Harness = {
+  appUrl: string;
+  platformPort: number;
+  devstore: Awaited<ReturnType<typeof startDevstore>>;
+  browser: Browser;
+  stopDevstore(): Promise<void>;
+  close(): Promise<void>;
+};
+
+export async function startHarness(): Promise<Harness> {
+  const platformPort = await freePort();
+  const outDir = join(ROOT, "dist", "e2e-web");
+  exportWeb(`http://127.0.0.1:${platformPort}`, outDir);
+  const devstore = await startDevstore({ port: platformPort, storePort: 0, memory: true, testRoutes: true });
+  const site = await serveExport(outDir);
+  const browser = await launchBrowser();
+  let running = true;
+  const stopDevstore = async () => {
+    if (running) await devstore.close();
+    running = false;
+  };
+  return {
+    appUrl: site.url,
+    platformPort,
+    devstore,
+    browser,
+    stopDevstore,
+    close: async () => {
+      await browser.close();
+      await site.close();
+      await stopDevstore();
+    },
+  };
+}
+
+/** One journey in a fresh browser profile; its last screen is kept as a screenshot. */
+export function journey(name: string, harness: () => Harness, body: (page: Page) => Promise<void>) {
+  test(name, async () => {
+    const context = await harness().browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    try {
+      await body(page);
+    } finally {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      await page.screenshot({ path: join(ARTIFACTS, `${name.replace(/[^a-z0-9]+/gi, "-").toLowerCase()}.png`) }).catch(() => {});
+      await context.close();
+    }
+  });
+}
+
+export const byId = (page: Page, id: string) => page.getByTestId(id);

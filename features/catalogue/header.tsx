@@ -1,0 +1,205 @@
+import { router } from "expo-router";
+import { useState } from "react";
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from "react-native";
+import type { ApiClient, Store } from "../../core/api";
+import { Icon } from "../../core/platform/icons";
+import { Image } from "../../core/platform/image";
+import { useSafeAreaInsets } from "../../core/platform/safe-area";
+import { useShop } from "../../core/shop";
+import { Button, Field, T, useTheme } from "../../kit";
+
+const PIN = /^\d{6}$/;
+const SVG = /\.svg(\?|$)/i;
+
+function textOf(record: unknown, key: string): string {
+  const value = record && typeof record === "object" ? (record as Record<string, unknown>)[key] : undefined;
+  return typeof value === "string" ? value : "";
+}
+
+/** The first of the store's names that is set. */
+export function storeName(web: unknown, config: unknown, store: Store): string {
+  return textOf(web, "store_name") || textOf(config, "store_name") || store.name || "Store";
+}
+
+/** A logo the header can draw: set, and not an SVG file (which the image view cannot show). */
+export function drawableLogo(logo: string): boolean {
+  return logo !== "" && !SVG.test(logo);
+}
+
+function badgeText(count: number): string {
+  return count > 99 ? "99+" : String(count);
+}
+
+/** Only the digits of what was typed or pasted, at most six. */
+function pinDigits(input: string): string {
+  return input.replace(/\D/g, "").slice(0, 6);
+}
+
+type Place = { city?: string; state?: string };
+
+// A failed lookup counts as no match: the pin is kept without a place.
+async function lookupPlace(api: ApiClient, pin: string): Promise<Place | null> {
+  try {
+    const answer = await api.sf<{ matches?: unknown }>(`/postal-codes/lookup?country=IN&postal_code=${pin}`);
+    const match: unknown = Array.isArray(answer?.matches) ? answer.matches[0] : undefined;
+    if (!match || typeof match !== "object") return null;
+    const city = textOf(match, "city");
+    const state = textOf(match, "state");
+    return { ...(city ? { city } : {}), ...(state ? { state } : {}) };
+  } catch {
+    return null;
+  }
+}
+
+export type PincodeSheetProps = { visible: boolean; onClose: () => void };
+
+export function PincodeSheet({ visible, onClose }: PincodeSheetProps) {
+  const { api, pincode, setPincode } = useShop();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  // Filled once from the session; afterwards it keeps what the shopper typed between openings.
+  const [value, setValue] = useState(() => pincode.pin);
+  const [error, setError] = useState("");
+  const [busy, setBusy] = useState(false);
+
+  const save = async () => {
+    if (busy) return;
+    const pin = value.trim();
+    if (!PIN.test(pin)) {
+      setError("Enter a 6-digit pincode");
+      return;
+    }
+    setBusy(true);
+    setError("");
+    try {
+      const place = await lookupPlace(api, pin);
+      setPincode({ pin, ...place });
+      onClose();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.backdrop} />
+        <View
+          style={[
+            styles.sheet,
+            { backgroundColor: theme.bg, borderTopLeftRadius: theme.radius, borderTopRightRadius: theme.radius },
+            { paddingBottom: 24 + insets.bottom },
+          ]}
+        >
+          <T v="h2">Where should we deliver?</T>
+          <T muted>Delivery options and dates depend on your pincode.</T>
+          <Field
+            testID="pincode-input"
+            accessibilityLabel="Pincode"
+            placeholder="Pincode"
+            keyboardType="number-pad"
+            value={value}
+            onChangeText={(text) => setValue(pinDigits(text))}
+            onSubmitEditing={() => void save()}
+          />
+          {error ? (
+            <T v="small" muted>
+              {error}
+            </T>
+          ) : null}
+          <Button title="Save pincode" testID="pincode-save" loading={busy} onPress={() => void save()} />
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+export type StoreHeaderProps = { showDeliver?: boolean };
+
+export function StoreHeader({ showDeliver = true }: StoreHeaderProps) {
+  const { api, web, config, store, theme, cartCount, pincode } = useShop();
+  const [open, setOpen] = useState(false);
+  const name = storeName(web, config, store);
+  const logo = textOf(web, "logo_url");
+  const logoUri = drawableLogo(logo) ? api.asset(logo) : null;
+  const place = pincode.pin ? [pincode.city, pincode.pin].filter(Boolean).join(" ") : "Add pincode";
+
+  return (
+    <View style={styles.header}>
+      <View style={styles.top}>
+        <View style={styles.identity}>
+          {logoUri ? (
+            <Image uri={logoUri} fit="contain" accessibilityLabel={name} style={styles.logo} />
+          ) : (
+            <T v="h2" numberOfLines={1}>
+              {name}
+            </T>
+          )}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          onPress={() => router.push("/notifications")}
+          hitSlop={6}
+          style={styles.iconButton}
+        >
+          <Icon name="notifications-outline" size={24} color={theme.text} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Your bag, ${cartCount} items`}
+          onPress={() => router.push("/bag")}
+          hitSlop={6}
+          style={styles.iconButton}
+        >
+          <Icon name="bag-outline" size={24} color={theme.text} />
+          {cartCount > 0 ? (
+            <View testID="header-bag-badge" style={[styles.badge, { backgroundColor: theme.primary }]}>
+              <T color={theme.onPrimary} style={styles.badgeText}>
+                {badgeText(cartCount)}
+              </T>
+            </View>
+          ) : null}
+        </Pressable>
+      </View>
+      {showDeliver ? (
+        <Pressable testID="deliver-to" accessibilityRole="button" onPress={() => setOpen(true)} style={styles.deliver}>
+          <Icon name="location-outline" size={16} color={theme.text} />
+          <T v="small" muted>
+            Deliver to
+          </T>
+          <T v="small" numberOfLines={1} style={styles.place}>
+            {place}
+          </T>
+          <Icon name="chevron-down" size={14} color={theme.muted} />
+        </Pressable>
+      ) : null}
+      <PincodeSheet visible={open} onClose={() => setOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { paddingTop: 8, paddingBottom: 4, gap: 8 },
+  top: { flexDirection: "row", alignItems: "center", gap: 4, minHeight: 44 },
+  identity: { flex: 1, justifyContent: "center" },
+  logo: { width: 160, height: 34 },
+  iconButton: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
+  badge: {
+    position: "absolute",
+    top: 2,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  badgeText: { fontSize: 10, lineHeight: 12, fontWeight: "700" },
+  deliver: { flexDirection: "row", alignItems: "center", gap: 6, alignSelf: "flex-start", minHeight: 32 },
+  place: { fontWeight: "700", flexShrink: 1 },
+  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.35)" },
+  sheet: { paddingHorizontal: 20, paddingTop: 24, gap: 12 },
+});

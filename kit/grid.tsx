@@ -1,0 +1,21 @@
+import { StyleSheet, View, useWindowDimensions } from "react-native";
+import { GRID_GAP, cardWidth, useColumns } from "./columns";
+import { ProductCard, type CardProduct } from "./product-card";
+
+export type GridProps = { products: readonly CardProduct[] };
+
+export function Grid({ products }: GridProps) {
+  const { width } = useWindowDimensions();
+  const size = cardWidth(width, useColumns());
+  return (
+    <View style={styles.grid}>
+      {products.map((product) => (
+        <ProductCard key={product.id} product={product} width={size} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: "row", flexWrap: "wrap", gap: GRID_GAP },
+});

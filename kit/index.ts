@@ -1,0 +1,15 @@
+export { BackBar, type BackBarProps } from "./back-bar";
+export { Button, type ButtonKind, type ButtonProps } from "./button";
+export { Chip, type ChipProps } from "./chip";
+export { cardWidth, columnsFor, useColumns } from "./columns";
+export { Field, type FieldProps } from "./field";
+export { Grid, type GridProps } from "./grid";
+export { Card, Divider, Line, Row, Section, type CardProps, type LineProps, type RowProps, type SectionProps } from "./layout";
+export { Price, type PriceProps } from "./price";
+export { ProductCard, productPath, type CardProduct, type ProductCardProps } from "./product-card";
+export { Screen, type ScreenProps } from "./screen";
+export { Empty, ErrorView, Loading, type EmptyProps, type ErrorViewProps } from "./states";
+export { Stepper, type StepperProps } from "./stepper";
+export { T, TEXT_SIZES, type TProps, type TextVariant } from "./text";
+export { useTheme } from "./theme";
+export { useLoad, type Load } from "./use-load";

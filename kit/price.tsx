@@ -1,0 +1,46 @@
+import { StyleSheet, View } from "react-native";
+import { discountPct, money } from "../core/format";
+import { useShop } from "../core/shop";
+import { T, TEXT_SIZES, type TextVariant } from "./text";
+import { useTheme } from "./theme";
+
+export type PriceProps = {
+  price: number;
+  list?: number | null;
+  from?: boolean;
+  size?: TextVariant;
+};
+
+export function Price({ price, list, from, size = "body" }: PriceProps) {
+  const { currency } = useShop();
+  const theme = useTheme();
+  const pct = discountPct(price, list);
+  const amount = (from ? "From " : "") + money(price, currency);
+  return (
+    <View style={styles.row}>
+      {size === "body" ? (
+        <T v="label">{amount}</T>
+      ) : (
+        // Sized like the variant but in the ordinary font: prices never take the heading face.
+        <T style={[TEXT_SIZES[size], styles.bold]}>{amount}</T>
+      )}
+      {pct > 0 ? (
+        <>
+          <T v="small" muted style={styles.struck}>
+            {money(list, currency)}
+          </T>
+          <T v="small" color={theme.success} style={styles.off}>
+            {pct}% off
+          </T>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", flexWrap: "wrap", alignItems: "baseline", columnGap: 6 },
+  bold: { fontWeight: "700" },
+  struck: { textDecorationLine: "line-through" },
+  off: { fontWeight: "600" },
+});

@@ -1,0 +1,11 @@
+import type { Theme } from "../core/theme";
+import { useShop } from "../core/shop";
+
+export function useTheme(): Theme {
+  return useShop().theme;
+}
+
+/** The larger of the theme's radius and 4, for controls that must never look square. */
+export function controlRadius(theme: Theme): number {
+  return Math.max(theme.radius, 4);
+}

@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+
+export type Load<T> = {
+  data: T | null;
+  error: unknown;
+  loading: boolean;
+  /** Runs the loader again; never rejects. */
+  reload: () => Promise<void>;
+  setData: (value: T | null | ((current: T | null) => T | null)) => void;
+};
+
+type LoadState<T> = { data: T | null; error: unknown; loading: boolean };
+
+/** Loads a screen's data; only the newest call's outcome is applied, and none after unmount. */
+export function useLoad<T>(loader: () => Promise<T>, keys: readonly unknown[]): Load<T> {
+  const [state, setState] = useState<LoadState<T>>({ data: null, error: null, loading: true });
+  const latest = useRef(loader);
+  const calls = useRef(0);
+  const mounted = useRef(false);
+
+  // Updated on every commit, so a reload started from anywhere sees the screen's current state.
+  useLayoutEffect(() => {
+    latest.current = loader;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(async () => {
+    const call = ++calls.current;
+    const current = () => mounted.current && call === calls.current;
+    setState((s) => (s.loading ? s : { ...s, loading: true }));
+    try {
+      const data = await latest.current();
+      if (current()) setState({ data, error: null, loading: false });
+    } catch (error) {
+      if (current()) setState((s) => ({ data: s.data, error, loading: false }));
+    }
+  }, []);
+
+  useEffect(() => {
+    void reload();
+    // The caller's keys are the dependencies: a change in any of them loads anew.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, keys);
+
+  const setData = useCallback<Load<T>["setData"]>((value) => {
+    setState((s) => ({
+      ...s,
+      data: typeof value === "function" ? (value as (current: T | null) => T | null)(s.data) : value,
+    }));
+  }, []);
+
+  return { ...state, reload, setData };
+}

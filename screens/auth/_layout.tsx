@@ -1,0 +1,11 @@
+import { Stack } from "expo-router";
+import { useTheme } from "../../kit";
+
+export default function AuthLayout() {
+  const theme = useTheme();
+  return (
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg }, animation: "slide_from_right" }}
+    />
+  );
+}

@@ -1,0 +1,9 @@
+import { BackBar, Empty, Screen } from "../../kit";
+
+export default function Checkout() {
+  return (
+    <Screen top={<BackBar title="Checkout" />}>
+      <Empty icon="card-outline" title="Coming soon" />
+    </Screen>
+  );
+}

@@ -1,0 +1,50 @@
+/** In-memory stand-ins for every platform adapter; tests arrange and read them through `platform`. */
+import type { DialogButton } from "../core/platform/dialogs.types";
+
+type Dialog = { title: string; message?: string; buttons: DialogButton[] };
+
+export const platform = {
+  extra: {} as Record<string, unknown>,
+  secure: new Map<string, string>(),
+  device: { name: "Test phone" as string | null, model: "Pixel" as string | null, version: "1.0.0" as string | null, id: "com.example.shop" as string | null },
+  scheme: { value: "light" as "light" | "dark" | null, listeners: new Set<() => void>() },
+  push: { granted: true, token: "push-token" as string | null, launch: null as unknown, taps: new Set<(data: unknown) => void>() },
+  dialogs: [] as Dialog[],
+  shared: [] as { message: string; title?: string }[],
+  opened: [] as string[],
+
+  reset() {
+    this.extra = {};
+    this.secure.clear();
+    this.device = { name: "Test phone", model: "Pixel", version: "1.0.0", id: "com.example.shop" };
+    this.scheme.value = "light";
+    this.push.granted = true;
+    this.push.token = "push-token";
+    this.push.launch = null;
+    this.push.taps.clear();
+    this.dialogs.length = 0;
+    this.shared.length = 0;
+    this.opened.length = 0;
+  },
+
+  setScheme(value: "light" | "dark" | null) {
+    this.scheme.value = value;
+    for (const listener of this.scheme.listeners) listener();
+  },
+
+  tapNotification(data: unknown) {
+    for (const listener of this.push.taps) listener(data);
+  },
+
+  lastDialog(): Dialog | undefined {
+    return this.dialogs[this.dialogs.length - 1];
+  },
+
+  /** Presses a button of the newest dialog by its text. */
+  pressDialog(text: string) {
+    const dialog = this.lastDialog();
+    const button = dialog?.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`No dialog button "${text}" in ${JSON.stringify(dialog)}`);
+    button.onPress?.();
+  },
+};

@@ -1,0 +1,297 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { router, useLocalSearchParams } from "expo-router";
+import { act, configure, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
+import { Pressable, Text } from "react-native";
+import { Shell } from "../core/shell";
+import { ShopProvider, useShop } from "../core/shop";
+import TabsLayout from "../screens/(tabs)/_layout";
+import { FakeStore } from "./fake-store";
+
+// The first render of a file also loads the modules it draws with.
+configure({ asyncUtilTimeout: 5000 });
+
+const mockPush = { launch: null as unknown, listeners: new Set<(data: unknown) => void>() };
+const mockExtra: { store?: string } = {};
+const mockSecure = new Map<string, string>();
+
+jest.mock("../core/platform/push", () => ({
+  ensureChannel: async () => {},
+  permissionGranted: async () => false,
+  askPermission: async () => false,
+  devicePushToken: async () => null,
+  presentInForeground: () => {},
+  lastTappedData: async () => mockPush.launch,
+  onNotificationTap: (listener: (data: unknown) => void) => {
+    mockPush.listeners.add(listener);
+    return () => mockPush.listeners.delete(listener);
+  },
+}));
+// Drawn as a text so the test can read which content colour the shell asks for.
+jest.mock("../core/platform/status-bar", () => ({
+  StatusBar: ({ content }: { content: string }) => {
+    const { Text: Label } = jest.requireActual<typeof import("react-native")>("react-native");
+    return <Label testID="status-bar">{content}</Label>;
+  },
+}));
+jest.mock("../core/platform/config", () => ({ buildExtra: () => mockExtra }));
+jest.mock("../core/platform/device", () => ({
+  deviceName: () => "Test phone",
+  modelName: () => "Test model",
+  appVersion: () => "1.0.0",
+  applicationId: () => "com.example.shop",
+}));
+jest.mock("../core/platform/secureStore", () => ({
+  getSecure: async (key: string) => mockSecure.get(key) ?? null,
+  setSecure: async (key: string, value: string) => void mockSecure.set(key, value),
+  deleteSecure: async (key: string) => void mockSecure.delete(key),
+}));
+
+const BASE = "https://shop.example";
+const ORDER = "0b6f3c1e-8d2a-4f5b-9c7d-1a2b3c4d5e6f";
+const THREAD = "7c9e6679-7425-40de-944b-e07fc1f90ae7";
+
+function Home() {
+  const { removeItem, setModePref } = useShop();
+  return (
+    <>
+      <Text>home</Text>
+      <Pressable onPress={() => void removeItem({ product_id: "p1" })}>
+        <Text>empty the bag</Text>
+      </Pressable>
+      <Pressable onPress={() => setModePref("dark")}>
+        <Text>go dark</Text>
+      </Pressable>
+      <Pressable onPress={() => setModePref("light")}>
+        <Text>go light</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function Order() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>order {id}</Text>;
+}
+
+function tab(name: string) {
+  return function Named() {
+    return <Text>{name}</Text>;
+  };
+}
+
+function openApp() {
+  return renderRouter({
+    _layout: () => (
+      <ShopProvider store={{ base: BASE }}>
+        <Shell />
+      </ShopProvider>
+    ),
+    "(tabs)/_layout": TabsLayout,
+    "(tabs)/index": Home,
+    "(tabs)/shop": tab("shop"),
+    "(tabs)/saved": tab("saved"),
+    "(tabs)/bag": tab("bag"),
+    "(tabs)/account": tab("account"),
+    "orders/[id]": Order,
+    contact: tab("contact"),
+  });
+}
+
+function tap(data: unknown) {
+  act(() => mockPush.listeners.forEach((listener) => listener(data)));
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockSecure.clear();
+  mockPush.launch = null;
+  delete mockExtra.store;
+});
+
+describe("tab bar", () => {
+  it("shows the five tabs and the bag's unit count on the bag tab until the bag is emptied", async () => {
+    const fake = new FakeStore({
+      "GET /storefront/cart": { items: [{ product_id: "p1", quantity: 3 }] },
+      "DELETE /storefront/cart/items/p1": { items: [] },
+      "GET /storefront/*": {},
+    }).install();
+    openApp();
+    expect(await within(await screen.findByTestId("tab-bag")).findByText("3")).toBeTruthy();
+    for (const name of ["index", "shop", "saved", "account"]) {
+      expect(within(screen.getByTestId("tab-" + name)).queryByText(/^\d+$/)).toBeNull();
+    }
+
+    fireEvent.press(screen.getByText("empty the bag"));
+    await waitFor(() => expect(fake.calls("DELETE /storefront/cart/items/p1")).toHaveLength(1));
+    await waitFor(() => expect(within(screen.getByTestId("tab-bag")).queryByText("3")).toBeNull());
+    expect(within(screen.getByTestId("tab-bag")).queryByText(/^\d+$/)).toBeNull();
+  });
+
+  it("opens a tab by its button", async () => {
+    new FakeStore({ "GET /storefront/*": {} }).install();
+    const app = openApp();
+    fireEvent.press(await screen.findByTestId("tab-account"));
+    expect(await screen.findByText("account")).toBeTruthy();
+    expect(app.getPathname()).toBe("/account");
+  });
+});
+
+describe("status bar", () => {
+  it("follows the colour mode at once", async () => {
+    new FakeStore({ "GET /storefront/*": {} }).install();
+    openApp();
+    expect(await screen.findByText("home")).toBeTruthy();
+    expect(screen.getByTestId("status-bar")).toHaveTextContent("dark");
+    fireEvent.press(screen.getByText("go dark"));
+    expect(screen.getByTestId("status-bar")).toHaveTextContent("light");
+    fireEvent.press(screen.getByText("go light"));
+    expect(screen.getByTestId("status-bar")).toHaveTextContent("dark");
+  });
+});
+
+describe("notification taps", () => {
+  beforeEach(() => {
+    new FakeStore({ "GET /storefront/*": {} }).install();
+  });
+
+  it("pushes the order of the tap that opened the app over the home tab", async () => {
+    mockPush.launch = { order_id: ORDER, thread_id: THREAD };
+    const app = openApp();
+    expect(await screen.findByText("order " + ORDER)).toBeTruthy();
+    expect(app.getPathname()).toBe("/orders/" + ORDER);
+    act(() => router.back());
+    expect(await screen.findByText("home")).toBeTruthy();
+    expect(app.getPathname()).toBe("/");
+  });
+
+  it.each([
+    ["a valid thread", { thread_id: THREAD }, "/contact"],
+    ["a malformed order and a valid thread", { order_id: "12/../x", thread_id: THREAD }, "/contact"],
+    ["a valid order", { order_id: ORDER }, "/orders/" + ORDER],
+  ])("pushes the screen for a later tap with %s", async (_case, data, path) => {
+    const app = openApp();
+    expect(await screen.findByText("home")).toBeTruthy();
+    tap(data);
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+  });
+
+  it.each([
+    ["no data", null],
+    ["malformed ids", { order_id: "1 OR 1=1", thread_id: "abc" }],
+  ])("opens nothing for %s", async (_case, data) => {
+    mockPush.launch = data;
+    const app = openApp();
+    expect(await screen.findByText("home")).toBeTruthy();
+    tap(data);
+    await act(async () => {});
+    expect(app.getPathname()).toBe("/");
+  });
+
+  it("keeps a tap that comes while the update notice covers the app until it is dismissed", async () => {
+    mockExtra.store = "shop.example";
+    new FakeStore({ "GET /storefront/mobile-app/config": { update: { android_min_version: "2.0" } }, "GET /storefront/*": {} }).install();
+    const app = openApp();
+    expect(await screen.findByTestId("update-gate")).toBeTruthy();
+    tap({ order_id: ORDER });
+    await act(async () => {});
+    expect(screen.queryByText("order " + ORDER)).toBeNull();
+    fireEvent.press(screen.getByTestId("update-later"));
+    expect(await screen.findByText("order " + ORDER)).toBeTruthy();
+    expect(app.getPathname()).toBe("/orders/" + ORDER);
+  });
+
+  it("stops listening when the shell goes away", async () => {
+    const app = openApp();
+    expect(await screen.findByText("home")).toBeTruthy();
+    expect(mockPush.listeners.size).toBe(1);
+    app.unmount();
+    expect(mockPush.listeners.size).toBe(0);
+  });
+});
+
+describe("routes", () => {
+  function openScreens(leaveStore?: () => void) {
+    new FakeStore({ "GET /storefront/*": {} }).install();
+    return renderRouter({
+      appDir: "screens",
+      overrides: {
+        _layout: () => (
+          <ShopProvider store={{ base: BASE }} leaveStore={leaveStore}>
+            <Shell />
+          </ShopProvider>
+        ),
+      },
+    });
+  }
+
+  it.each([
+    "/addresses",
+    "/assistant",
+    "/auth/sign-in",
+    "/auth/code",
+    "/auth/forgot",
+    "/auth/two-factor",
+    "/auth/sign-up",
+    "/category/c-1",
+    "/checkout",
+    "/checkout/pay",
+    "/checkout/done",
+    "/checkout/express",
+    "/compare",
+    "/contact",
+    "/delete-account",
+    "/downloads",
+    "/legal",
+    "/notifications",
+    "/offers",
+    "/orders",
+    "/orders/" + ORDER,
+    "/orders/return",
+    "/orders/track",
+    "/page/about-us",
+    "/password",
+    "/policies",
+    "/preferences",
+    "/product/linen-shirt",
+    "/profile",
+    "/reviews/p-1",
+    "/search",
+    "/wallet",
+  ])("%s opens its own screen over the tabs", async (path) => {
+    const app = openScreens();
+    expect(await screen.findByTestId("tab-index")).toBeTruthy();
+    act(() => router.push(path));
+    expect(await screen.findByLabelText("Back")).toBeTruthy();
+    expect(app.getPathname()).toBe(path);
+  });
+
+  it.each(["/", "/shop", "/saved", "/bag", "/account"])("%s shows its tab", async (path) => {
+    const app = openScreens();
+    expect(await screen.findByTestId("tab-index")).toBeTruthy();
+    act(() => router.navigate(path));
+    expect(app.getPathname()).toBe(path);
+    expect(screen.queryByLabelText("Back")).toBeNull();
+  });
+
+  it("starts on the home tab with the store header", async () => {
+    openScreens();
+    expect(await screen.findByTestId("deliver-to")).toBeTruthy();
+    expect(screen.getByLabelText("Your bag, 0 items")).toBeTruthy();
+  });
+
+  it("offers Switch store on the account tab in preview mode only", async () => {
+    const leaveStore = jest.fn();
+    openScreens(leaveStore);
+    fireEvent.press(await screen.findByTestId("tab-account"));
+    fireEvent.press(await screen.findByTestId("switch-store"));
+    expect(leaveStore).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("Tillory Preview")).toBeTruthy();
+  });
+
+  it("has no Switch store in an app built for one store", async () => {
+    openScreens();
+    fireEvent.press(await screen.findByTestId("tab-account"));
+    expect(await screen.findByText("Coming soon")).toBeTruthy();
+    expect(screen.queryByTestId("switch-store")).toBeNull();
+  });
+});
