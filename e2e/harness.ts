@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { join, resolve } from "node:path";
 import { test } from "node:test";
@@ -23,12 +23,23 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Builds the web app pointed at the given platform, as a preview build would be; `--clear` because the bundler caches the embedded config. */
-function exportWeb(platformUrl: string, outDir: string) {
-  const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--clear", "--output-dir", outDir], {
+// The build names this platform; the server swaps in the devstore's real address, so one
+// cached build serves every run whatever port the devstore gets.
+const PLATFORM_MARK = "http://e2e-platform.invalid";
+
+/** A preview build of the web app. Its own bundler cache: the cache ignores the embedded config. */
+function exportWeb(outDir: string) {
+  const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
     cwd: ROOT,
-    stdio: "inherit",
-    env: { ...process.env, CI: "1", EXPO_OFFLINE: "1", PLATFORM_URL: platformUrl, STORE: "" },
+    stdio: ["ignore", "ignore", "inherit"],
+    env: {
+      ...process.env,
+      CI: "1",
+      EXPO_OFFLINE: "1",
+      PLATFORM_URL: PLATFORM_MARK,
+      STORE: "",
+      TMPDIR: join(ROOT, "dist", "e2e-cache"),
+    },
   });
   if (result.status !== 0) throw new Error("web export failed");
 }
@@ -44,10 +55,12 @@ export type Harness = {
 
 export async function startHarness(): Promise<Harness> {
   const platformPort = await freePort();
-  const outDir = join(ROOT, "dist", "e2e-web");
-  exportWeb(`http://127.0.0.1:${platformPort}`, outDir);
+  // The store picker must reach the platform on exactly this port, also after a restart.
+  const outDir = join(ROOT, "dist", `e2e-web-${process.pid}`);
+  mkdirSync(join(ROOT, "dist", "e2e-cache"), { recursive: true });
+  exportWeb(outDir);
   const devstore = await startDevstore({ port: platformPort, storePort: 0, memory: true, testRoutes: true });
-  const site = await serveExport(outDir);
+  const site = await serveExport(outDir, { from: PLATFORM_MARK, to: devstore.platformUrl });
   const browser = await launchBrowser();
   let running = true;
   const stopDevstore = async () => {
@@ -64,6 +77,7 @@ export async function startHarness(): Promise<Harness> {
       await browser.close();
       await site.close();
       await stopDevstore();
+      rmSync(outDir, { recursive: true, force: true });
     },
   };
 }

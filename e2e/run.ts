@@ -13,8 +13,10 @@ after(async () => {
 });
 
 // Every "*.journeys.ts" default-exports its journeys; the picker's come last since one stops the store.
+// E2E_ONLY=search runs only the journey files whose names contain that text.
+const only = process.env.E2E_ONLY ?? "";
 const files = readdirSync(__dirname)
-  .filter((name) => name.endsWith(".journeys.ts"))
+  .filter((name) => name.endsWith(".journeys.ts") && name.includes(only))
   .sort((a, b) => Number(a === "picker.journeys.ts") - Number(b === "picker.journeys.ts") || a.localeCompare(b));
 for (const file of files) {
   const journeys: Journeys = require(`./${file}`).default;

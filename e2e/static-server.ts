@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
@@ -16,8 +16,10 @@ const TYPES: Record<string, string> = {
   ".map": "application/json",
 };
 
-/** Serves a single-page export on 127.0.0.1, falling back to index.html for app paths. */
-export async function serveExport(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+type Rewrite = { from: string; to: string };
+
+/** Serves a single-page export on 127.0.0.1, falling back to index.html for app paths; `rewrite` applies to scripts. */
+export async function serveExport(dir: string, rewrite?: Rewrite): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(dir);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
@@ -28,6 +30,10 @@ export async function serveExport(dir: string): Promise<{ url: string; close(): 
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, "index.html");
     res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
+    if (rewrite && extname(file) === ".js") {
+      res.end(readFileSync(file, "utf8").split(rewrite.from).join(rewrite.to));
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
