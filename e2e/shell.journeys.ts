@@ -1,0 +1,87 @@
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { expect } from "./expect";
+import { byId, journey, type Harness } from "./harness";
+
+const rgb = (hex: string) => {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
+};
+
+/** Waits until the selected Home tab's title is drawn in `color`. */
+async function expectTabColour(page: Page, color: string) {
+  const title = byId(page, "tab-index").getByText("Home");
+  await expect(title);
+  await page.waitForFunction(
+    ([el, want]) => getComputedStyle(el as Element).color === want,
+    [await title.elementHandle(), rgb(color)] as const,
+    { timeout: 15_000 },
+  );
+}
+
+/** Adds a stocked product without options to this browser's guest bag, straight through the store's API. */
+async function addThroughApi(page: Page, h: Harness, quantity: number) {
+  const quoria = h.devstore.stores.quoria;
+  await page.evaluate(
+    async ({ base, tenant, quantity }) => {
+      const key = Object.keys(localStorage).find((k) => k.startsWith("guest:"));
+      const guest = key ? localStorage.getItem(key) : null;
+      if (!guest) throw new Error("no guest id yet");
+      const headers = { "X-Session-ID": guest, "X-Tenant-ID": tenant, "Content-Type": "application/json" };
+      const list = await (await fetch(`${base}/api/v1/storefront/products?per_page=100`, { headers })).json();
+      const product = list.products.find((p: Record<string, unknown>) => !p.has_variations && p.purchasable);
+      const added = await fetch(`${base}/api/v1/storefront/cart/items`, {
+        method: "POST",
+        headers,
+        body: JSON.stringify({ product_id: product.id, quantity }),
+      });
+      if (!added.ok) throw new Error(`add failed: ${added.status} ${await added.text()}`);
+    },
+    { base: quoria.base, tenant: quoria.id, quantity },
+  );
+}
+
+export default function shellJourneys(h: () => Harness) {
+  journey("each store shows the five tabs in its own colours", h, async (page) => {
+    const { quoria, velta } = h().devstore.stores;
+    await page.goto(h().appUrl);
+    await byId(page, "demo-quoria").click();
+    for (const tab of ["index", "shop", "saved", "bag", "account"]) await expect(byId(page, `tab-${tab}`));
+    await expectTabColour(page, await primaryOf(page, quoria.base, quoria.id));
+    await byId(page, "tab-account").click();
+    await byId(page, "switch-store").click();
+    await byId(page, "demo-velta").click();
+    await byId(page, "tab-index").click();
+    await expectTabColour(page, await primaryOf(page, velta.base));
+  });
+
+  journey("the bag badge counts what the bag holds and the pincode is kept", h, async (page) => {
+    await page.goto(h().appUrl);
+    await byId(page, "demo-quoria").click();
+    await expect(byId(page, "deliver-to"));
+    await addThroughApi(page, h(), 2);
+    await page.reload();
+    await expect(byId(page, "header-bag-badge").getByText("2"));
+    await expect(byId(page, "tab-bag").getByText("2"));
+
+    await byId(page, "deliver-to").click();
+    await byId(page, "pincode-input").fill("560001");
+    await byId(page, "pincode-save").click();
+    await expect(byId(page, "deliver-to").getByText(/Bengaluru.*560001/));
+    await page.reload();
+    await expect(byId(page, "deliver-to").getByText(/Bengaluru.*560001/));
+    assert.equal(await byId(page, "pincode-input").isVisible(), false);
+  });
+}
+
+// The colour the store itself publishes, so the journey follows the seed.
+async function primaryOf(page: Page, base: string, tenant?: string): Promise<string> {
+  return page.evaluate(
+    async ({ base, tenant }) => {
+      const headers: Record<string, string> = tenant ? { "X-Tenant-ID": tenant } : {};
+      const theme = await (await fetch(`${base}/api/v1/storefront/theme`, { headers })).json();
+      return theme.primary_color as string;
+    },
+    { base, tenant },
+  );
+}
