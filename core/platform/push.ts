@@ -36,8 +36,12 @@ export const presentInForeground: PushPlatform["presentInForeground"] = () => {
   });
 };
 
-export const lastTappedData: PushPlatform["lastTappedData"] = async () =>
-  tappedData(await Notifications.getLastNotificationResponseAsync());
+// Taken once: a later shell (another store opened in preview mode) must not replay it.
+export const lastTappedData: PushPlatform["lastTappedData"] = async () => {
+  const response = await Notifications.getLastNotificationResponseAsync();
+  if (response) Notifications.clearLastNotificationResponse();
+  return tappedData(response);
+};
 
 export const onNotificationTap: PushPlatform["onNotificationTap"] = (listener) => {
   const subscription = Notifications.addNotificationResponseReceivedListener((response) => {

@@ -11,7 +11,7 @@ export type PushPlatform = {
   devicePushToken(): Promise<string | null>;
   /** Shows notifications that arrive while the app is open. */
   presentInForeground(): void;
-  /** The data of the notification tap that opened the app, if any. */
+  /** The data of the notification tap that opened the app, if any; handed out once. */
   lastTappedData(): Promise<unknown>;
   /** Calls `listener` with the data of every later tap; returns the unsubscribe. */
   onNotificationTap(listener: (data: unknown) => void): () => void;
