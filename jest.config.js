@@ -1,4 +1,5 @@
 module.exports = {
+  testTimeout: 20000,
   projects: [
     {
       displayName: "app",

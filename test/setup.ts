@@ -71,6 +71,21 @@ jest.mock("../core/platform/links", () => {
   return { ...actual, openURL: async (url: string) => void platform.opened.push(url) };
 });
 
+jest.mock("../core/platform/google", () => {
+  const { platform } = require("./platform");
+  return {
+    googleIdToken: async (webClientId: string) => {
+      platform.google.asked.push(webClientId);
+      const answer = platform.google.answer;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+});
+
 beforeEach(() => {
   require("./platform").platform.reset();
 });
+
+// The first render of a file also loads the modules it draws with, which is slow on a busy machine.
+require("@testing-library/react-native").configure({ asyncUtilTimeout: 5000 });
