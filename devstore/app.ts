@@ -4,10 +4,12 @@ import type { Devstore } from "./context";
 import { HttpError } from "./errors";
 import { faultHook } from "./faults";
 import { authRoutes } from "./routes/auth";
+import { authTestRoutes } from "./routes/auth-testing";
 import { cartRoutes } from "./routes/cart";
 import { catalogueRoutes } from "./routes/catalogue";
 import { compareRoutes } from "./routes/compare";
 import { contentRoutes } from "./routes/content";
+import { exportRoutes } from "./routes/export";
 import { lookupRoutes } from "./routes/lookup";
 import { mediaRoutes } from "./routes/media";
 import { pincodeRoutes } from "./routes/pincode";
@@ -85,9 +87,13 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
       profileRoutes(api);
       pushRoutes(api, ds);
       authRoutes(api, ds);
+      exportRoutes(api, ds);
     },
     { prefix: "/api/v1" },
   );
-  if (options.testRoutes && site.kind === "platform") testRoutes(app, ds);
+  if (options.testRoutes && site.kind === "platform") {
+    testRoutes(app, ds);
+    authTestRoutes(app, ds);
+  }
   return app;
 }

@@ -53,6 +53,21 @@ function endSession(ds: Devstore, sessionId: string, reason: string): void {
 
 const sessionEnded = () => new HttpError(401, "session_ended", "Your session has ended. Sign in again.");
 
+// Renewal calls per customer, including refused replays, so tests can tell one renewal from two.
+const refreshCalls = new WeakMap<Devstore, Map<string, number>>();
+
+function countRefresh(ds: Devstore, storeId: string, customerId: string): void {
+  const counts = refreshCalls.get(ds) ?? new Map<string, number>();
+  refreshCalls.set(ds, counts);
+  const key = `${storeId}:${customerId}`;
+  counts.set(key, (counts.get(key) ?? 0) + 1);
+}
+
+/** How many renewals were asked for with any of a customer's refresh tokens. */
+export function refreshCount(ds: Devstore, storeId: string, customerId: string): number {
+  return refreshCalls.get(ds)?.get(`${storeId}:${customerId}`) ?? 0;
+}
+
 /**
  * Swaps a refresh token for a new pair. A token that was already swapped is being replayed:
  * the whole session ends, so whoever holds either copy has to sign in again.
@@ -67,6 +82,7 @@ export function refreshSession(ds: Devstore, store: StoreRow, refreshToken: stri
       )
       .get(sha256(refreshToken)) as (SessionRow & { expires_at: number; used_at: number | null }) | undefined;
     if (!row || row.store_id !== store.id) return "unknown";
+    countRefresh(ds, store.id, row.customer_id);
     if (row.ended_at !== null) return "ended";
     if (row.used_at !== null || row.expires_at <= ds.now()) {
       endSession(ds, row.id, row.used_at !== null ? "refresh_reuse" : "refresh_expired");

@@ -6,6 +6,7 @@ import { allStores, latestCode, resetDevstore, type Devstore } from "./context";
 import { openDb } from "./db";
 import { Faults } from "./faults";
 import { DEMO_CUSTOMERS, prepareData, STORES } from "./seed";
+import { seedBigCategory } from "./seed/big-category";
 
 export interface DevstoreOptions {
   /** Port of the platform origin (store lookup and the tenant-id store); 0 picks a free one. Default 0. */
@@ -30,6 +31,8 @@ export interface DevstoreOptions {
   now?: () => number;
   /** Where demo one-time codes are printed. Default the console. */
   log?: (line: string) => void;
+  /** Adds quoria's "warehouse" category with this many products, for load tests. Not kept by reset(). */
+  bigCategory?: number;
 }
 
 export interface DemoStore {
@@ -69,6 +72,7 @@ export async function startDevstore(options: DevstoreOptions = {}): Promise<Runn
   const demoPassword = options.demoPassword ?? process.env.DEVSTORE_DEMO_PASSWORD ?? "demo1234";
   const db = openDb(options.memory ? { memory: true } : { path: options.db ?? DEFAULT_DB });
   prepareData(db, demoPassword, options.reset === true);
+  if (options.bigCategory) seedBigCategory(db, options.bigCategory);
 
   const ds: Devstore = {
     db,

@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from "react-native";
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from "react-native";
 import { T } from "./text";
 import { controlRadius, useTheme } from "./theme";
 
@@ -6,9 +6,11 @@ export type FieldProps = Omit<TextInputProps, "style"> & {
   label?: string;
   error?: string | null;
   style?: StyleProp<ViewStyle>;
+  /** Extra style of the text field itself (code fields draw large spaced digits). */
+  inputStyle?: StyleProp<TextStyle>;
 };
 
-export function Field({ label, error, style, ...input }: FieldProps) {
+export function Field({ label, error, style, inputStyle, ...input }: FieldProps) {
   const theme = useTheme();
   return (
     <View style={[styles.wrap, style]}>
@@ -29,6 +31,7 @@ export function Field({ label, error, style, ...input }: FieldProps) {
             borderColor: error ? theme.danger : theme.border,
             borderRadius: controlRadius(theme),
           },
+          inputStyle,
         ]}
       />
       {error ? (

@@ -1,5 +1,6 @@
 /** In-memory stand-ins for every platform adapter; tests arrange and read them through `platform`. */
 import type { DialogButton } from "../core/platform/dialogs.types";
+import type { GoogleAccount } from "../core/platform/google.types";
 
 type Dialog = { title: string; message?: string; buttons: DialogButton[] };
 
@@ -12,6 +13,8 @@ export const platform = {
   dialogs: [] as Dialog[],
   shared: [] as { message: string; title?: string }[],
   opened: [] as string[],
+  /** What the Google chooser gives (null: the customer backed out; an Error: a failure), and the client ids it was asked with. */
+  google: { answer: null as GoogleAccount | null | Error, asked: [] as string[] },
 
   reset() {
     this.extra = {};
@@ -25,6 +28,8 @@ export const platform = {
     this.dialogs.length = 0;
     this.shared.length = 0;
     this.opened.length = 0;
+    this.google.answer = null;
+    this.google.asked.length = 0;
   },
 
   setScheme(value: "light" | "dark" | null) {

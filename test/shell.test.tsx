@@ -291,7 +291,7 @@ describe("routes", () => {
   it("has no Switch store in an app built for one store", async () => {
     openScreens();
     fireEvent.press(await screen.findByTestId("tab-account"));
-    expect(await screen.findByText("Coming soon")).toBeTruthy();
+    expect(await screen.findByTestId("account-sign-in")).toBeTruthy();
     expect(screen.queryByTestId("switch-store")).toBeNull();
   });
 });

@@ -1,20 +1,75 @@
+import { router } from "expo-router";
+import { StyleSheet, View } from "react-native";
+import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
-import { Empty, Row, Screen } from "../../kit";
+import { SignedInHead, SignedOutHead } from "../../features/account/account-head";
+import { accountSections, MODE_CHOICES, type AccountRow, type AccountSection } from "../../features/account/account-rows";
+import { exportData } from "../../features/account/export";
+import { Button, Chip, Row, Screen, T } from "../../kit";
+
+function Rows({ section, onRow }: { section: AccountSection; onRow(row: AccountRow): void }) {
+  return (
+    <View style={styles.section}>
+      <T v="eyebrow">{section.title}</T>
+      {section.rows.map((row) => (
+        <Row key={row.title} testID={row.testID} icon={row.icon} title={row.title} sub={row.sub} onPress={() => onRow(row)} />
+      ))}
+    </View>
+  );
+}
 
 export default function Account() {
-  const { leaveStore } = useShop();
+  const { signedIn, user, saved, modules, web, modePref, setModePref, signOut, leaveStore, api } = useShop();
+  const storeName = web?.store_name || "the store";
+  const { before, after } = accountSections({ signedIn, modules, storeName, canLeave: !!leaveStore });
+
+  const onRow = (row: AccountRow) => {
+    if (row.action === "export") void exportData(api);
+    else if (row.action === "leave") leaveStore?.();
+    else router.push(row.action);
+  };
+
+  const confirmSignOut = () =>
+    showDialog("Sign out?", "", [
+      { text: "Cancel", style: "cancel" },
+      { text: "Sign out", style: "destructive", onPress: () => void signOut() },
+    ]);
+
   return (
     <Screen>
-      <Empty icon="person-outline" title="Coming soon" />
-      {leaveStore ? (
-        <Row
-          testID="switch-store"
-          icon="swap-horizontal-outline"
-          title="Switch store"
-          sub="Tillory Preview"
-          onPress={leaveStore}
-        />
+      {signedIn ? <SignedInHead user={user} savedCount={saved.length} /> : <SignedOutHead storeName={storeName} />}
+      {before.map((section) => (
+        <Rows key={section.title} section={section} onRow={onRow} />
+      ))}
+      <View style={styles.section}>
+        <T v="eyebrow">Appearance</T>
+        <View style={styles.chips}>
+          {MODE_CHOICES.map((choice) => (
+            <Chip
+              key={choice.key}
+              testID={"mode-" + choice.key}
+              label={choice.label}
+              active={modePref === choice.key}
+              onPress={() => setModePref(choice.key)}
+            />
+          ))}
+        </View>
+      </View>
+      {after.map((section) => (
+        <Rows key={section.title} section={section} onRow={onRow} />
+      ))}
+      {signedIn ? (
+        <View style={styles.foot}>
+          <Button testID="account-sign-out" kind="ghost" title="Sign out" onPress={confirmSignOut} />
+          <Button testID="account-delete" kind="ghost" title="Delete account" onPress={() => router.push("/delete-account")} />
+        </View>
       ) : null}
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  section: { marginTop: 28, gap: 4 },
+  chips: { flexDirection: "row", gap: 10, paddingTop: 8 },
+  foot: { marginTop: 28, gap: 4 },
+});

@@ -1,11 +1,27 @@
+import { StyleSheet, View } from "react-native";
+import { useShop } from "../../core/shop";
+import { loadHome } from "../../features/catalogue/home";
+import { HomeBody } from "../../features/catalogue/home-blocks";
 import { StoreHeader } from "../../features/catalogue/header";
-import { Empty, Screen } from "../../kit";
+import { AskAssistant, HomeSearch } from "../../features/catalogue/home-top";
+import { ErrorView, Loading, Screen, useLoad } from "../../kit";
 
 export default function Home() {
+  const { api, modules } = useShop();
+  const { data, error, loading, reload } = useLoad(() => loadHome(api), [api]);
+  const retry = () => void reload();
   return (
-    <Screen>
-      <StoreHeader />
-      <Empty icon="home-outline" title="Coming soon" />
+    <Screen pad={false} refreshing={loading && data !== null} onRefresh={retry}>
+      <View style={styles.top}>
+        <StoreHeader />
+        <HomeSearch />
+        {modules.has("ai-chatbot") ? <AskAssistant /> : null}
+      </View>
+      {data ? <HomeBody data={data} /> : loading ? <Loading /> : <ErrorView error={error} onRetry={retry} />}
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  top: { paddingHorizontal: 16, gap: 12 },
+});

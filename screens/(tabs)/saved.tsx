@@ -1,9 +1,50 @@
-import { Empty, Screen } from "../../kit";
+import { router } from "expo-router";
+import { StyleSheet, View, useWindowDimensions } from "react-native";
+import { useShop } from "../../core/shop";
+import { SavedCard } from "../../features/catalogue/saved-card";
+import { Empty, Screen, T, cardWidth, useColumns } from "../../kit";
+import { GRID_GAP } from "../../kit/columns";
+
+function countLine(count: number, signedIn: boolean): string {
+  const line = `${count} ${count === 1 ? "favourite" : "favourites"}, ready when you are.`;
+  return signedIn ? line : line + " Sign in to keep them on every device.";
+}
 
 export default function Saved() {
+  const { saved, signedIn } = useShop();
+  const { width } = useWindowDimensions();
+  const size = cardWidth(width, useColumns());
   return (
     <Screen>
-      <Empty icon="heart-outline" title="Coming soon" />
+      <T v="h1" style={styles.heading}>
+        Saved for later
+      </T>
+      {saved.length > 0 ? (
+        <>
+          <T muted style={styles.count}>
+            {countLine(saved.length, signedIn)}
+          </T>
+          <View style={styles.grid}>
+            {saved.map((item) => (
+              <SavedCard key={item.id} item={item} width={size} />
+            ))}
+          </View>
+        </>
+      ) : (
+        <Empty
+          icon="heart-outline"
+          title="Nothing saved yet"
+          body="Tap the heart on anything you like to keep it here."
+          action="Explore the collection"
+          onAction={() => router.push("/shop")}
+        />
+      )}
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: { marginTop: 16 },
+  count: { marginTop: 6, marginBottom: 16 },
+  grid: { flexDirection: "row", flexWrap: "wrap", gap: GRID_GAP },
+});

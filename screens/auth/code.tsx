@@ -1,9 +1,104 @@
-import { BackBar, Empty, Screen } from "../../kit";
+import { useState } from "react";
+import { View } from "react-native";
+import { useShop } from "../../core/shop";
+import { authMessage, requestCode, signInCode, useSignIn } from "../../features/account/auth";
+import { AuthHead, authStyles, CodeField, ErrorLine } from "../../features/account/parts";
+import { BackBar, Button, Field, Screen } from "../../kit";
 
-export default function SignInWithCode() {
+const CODE_LENGTH = 6;
+
+export default function CodeSignIn() {
+  const { api } = useShop();
+  const complete = useSignIn();
+  const [stage, setStage] = useState<"ask" | "verify">("ask");
+  const [identifier, setIdentifier] = useState("");
+  const [code, setCode] = useState("");
+  const [error, setError] = useState("");
+  // One flag for sending and verifying: neither may start while the other runs.
+  const [busy, setBusy] = useState(false);
+  const trimmed = identifier.trim();
+
+  const send = async () => {
+    if (busy) return;
+    if (trimmed === "") {
+      setError("Enter your email or mobile number");
+      return;
+    }
+    setBusy(true);
+    setError("");
+    try {
+      await requestCode(api, trimmed);
+      setStage("verify");
+    } catch (failure) {
+      setError(authMessage(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const verify = async () => {
+    if (busy || code.length !== CODE_LENGTH) return;
+    setBusy(true);
+    setError("");
+    try {
+      await complete(await signInCode(api, trimmed, code.trim()), trimmed.includes("@") ? trimmed : "");
+    } catch (failure) {
+      setError(authMessage(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
   return (
-    <Screen top={<BackBar title="Sign in with a code" />}>
-      <Empty icon="keypad-outline" title="Coming soon" />
+    <Screen top={<BackBar />}>
+      {stage === "ask" ? (
+        <View style={authStyles.form}>
+          <AuthHead
+            eyebrow="One small step"
+            title="Sign in with a code"
+            line="We'll send a one-time code to your email or phone."
+          />
+          <Field
+            testID="identifier"
+            label="Email or mobile number"
+            value={identifier}
+            onChangeText={setIdentifier}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            returnKeyType="send"
+            onSubmitEditing={() => void send()}
+          />
+          <ErrorLine text={error} />
+          <Button testID="send-code" title="Send code" loading={busy} onPress={() => void send()} />
+        </View>
+      ) : (
+        <View style={authStyles.form}>
+          <AuthHead
+            eyebrow="One small step"
+            title="Make it yours."
+            line={`Enter the 6-digit code we sent to ${trimmed}.`}
+          />
+          <CodeField testID="code" label="6-digit code" value={code} max={CODE_LENGTH} onChange={setCode} />
+          <ErrorLine text={error} />
+          <Button
+            testID="verify-code"
+            title="Verify and continue"
+            disabled={code.length !== CODE_LENGTH}
+            loading={busy}
+            onPress={() => void verify()}
+          />
+          <Button testID="resend-code" kind="ghost" title="Send a new code" onPress={() => void send()} />
+          <Button
+            kind="ghost"
+            title="Use a different email or number"
+            onPress={() => {
+              setStage("ask");
+              setCode("");
+              setError("");
+            }}
+          />
+        </View>
+      )}
     </Screen>
   );
 }

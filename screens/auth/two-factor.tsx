@@ -1,9 +1,54 @@
-import { BackBar, Empty, Screen } from "../../kit";
+import { useLocalSearchParams } from "expo-router";
+import { useState } from "react";
+import { View } from "react-native";
+import { useShop } from "../../core/shop";
+import { authMessage, useSignIn, verifyTwoFactor } from "../../features/account/auth";
+import { AuthHead, authStyles, CodeField, ErrorLine } from "../../features/account/parts";
+import { BackBar, Button, Screen } from "../../kit";
+
+// Mailed and texted codes have 6 digits; authenticator apps may show up to 8.
+const MIN_DIGITS = 6;
+const MAX_DIGITS = 8;
 
 export default function TwoFactor() {
+  const { api } = useShop();
+  const { temp = "", dest = "", email = "" } = useLocalSearchParams<{ temp?: string; dest?: string; email?: string }>();
+  const complete = useSignIn();
+  const [code, setCode] = useState("");
+  const [error, setError] = useState("");
+  const [busy, setBusy] = useState(false);
+  const ready = code.length >= MIN_DIGITS;
+
+  const verify = async () => {
+    if (busy || !ready) return;
+    setBusy(true);
+    setError("");
+    try {
+      await complete(await verifyTwoFactor(api, temp, code), email);
+    } catch (failure) {
+      setError(authMessage(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
   return (
-    <Screen top={<BackBar title="Two-step sign-in" />}>
-      <Empty icon="shield-checkmark-outline" title="Coming soon" />
+    <Screen top={<BackBar />}>
+      <View style={authStyles.form}>
+        <AuthHead
+          title="Verify it’s you"
+          line={dest ? `Enter the code sent to ${dest}.` : "Enter the code from your authenticator app."}
+        />
+        <CodeField testID="two-factor-code" label="Code" value={code} max={MAX_DIGITS} onChange={setCode} />
+        <ErrorLine text={error} />
+        <Button
+          testID="two-factor-verify"
+          title="Verify and continue"
+          disabled={!ready}
+          loading={busy}
+          onPress={() => void verify()}
+        />
+      </View>
     </Screen>
   );
 }

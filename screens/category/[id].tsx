@@ -1,9 +1,63 @@
-import { BackBar, Empty, Screen } from "../../kit";
+import { router, useLocalSearchParams } from "expo-router";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { htmlToParagraphs } from "../../core/format";
+import { Image } from "../../core/platform/image";
+import { useShop } from "../../core/shop";
+import { Catalog } from "../../features/catalogue/catalog";
+import { subCategories, visibleCategories, type Category } from "../../features/catalogue/catalog-categories";
+import { BackBar, Chip, Screen, T, useLoad } from "../../kit";
 
-export default function Category() {
+type Loaded = { category: Category; subs: Category[] };
+
+function CategoryHeader({ category, subs }: Loaded) {
+  const { api } = useShop();
+  const banner = api.asset(category.banner_mobile_url || category.banner_url);
+  const paragraphs = htmlToParagraphs(category.description).slice(0, 2);
   return (
-    <Screen top={<BackBar title="Category" />}>
-      <Empty icon="grid-outline" title="Coming soon" />
+    <View style={styles.header}>
+      {banner ? <Image uri={banner} testID="category-banner" style={styles.banner} /> : null}
+      <View style={styles.text}>
+        <T v="h1">{category.name}</T>
+        {paragraphs.map((paragraph, i) => (
+          <T key={i} muted>
+            {paragraph}
+          </T>
+        ))}
+      </View>
+      {subs.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {subs.map((sub) => (
+            <Chip key={sub.id} label={sub.name} onPress={() => router.push(`/category/${encodeURIComponent(sub.id)}`)} />
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+export default function CategoryScreen() {
+  const param = useLocalSearchParams<{ id: string | string[] }>().id;
+  const id = (Array.isArray(param) ? param[0] : param) ?? "";
+  const { api } = useShop();
+  // A failed category only leaves the header out: the products still load from the route's id.
+  const { data } = useLoad(async (): Promise<Loaded> => {
+    const [category, all] = await Promise.all([
+      api.sf<Category>(`/categories/${encodeURIComponent(id)}`),
+      visibleCategories(api).catch(() => []),
+    ]);
+    return { category, subs: subCategories(all, category.id) };
+  }, [api, id]);
+
+  return (
+    <Screen scroll={false} pad={false} top={<BackBar title={data?.category.name ?? ""} />}>
+      <Catalog categoryId={id} header={data ? <CategoryHeader {...data} /> : null} />
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { gap: 14, paddingBottom: 4 },
+  banner: { width: "100%", aspectRatio: 2 },
+  text: { paddingHorizontal: 16, paddingTop: 12, gap: 6 },
+  chips: { gap: 8, paddingHorizontal: 16 },
+});

@@ -1,9 +1,39 @@
-import { BackBar, Empty, Screen } from "../../kit";
+import { useLocalSearchParams } from "expo-router";
+import { StyleSheet } from "react-native";
+import { ApiError } from "../../core/api";
+import { useShop } from "../../core/shop";
+import { Paragraphs } from "../../features/catalogue/paragraphs";
+import { BackBar, Empty, ErrorView, Loading, Screen, T, useLoad } from "../../kit";
 
-export default function ContentPage() {
+type Page = { title?: string | null; body?: string | null };
+
+export default function PageScreen() {
+  const { api } = useShop();
+  const { slug } = useLocalSearchParams<{ slug?: string }>();
+  const path = "/pages/" + encodeURIComponent(typeof slug === "string" ? slug : "");
+  const { data, loading, error, reload } = useLoad(() => api.sf<Page>(path), [api, path]);
+  const missing = error instanceof ApiError && error.status === 404;
+
   return (
-    <Screen top={<BackBar title="Page" />}>
-      <Empty icon="document-outline" title="Coming soon" />
+    <Screen top={<BackBar title={data?.title ?? ""} />}>
+      {!data && loading ? (
+        <Loading />
+      ) : missing ? (
+        <Empty icon="document-outline" title="Page not found" body="The store hasn't published this page." />
+      ) : !data ? (
+        <ErrorView error={error} onRetry={() => void reload()} />
+      ) : (
+        <>
+          <T v="h1" style={styles.heading}>
+            {data.title ?? ""}
+          </T>
+          <Paragraphs html={data.body} />
+        </>
+      )}
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: { marginTop: 16, marginBottom: 12 },
+});

@@ -1,9 +1,93 @@
-import { BackBar, Empty, Screen } from "../../kit";
+import { router, useLocalSearchParams } from "expo-router";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+import type { VariationChoice } from "../../core/format";
+import { useShop } from "../../core/shop";
+import { AddToBagBar } from "../../features/catalogue/add-to-bag";
+import { NotifyMe } from "../../features/catalogue/notify-me";
+import { ProductActions } from "../../features/catalogue/product-actions";
+import { loadProductPage, type ProductPage } from "../../features/catalogue/product-data";
+import { ProductDetails } from "../../features/catalogue/product-details";
+import { ProductGallery } from "../../features/catalogue/product-gallery";
+import { ProductOptions } from "../../features/catalogue/product-options";
+import { ProductSummary, reviewsRoute } from "../../features/catalogue/product-summary";
+import { productView, startingChoice } from "../../features/catalogue/product-view";
+import { RelatedRow } from "../../features/catalogue/related-row";
+import { ReviewItem } from "../../features/catalogue/review-item";
+import { BackBar, Divider, ErrorView, Loading, Row, Screen, Section, T, useLoad, useTheme } from "../../kit";
 
-export default function Product() {
+const EDGES = ["top", "bottom"] as const;
+
+function ProductBody({ page }: { page: ProductPage }) {
+  const { user } = useShop();
+  const theme = useTheme();
+  const { product, variations, reviews, stats, related } = page;
+  const [choice, setChoice] = useState<VariationChoice>(() => startingChoice(product, variations));
+  // Every new load starts the choice afresh from its default variation.
+  const [shown, setShown] = useState(page);
+  if (shown !== page) {
+    setShown(page);
+    setChoice(startingChoice(product, variations));
+  }
+  const view = productView(product, variations, choice);
+  const stockText = view.needsChoice ? "Choose your options" : view.inStock ? "● In stock" : "● Out of stock";
+
   return (
-    <Screen top={<BackBar title="Product" />}>
-      <Empty icon="shirt-outline" title="Coming soon" />
+    <Screen
+      top={<BackBar title={product.name} right={<ProductActions product={product} />} />}
+      footer={<AddToBagBar product={product} view={view} />}
+      pad={false}
+      edges={EDGES}
+    >
+      <ProductGallery name={product.name} photos={view.photos} />
+      <View style={styles.column}>
+        <ProductSummary product={product} stats={stats} price={view.price} listPrice={view.listPrice} />
+        {variations?.group ? (
+          <ProductOptions
+            variations={variations}
+            choice={choice}
+            onChoose={(feature, value) => setChoice((c) => ({ ...c, [feature]: value }))}
+          />
+        ) : null}
+        <T v="small" color={view.inStock ? theme.success : theme.danger} style={styles.stock}>
+          {stockText}
+        </T>
+        {!view.inStock && !view.needsChoice ? <NotifyMe productId={product.id} defaultEmail={user?.email} /> : null}
+        {product.short_description ? <T style={styles.short}>{product.short_description}</T> : null}
+        <Divider />
+        <ProductDetails description={product.description} sku={view.sku} />
+        <Divider />
+        <Row title="Delivery & returns" onPress={() => router.push("/policies")} />
+        {reviews.length ? (
+          <Section title="Reviews" action="See all" onAction={() => router.push(reviewsRoute(product.id))}>
+            {reviews.map((review, n) => (
+              <ReviewItem key={review.id ?? n} review={review} />
+            ))}
+          </Section>
+        ) : null}
+        {related.length ? <RelatedRow products={related} /> : null}
+      </View>
     </Screen>
   );
 }
+
+export default function ProductScreen() {
+  const { api } = useShop();
+  const { slug = "" } = useLocalSearchParams<{ slug: string }>();
+  const { data, error, loading, reload } = useLoad(() => loadProductPage(api, slug), [api, slug]);
+
+  if (!data) {
+    return (
+      <Screen top={<BackBar />}>
+        {loading ? <Loading /> : <ErrorView error={error} onRetry={() => void reload()} />}
+      </Screen>
+    );
+  }
+  return <ProductBody key={data.product.id} page={data} />;
+}
+
+const styles = StyleSheet.create({
+  column: { width: "100%", maxWidth: 760, alignSelf: "center", paddingHorizontal: 16, paddingTop: 16 },
+  stock: { fontWeight: "700", marginTop: 16 },
+  short: { marginTop: 12 },
+});

@@ -1,9 +1,75 @@
-import { BackBar, Empty, Screen } from "../../kit";
+import { useLocalSearchParams } from "expo-router";
+import { useRef, useState } from "react";
+import { StyleSheet } from "react-native";
+import { showDialog } from "../../core/platform/dialogs";
+import { useShop } from "../../core/shop";
+import { failureText } from "../../features/catalogue/failure-text";
+import { ReviewForm } from "../../features/catalogue/review-form";
+import { ReviewItem } from "../../features/catalogue/review-item";
+import { ReviewSummary } from "../../features/catalogue/review-summary";
+import { loadReviews, sendReview, type ReviewDraft } from "../../features/catalogue/reviews";
+import { BackBar, Button, Empty, ErrorView, Loading, Screen, useLoad } from "../../kit";
 
 export default function Reviews() {
+  const { api, signedIn } = useShop();
+  const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const { data, error, loading, reload } = useLoad(() => loadReviews(api, id), [api, id]);
+  const [open, setOpen] = useState(false);
+  const [draft, setDraft] = useState<ReviewDraft>({ rating: 5, title: "", body: "" });
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  const send = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      await sendReview(api, id, draft);
+      setOpen(false);
+      showDialog("Thank you", "Your review was sent. It appears once the store has checked it.");
+      void reload();
+    } catch (failure) {
+      showDialog("Couldn't send your review", failureText(failure, "Please try again."));
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
     <Screen top={<BackBar title="Reviews" />}>
-      <Empty icon="chatbubble-ellipses-outline" title="Coming soon" />
+      {!data ? (
+        loading ? (
+          <Loading />
+        ) : (
+          <ErrorView error={error} onRetry={() => void reload()} />
+        )
+      ) : (
+        <>
+          {data.stats?.total_reviews ? <ReviewSummary stats={data.stats} /> : null}
+          {signedIn && !open ? (
+            <Button
+              title="Write a review"
+              kind="outline"
+              icon="pencil-outline"
+              onPress={() => setOpen(true)}
+              style={styles.write}
+            />
+          ) : null}
+          {signedIn && open ? (
+            <ReviewForm draft={draft} onChange={setDraft} busy={busy} onSend={() => void send()} />
+          ) : null}
+          {data.reviews.length ? (
+            data.reviews.map((review, n) => <ReviewItem key={review.id ?? n} review={review} />)
+          ) : (
+            <Empty icon="chatbubble-outline" title="No reviews yet" body="Be the first to share what you think." />
+          )}
+        </>
+      )}
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  write: { marginTop: 16 },
+});

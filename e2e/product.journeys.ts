@@ -1,0 +1,89 @@
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { expect } from "./expect";
+import { byId, journey, type Harness } from "./harness";
+
+type Value = string | { value: string };
+type Variation = { id: string; combination: Record<string, string>; stock: number };
+type Variations = { group?: { features: { name: string; values: Value[] }[] }; variations: Variation[] };
+type Listed = { id: string; slug: string; name: string; has_variations: boolean; default_variation: { variation_id: string } };
+
+const text = (v: Value) => (typeof v === "string" ? v : v.value);
+
+async function storefront<T>(h: Harness, path: string): Promise<T> {
+  const store = h.devstore.stores.quoria;
+  const response = await fetch(`${store.base}/api/v1/storefront${path}`, {
+    headers: store.tenantHeader ? { "X-Tenant-ID": store.id } : {},
+  });
+  assert.equal(response.status, 200, path);
+  return (await response.json()) as T;
+}
+
+/** A product with a value no variation has, and an in-stock option one tap away from its default. */
+async function productWithOptions(h: Harness) {
+  const { products } = await storefront<{ products: Listed[] }>(h, "/products?per_page=100");
+  for (const product of products.filter((p) => p.has_variations)) {
+    const record = await storefront<Variations>(h, `/products/${product.id}/unified-variations`);
+    const features = record.group?.features ?? [];
+    const carried = (name: string, value: string) => record.variations.some((v) => v.combination[name] === value);
+    const unmade = features.flatMap((f) => f.values.map(text).filter((v) => !carried(f.name, v)).map((v) => ({ feature: f.name, value: v })));
+    const start = record.variations.find((v) => v.id === product.default_variation.variation_id);
+    if (!unmade.length || !start || start.stock <= 0) continue;
+    for (const f of features) {
+      for (const value of f.values.map(text)) {
+        if (value === start.combination[f.name]) continue;
+        const next = { ...start.combination, [f.name]: value };
+        const match = record.variations.find((v) => features.every((g) => v.combination[g.name] === next[g.name]));
+        if (match && match.stock > 0) return { product, unmade: unmade[0], pick: { feature: f.name, value } };
+      }
+    }
+  }
+  throw new Error("the demo store has no product with an unmade option");
+}
+
+const option = (page: Page, feature: string, value: string) => page.getByRole("radio", { name: `${feature} ${value}`, exact: true });
+
+async function openQuoria(page: Page, h: Harness) {
+  await page.goto(h.appUrl);
+  await byId(page, "demo-quoria").click();
+  await expect(byId(page, "tab-account"));
+}
+
+/** The product page against the demo store: options, the bag, and the reviews a guest sees. */
+export default function productJourneys(h: () => Harness) {
+  journey("product options go into the bag and its badge", h, async (page) => {
+    const { product, unmade, pick } = await productWithOptions(h());
+    await openQuoria(page, h());
+    await page.goto(`${h().appUrl}/product/${product.slug}`);
+    await expect(byId(page, "add-to-bag"));
+
+    // A value no variation has is faded and ignores a tap.
+    const faded = option(page, unmade.feature, unmade.value);
+    assert.equal(await faded.getAttribute("aria-disabled"), "true");
+    await faded.click({ force: true });
+    assert.notEqual(await faded.getAttribute("aria-checked"), "true");
+
+    await option(page, pick.feature, pick.value).click();
+    await page.waitForFunction(
+      ([label]) => document.querySelector(`[role="radio"][aria-label="${label}"]`)?.getAttribute("aria-checked") === "true",
+      [`${pick.feature} ${pick.value}`],
+    );
+    await expect(page.getByText("● In stock"));
+
+    await byId(page, "add-to-bag").click();
+    await expect(page.getByText("Added to your bag"));
+    await byId(page, "dialog-view-bag").click();
+    await expect(byId(page, "tab-bag").getByText("1", { exact: true }));
+  });
+
+  journey("a guest reads reviews without the review form", h, async (page) => {
+    const { products } = await storefront<{ products: (Listed & { rating_count: number })[] }>(h(), "/products?per_page=100");
+    const reviewed = products.find((p) => p.rating_count > 0);
+    assert.ok(reviewed, "a reviewed product");
+    await openQuoria(page, h());
+    await page.goto(`${h().appUrl}/product/${reviewed.slug}`);
+    await page.getByText(`(${reviewed.rating_count} reviews)`).click();
+    await expect(page.getByText(`Based on ${reviewed.rating_count} reviews`));
+    assert.equal(await page.getByText("Write a review").count(), 0);
+  });
+}

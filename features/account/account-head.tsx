@@ -1,0 +1,105 @@
+import { router, type Href } from "expo-router";
+import { Pressable, StyleSheet, View } from "react-native";
+import { day } from "../../core/format";
+import { Icon, type IconName } from "../../core/platform/icons";
+import type { Profile } from "../../core/shop";
+import { Button, Card, Row, T, useTheme } from "../../kit";
+import { badgeLetters, fullName, greeting } from "./account-rows";
+
+type TileProps = { icon: IconName; title: string; to: Href; testID?: string };
+
+/** A tappable card with an icon over a short title. */
+export function Tile({ icon, title, to, testID }: TileProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => router.push(to)}
+      style={({ pressed }) => [
+        styles.tile,
+        { backgroundColor: theme.card, borderColor: theme.border, borderRadius: theme.radius, opacity: pressed ? 0.9 : 1 },
+      ]}
+    >
+      <Icon name={icon} size={24} color={theme.text} />
+      <T v="label" center numberOfLines={1}>
+        {title}
+      </T>
+    </Pressable>
+  );
+}
+
+export function SignedInHead({ user, savedCount }: { user: Profile | null; savedCount: number }) {
+  const theme = useTheme();
+  const name = fullName(user);
+  const email = user?.email ?? "";
+  const since = day(user?.created_at);
+  return (
+    <View style={styles.head}>
+      <T v="h1" testID="account-greeting">
+        {greeting(user)}
+      </T>
+      <Card style={styles.profile}>
+        <View style={[styles.badge, { backgroundColor: theme.primary }]}>
+          <T v="label" color={theme.onPrimary}>
+            {badgeLetters(user)}
+          </T>
+        </View>
+        <View style={styles.grow}>
+          <T v="label" numberOfLines={1}>
+            {name || email}
+          </T>
+          {since ? (
+            <T v="small" muted>
+              Member since {since}
+            </T>
+          ) : (
+            <T v="small" muted numberOfLines={1}>
+              {email}
+            </T>
+          )}
+        </View>
+      </Card>
+      <View style={styles.tiles}>
+        <Tile icon="cube-outline" title="My orders" to="/orders" />
+        <Tile icon="heart-outline" title={`Saved (${savedCount})`} to="/saved" testID="account-saved" />
+        <Tile icon="help-circle-outline" title="Get help" to="/contact" />
+      </View>
+    </View>
+  );
+}
+
+export function SignedOutHead({ storeName }: { storeName: string }) {
+  return (
+    <View style={styles.head}>
+      <T v="h1">Account</T>
+      <Card style={styles.invite}>
+        <T v="h3">Welcome to {storeName}</T>
+        <T muted>Sign in to track orders, keep your favourites and check out faster.</T>
+        <Button testID="account-sign-in" title="Sign in" onPress={() => router.push("/auth/sign-in")} />
+        <Button
+          testID="account-sign-up"
+          kind="outline"
+          title="Create an account"
+          onPress={() => router.push("/auth/sign-up")}
+        />
+      </Card>
+      <Row
+        icon="search-outline"
+        title="Track an order"
+        sub="With your order number and email"
+        onPress={() => router.push("/orders/track")}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { gap: 16, paddingTop: 16 },
+  profile: { flexDirection: "row", alignItems: "center", gap: 14 },
+  badge: { width: 48, height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center" },
+  grow: { flex: 1 },
+  tiles: { flexDirection: "row", gap: 10 },
+  tile: { flex: 1, alignItems: "center", gap: 8, paddingVertical: 16, paddingHorizontal: 6, borderWidth: StyleSheet.hairlineWidth },
+  invite: { gap: 12 },
+});

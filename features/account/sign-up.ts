@@ -1,0 +1,32 @@
+/** Server field-error codes and what the form shows for them. */
+export const FIELD_ERRORS: Readonly<Record<string, string>> = {
+  required: "Required",
+  already_registered: "This email already has an account. Sign in instead.",
+  invalid: "Check this",
+  too_short: "Too short",
+};
+
+/** The form's fields, by the request field whose error each shows. */
+export const SIGN_UP_FIELDS = ["first_name", "email", "phone", "password"] as const;
+
+export type SignUpField = (typeof SIGN_UP_FIELDS)[number];
+
+export function fieldErrorText(code: string): string {
+  return FIELD_ERRORS[code] ?? code.replace(/_/g, " ");
+}
+
+/** The texts under the form's fields; errors on fields the form does not show are dropped. */
+export function fieldErrorsOf(fields: Readonly<Record<string, string>>): Partial<Record<SignUpField, string>> {
+  const shown: Partial<Record<SignUpField, string>> = {};
+  for (const name of SIGN_UP_FIELDS) {
+    const code = fields[name];
+    if (typeof code === "string" && code !== "") shown[name] = fieldErrorText(code);
+  }
+  return shown;
+}
+
+/** The first word is the first name; the rest, single-spaced, the last name. */
+export function splitName(fullName: string): { first_name: string; last_name: string } {
+  const words = fullName.trim().split(/\s+/).filter((word) => word !== "");
+  return { first_name: words[0] ?? "", last_name: words.slice(1).join(" ") };
+}

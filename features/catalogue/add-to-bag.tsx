@@ -1,0 +1,70 @@
+import { router } from "expo-router";
+import { useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import type { Product } from "../../core/format";
+import { showDialog } from "../../core/platform/dialogs";
+import { useShop } from "../../core/shop";
+import { Button, Stepper } from "../../kit";
+import { failureText } from "./failure-text";
+import { quantityBounds, type ProductView } from "./product-view";
+
+export type AddToBagBarProps = { product: Product; view: ProductView };
+
+/** The fixed bar under the product: the quantity and "Add to bag". */
+export function AddToBagBar({ product, view }: AddToBagBarProps) {
+  const { theme, addToCart } = useShop();
+  const [quantity, setQuantity] = useState(1);
+  const [busy, setBusy] = useState(false);
+  const adding = useRef(false);
+  const { min, max } = quantityBounds(product);
+  const sellable = view.inStock || view.needsChoice;
+
+  const add = async () => {
+    if (adding.current) return;
+    if (view.needsChoice) {
+      showDialog("Choose an option", "Pick each option before adding this to your bag.");
+      return;
+    }
+    adding.current = true;
+    setBusy(true);
+    try {
+      await addToCart(product.id, quantity, view.matched?.id);
+      showDialog("Added to your bag", product.name, [
+        { text: "Keep shopping", style: "cancel" },
+        { text: "View bag", onPress: () => router.push("/bag") },
+      ]);
+    } catch (error) {
+      showDialog("Couldn't add this", failureText(error, "Check your connection and try again."));
+    } finally {
+      adding.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.bg, borderTopColor: theme.border }]}>
+      <Stepper value={quantity} onChange={setQuantity} min={min} max={max} />
+      <Button
+        testID="add-to-bag"
+        title={sellable ? "Add to bag" : "Out of stock"}
+        icon="bag-outline"
+        loading={busy}
+        disabled={!sellable}
+        onPress={() => void add()}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  button: { flex: 1 },
+});

@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { ApiClient } from "../../core/api";
+import type { CardProduct } from "../../kit";
+import { appendNew, listingQuery, type ListingFilter } from "./catalog-query";
+
+export type ListingState = {
+  products: CardProduct[];
+  total: number;
+  /** The last page loaded, and how many there are. */
+  page: number;
+  pages: number;
+  /** A first page is loading. */
+  loading: boolean;
+  /** A further page is loading. */
+  more: boolean;
+  /** The failure of the last first-page load. */
+  error: unknown;
+};
+
+export type Listing = ListingState & { refresh: () => void; next: () => void };
+
+type ListingAnswer = { products?: CardProduct[] | null; total?: number | null; total_pages?: number | null };
+
+const INITIAL: ListingState = { products: [], total: 0, page: 1, pages: 1, loading: true, more: false, error: null };
+
+const count = (value: unknown): number | undefined => (typeof value === "number" && Number.isFinite(value) ? value : undefined);
+
+/** A paged product listing. First-page loads are numbered so only the latest one lands. */
+export function useListing(api: ApiClient, sort: string, filter: ListingFilter): Listing {
+  const { categoryId, search } = filter;
+  const [shown, setShown] = useState(INITIAL);
+  // Mirrors what is shown, so the guards of `next` see a load that started in the same tick.
+  const state = useRef(INITIAL);
+  const loads = useRef(0);
+
+  const update = useCallback((patch: Partial<ListingState>) => {
+    state.current = { ...state.current, ...patch };
+    setShown(state.current);
+  }, []);
+
+  const refresh = useCallback(async () => {
+    const load = ++loads.current;
+    update({ loading: true, error: null });
+    try {
+      const answer = await api.sf<ListingAnswer | null>("/products?" + listingQuery(1, sort, { categoryId, search }));
+      if (load !== loads.current) return;
+      const products = answer?.products ?? [];
+      update({
+        products,
+        total: count(answer?.total) ?? products.length,
+        page: 1,
+        pages: count(answer?.total_pages) ?? 1,
+        loading: false,
+      });
+    } catch (error) {
+      if (load === loads.current) update({ error, loading: false });
+    }
+  }, [api, sort, categoryId, search, update]);
+
+  const next = useCallback(async () => {
+    const { more, loading, page, pages } = state.current;
+    if (more || loading || page >= pages) return;
+    const load = loads.current;
+    update({ more: true });
+    try {
+      const answer = await api.sf<ListingAnswer | null>("/products?" + listingQuery(page + 1, sort, { categoryId, search }));
+      // A page of a list that has since been loaded anew belongs to another order or filter.
+      if (load === loads.current) {
+        update({ products: appendNew(state.current.products, answer?.products ?? []), page: page + 1 });
+      }
+    } catch {
+      // Silent: the same page is asked for again when the end is reached again.
+    } finally {
+      update({ more: false });
+    }
+  }, [api, sort, categoryId, search, update]);
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  return { ...shown, refresh: () => void refresh(), next: () => void next() };
+}

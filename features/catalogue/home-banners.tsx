@@ -1,0 +1,88 @@
+import { router } from "expo-router";
+import { useState } from "react";
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import { Image } from "../../core/platform/image";
+import { useShop } from "../../core/shop";
+import { IMAGE_TINT, bannerRoute, type Banner } from "./home";
+
+const GAP = 12;
+const MAX_WIDTH = 1200;
+
+export type BannersProps = { banners: readonly Banner[] };
+
+/** A pager of the store's banners, one a page, with dots for the page in view. */
+export function Banners({ banners }: BannersProps) {
+  const { api, theme } = useShop();
+  const { width } = useWindowDimensions();
+  // Kept while the screen lives, refreshes included.
+  const [page, setPage] = useState(0);
+  if (banners.length === 0) return null;
+
+  const pageWidth = Math.min(width, MAX_WIDTH) - 32;
+  const step = pageWidth + GAP;
+  const height = pageWidth / (width >= 700 ? 2.6 : 1.6);
+  const current = Math.min(page, banners.length - 1);
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPage(Math.round(event.nativeEvent.contentOffset.x / step));
+
+  return (
+    <View style={styles.pager}>
+      <FlatList
+        horizontal
+        data={banners}
+        keyExtractor={(banner) => String(banner.id)}
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={step}
+        snapToAlignment="start"
+        decelerationRate="fast"
+        contentContainerStyle={styles.track}
+        ItemSeparatorComponent={Gap}
+        onMomentumScrollEnd={settle}
+        renderItem={({ item }) => {
+          const uri = api.asset(item.mobile_image_url || item.image_url);
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.alt_text || item.name || "Banner"}
+              onPress={() => router.push(bannerRoute(item.link_url))}
+              style={[
+                styles.banner,
+                { width: pageWidth, height, borderRadius: theme.radius, backgroundColor: IMAGE_TINT[theme.mode] },
+              ]}
+            >
+              {uri ? <Image uri={uri} style={StyleSheet.absoluteFill} /> : null}
+            </Pressable>
+          );
+        }}
+      />
+      {banners.length > 1 ? (
+        <View style={styles.dots}>
+          {banners.map((banner, index) => (
+            <View
+              key={String(banner.id)}
+              style={[
+                styles.dot,
+                index === current
+                  ? { width: 18, backgroundColor: theme.primary }
+                  : { width: 6, backgroundColor: theme.border },
+              ]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  pager: { marginTop: 12 },
+  track: { paddingHorizontal: 16 },
+  banner: { overflow: "hidden" },
+  gap: { width: GAP },
+  dots: { flexDirection: "row", justifyContent: "center", gap: 6, marginTop: 10 },
+  dot: { height: 6, borderRadius: 3 },
+});

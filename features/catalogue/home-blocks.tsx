@@ -1,0 +1,154 @@
+import { router } from "expo-router";
+import { Pressable, StyleSheet, View } from "react-native";
+import { htmlToParagraphs } from "../../core/format";
+import { Icon, type IconName } from "../../core/platform/icons";
+import { Card, Grid, Section, T, useColumns, useTheme } from "../../kit";
+import { blockCount, blockTitle, collectionOf, heroBanners, type HomeBlock, type HomeData, type Promotion } from "./home";
+import { Banners } from "./home-banners";
+import { CategoryStrip, CollectionBanner, Rail } from "./home-rails";
+
+const PROMOTIONS_SHOWN = 3;
+
+type Products = HomeData["popular"];
+
+function Bestsellers({ title, products }: { title: string; products: Products }) {
+  if (products.length === 0) return null;
+  return (
+    <View style={styles.padded}>
+      <Section title={title} action="View all" onAction={() => router.push("/shop")}>
+        <Grid products={products} />
+      </Section>
+    </View>
+  );
+}
+
+function Promotions({ title, promotions }: { title: string; promotions: readonly Promotion[] }) {
+  const theme = useTheme();
+  if (promotions.length === 0) return null;
+  return (
+    <View style={styles.padded}>
+      <Section title={title} action="View all" onAction={() => router.push("/offers")}>
+        <View style={styles.stack}>
+          {promotions.slice(0, PROMOTIONS_SHOWN).map((promotion) => (
+            <Card
+              key={promotion.id}
+              onPress={() => router.push("/offers")}
+              style={[styles.promotion, { borderLeftColor: theme.primary }]}
+            >
+              <T v="label">{promotion.name}</T>
+              {promotion.code ? (
+                <T v="small" color={theme.primary}>
+                  Code {promotion.code}
+                </T>
+              ) : null}
+            </Card>
+          ))}
+        </View>
+      </Section>
+    </View>
+  );
+}
+
+function TextBlock({ title, html }: { title: string; html: unknown }) {
+  const paragraphs = typeof html === "string" ? htmlToParagraphs(html) : [];
+  if (paragraphs.length === 0) return null;
+  return (
+    <View style={[styles.padded, styles.text]}>
+      {title ? <T v="h3">{title}</T> : null}
+      {paragraphs.map((paragraph, index) => (
+        <T key={index} muted>
+          {paragraph}
+        </T>
+      ))}
+    </View>
+  );
+}
+
+export type BlockProps = { block: HomeBlock; data: HomeData };
+
+/** One block of the store's home layout, drawn from the loaded data. */
+export function Block({ block, data }: BlockProps) {
+  const columns = useColumns();
+  const title = blockTitle(block);
+  switch (block.type) {
+    case "hero_banner":
+      return <Banners banners={heroBanners(data.banners, block.config.banner_ids)} />;
+    case "categories_grid":
+      return <CategoryStrip categories={data.categories} title={title} />;
+    case "featured_products":
+      return <Bestsellers title={title || "Bestsellers"} products={data.popular.slice(0, blockCount(block, columns))} />;
+    case "recent_products":
+      return <Rail title={title || "New in"} products={data.fresh.slice(0, blockCount(block, columns))} />;
+    case "promotions":
+      return <Promotions title={title || "Offers"} promotions={data.promotions} />;
+    case "text_html":
+    case "custom_html":
+      return <TextBlock title={title} html={block.config.html_content} />;
+  }
+}
+
+/** The page for stores without a usable layout, built from the same data. */
+function FixedLayout({ data }: { data: HomeData }) {
+  const columns = useColumns();
+  return (
+    <>
+      <Banners banners={data.banners} />
+      <CategoryStrip categories={data.categories} />
+      <Bestsellers title="Bestsellers" products={data.popular.slice(0, columns * 2)} />
+      <CollectionBanner category={collectionOf(data.categories)} />
+      <Rail title="New in" products={data.fresh} />
+    </>
+  );
+}
+
+const PROMISES: readonly { icon: IconName; label: string; route: string }[] = [
+  { icon: "car-outline", label: "Delivery options at checkout", route: "/page/shipping-policy" },
+  { icon: "refresh-outline", label: "Store policies in one place", route: "/policies" },
+  { icon: "help-circle-outline", label: "A little help when you need it", route: "/contact" },
+];
+
+/** Three shortcuts under every home page. */
+export function Promises() {
+  const theme = useTheme();
+  return (
+    <View style={[styles.padded, styles.promises]}>
+      {PROMISES.map((promise) => (
+        <Pressable
+          key={promise.route}
+          accessibilityRole="button"
+          accessibilityLabel={promise.label}
+          onPress={() => router.push(promise.route)}
+          style={styles.promise}
+        >
+          <Icon name={promise.icon} size={24} color={theme.primary} />
+          <T v="small" muted center>
+            {promise.label}
+          </T>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The loaded home page: the store's blocks, or the fixed layout when none is usable. */
+export function HomeBody({ data }: { data: HomeData }) {
+  return (
+    <>
+      {data.blocks.length > 0 ? (
+        data.blocks.map((block) => <Block key={block.id} block={block} data={data} />)
+      ) : (
+        <FixedLayout data={data} />
+      )}
+      <Promises />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  padded: { paddingHorizontal: 16 },
+  stack: { gap: 10 },
+  promotion: { borderLeftWidth: 4, gap: 2 },
+  text: { marginTop: 24, gap: 8 },
+  promises: { flexDirection: "row", gap: 12, marginTop: 32 },
+  promise: { flex: 1, alignItems: "center", gap: 6 },
+});

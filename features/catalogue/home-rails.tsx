@@ -1,0 +1,148 @@
+import { router } from "expo-router";
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
+import { htmlToParagraphs } from "../../core/format";
+import { Image } from "../../core/platform/image";
+import { useShop } from "../../core/shop";
+import { Card, ProductCard, Section, T, cardWidth, useColumns, useTheme, type CardProduct } from "../../kit";
+import { IMAGE_TINT, type HomeCategory } from "./home";
+
+const STRIP_MAX = 12;
+const TILE = 68;
+const RAIL_GAP = 14;
+const RAIL_MAX_CARD = 200;
+
+export type CategoryStripProps = { categories: readonly HomeCategory[]; title?: string };
+
+/** Round tiles of the first categories, each opening its listing. */
+export function CategoryStrip({ categories, title }: CategoryStripProps) {
+  const { api, theme } = useShop();
+  if (categories.length === 0) return null;
+  return (
+    <View style={styles.strip}>
+      {title ? (
+        <T v="h2" style={styles.stripTitle}>
+          {title}
+        </T>
+      ) : null}
+      <FlatList
+        horizontal
+        data={categories.slice(0, STRIP_MAX)}
+        keyExtractor={(category) => String(category.id)}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.track}
+        ItemSeparatorComponent={StripGap}
+        renderItem={({ item }) => {
+          const uri = api.asset(item.image_url);
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
+              onPress={() => router.push(`/category/${item.id}`)}
+              style={styles.tile}
+            >
+              <View style={[styles.circle, { backgroundColor: IMAGE_TINT[theme.mode], borderColor: theme.border }]}>
+                {uri ? <Image uri={uri} style={StyleSheet.absoluteFill} /> : null}
+              </View>
+              <T v="small" center numberOfLines={2}>
+                {item.name}
+              </T>
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+export type RailProps = { title: string; products: readonly CardProduct[] };
+
+/** A titled row of product cards that scrolls sideways. */
+export function Rail({ title, products }: RailProps) {
+  const { width } = useWindowDimensions();
+  const size = Math.min(cardWidth(width, useColumns()), RAIL_MAX_CARD);
+  if (products.length === 0) return null;
+  return (
+    <View style={styles.padded}>
+      <Section title={title}>
+        <FlatList
+          horizontal
+          data={products}
+          keyExtractor={(product) => product.id}
+          showsHorizontalScrollIndicator={false}
+          style={styles.bleed}
+          contentContainerStyle={styles.track}
+          ItemSeparatorComponent={RailGap}
+          renderItem={({ item }) => <ProductCard product={item} width={size} />}
+        />
+      </Section>
+    </View>
+  );
+}
+
+export type CollectionBannerProps = { category?: HomeCategory };
+
+/** One category shown as a collection, with its banner picture. */
+export function CollectionBanner({ category }: CollectionBannerProps) {
+  const { api } = useShop();
+  const theme = useTheme();
+  if (!category) return null;
+  const uri = api.asset(category.banner_mobile_url || category.banner_url);
+  // Category descriptions are the store's HTML; the card shows their text.
+  const description = htmlToParagraphs(category.description).join(" ");
+  return (
+    <View style={styles.padded}>
+      <Card
+        accessibilityLabel={`Explore ${category.name}`}
+        onPress={() => router.push(`/category/${category.id}`)}
+        style={styles.collection}
+      >
+        <View style={[styles.collectionImage, { backgroundColor: IMAGE_TINT[theme.mode] }]}>
+          {uri ? <Image uri={uri} style={StyleSheet.absoluteFill} /> : null}
+        </View>
+        <View style={styles.collectionText}>
+          <T v="eyebrow">Collection</T>
+          <T v="h2">{category.name}</T>
+          {description ? (
+            <T muted numberOfLines={2}>
+              {description}
+            </T>
+          ) : null}
+          <T color={theme.primary} style={styles.explore}>
+            Explore this collection →
+          </T>
+        </View>
+      </Card>
+    </View>
+  );
+}
+
+function StripGap() {
+  return <View style={styles.stripGap} />;
+}
+
+function RailGap() {
+  return <View style={styles.railGap} />;
+}
+
+const styles = StyleSheet.create({
+  padded: { paddingHorizontal: 16 },
+  // The rail scrolls edge to edge while its first card lines up with the text above.
+  bleed: { marginHorizontal: -16 },
+  track: { paddingHorizontal: 16 },
+  strip: { marginTop: 24 },
+  stripTitle: { paddingHorizontal: 16, marginBottom: 12 },
+  stripGap: { width: 12 },
+  tile: { width: TILE + 8, alignItems: "center", gap: 6 },
+  circle: {
+    width: TILE,
+    height: TILE,
+    borderRadius: TILE / 2,
+    overflow: "hidden",
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  railGap: { width: RAIL_GAP },
+  collection: { padding: 0, overflow: "hidden", marginTop: 24 },
+  collectionImage: { width: "100%", aspectRatio: 1.8 },
+  collectionText: { padding: 16, gap: 4 },
+  explore: { fontWeight: "600", marginTop: 4 },
+});

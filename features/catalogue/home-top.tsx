@@ -1,0 +1,53 @@
+import { router } from "expo-router";
+import { Pressable, StyleSheet } from "react-native";
+import { Icon } from "../../core/platform/icons";
+import { T, useTheme } from "../../kit";
+
+/** Looks like a search field; a tap opens the search screen, where the typing happens. */
+export function HomeSearch() {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID="home-search"
+      accessibilityRole="search"
+      onPress={() => router.push("/search")}
+      style={[
+        styles.search,
+        { backgroundColor: theme.card, borderColor: theme.border, borderRadius: Math.max(theme.radius, 4) },
+      ]}
+    >
+      <Icon name="search" size={18} color={theme.muted} />
+      <T muted>Search products</T>
+    </Pressable>
+  );
+}
+
+export function AskAssistant() {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID="home-ask-ai"
+      accessibilityRole="button"
+      onPress={() => router.push("/assistant")}
+      style={styles.ask}
+    >
+      <Icon name="sparkles" size={16} color={theme.primary} />
+      <T v="small" color={theme.primary} style={styles.askText}>
+        Not sure what to pick? Ask our shopping assistant
+      </T>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    minHeight: 46,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    paddingHorizontal: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  ask: { flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 4 },
+  askText: { flex: 1, fontWeight: "600" },
+});

@@ -1,0 +1,60 @@
+import { useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { showDialog } from "../../core/platform/dialogs";
+import { useShop } from "../../core/shop";
+import { Button, Field, T } from "../../kit";
+
+export type NotifyMeProps = { productId: string; defaultEmail?: string | null };
+
+/** The back-in-stock form; its text and success last only while it is drawn. */
+export function NotifyMe({ productId, defaultEmail }: NotifyMeProps) {
+  const { api } = useShop();
+  // Untouched, the field follows the customer's address, which may arrive after the form.
+  const [typed, setTyped] = useState<string | null>(null);
+  const email = typed ?? defaultEmail ?? "";
+  const [busy, setBusy] = useState(false);
+  const [done, setDone] = useState(false);
+  const sending = useRef(false);
+
+  const send = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      await api.sf("/products/" + encodeURIComponent(productId) + "/stock-subscribe", "POST", { email: email.trim() });
+      setDone(true);
+    } catch {
+      showDialog("Couldn't save that", "Check the email address and try again.");
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  if (done) {
+    return (
+      <T v="small" muted style={styles.wrap}>
+        We’ll let you know when it’s back.
+      </T>
+    );
+  }
+  return (
+    <View style={[styles.wrap, styles.form]}>
+      <Field
+        label="Tell me when it's back"
+        value={email}
+        onChangeText={setTyped}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        placeholder="you@example.com"
+      />
+      <Button title="Notify me" kind="outline" loading={busy} onPress={() => void send()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginTop: 12 },
+  form: { gap: 10 },
+});

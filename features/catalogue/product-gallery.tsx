@@ -1,0 +1,54 @@
+import { useState } from "react";
+import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import { Image } from "../../core/platform/image";
+import { useShop } from "../../core/shop";
+
+export type ProductGalleryProps = { name: string; photos: (string | undefined)[] };
+
+const MAX_WIDTH = 700;
+const RATIO = 0.8;
+
+/** One photo a page; the dots follow the photo a swipe came to rest on. */
+export function ProductGallery({ name, photos }: ProductGalleryProps) {
+  const { api, theme } = useShop();
+  const width = Math.min(useWindowDimensions().width, MAX_WIDTH);
+  const [index, setIndex] = useState(0);
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) setIndex(Math.round(event.nativeEvent.contentOffset.x / width));
+  };
+  return (
+    <View style={[styles.wrap, { width }]}>
+      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={settle}>
+        {photos.map((photo, n) => {
+          const uri = api.asset(photo);
+          const label = `${name}, photo ${n + 1}`;
+          const box = { width, height: width / RATIO, backgroundColor: theme.card };
+          return uri ? (
+            <Image key={n} uri={uri} style={box} accessibilityLabel={label} />
+          ) : (
+            <View key={n} style={box} accessibilityLabel={label} />
+          );
+        })}
+      </ScrollView>
+      {photos.length > 1 ? (
+        <View style={styles.dots}>
+          {photos.map((_, n) => (
+            <View
+              key={n}
+              style={[
+                styles.dot,
+                n === index ? { width: 18, backgroundColor: theme.primary } : { backgroundColor: theme.border },
+              ]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: "center" },
+  dots: { flexDirection: "row", justifyContent: "center", gap: 6, paddingVertical: 10 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+});

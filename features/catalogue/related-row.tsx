@@ -1,0 +1,25 @@
+import { FlatList, StyleSheet, useWindowDimensions } from "react-native";
+import { ProductCard, Section, type CardProduct } from "../../kit";
+
+const GAP = 14;
+
+/** A sideways row of cards, two to a phone screen. */
+export function RelatedRow({ products }: { products: CardProduct[] }) {
+  const width = Math.min(170, (useWindowDimensions().width - 46) / 2);
+  return (
+    <Section title="You might also like">
+      <FlatList
+        horizontal
+        data={products}
+        keyExtractor={(p) => p.id}
+        renderItem={({ item }) => <ProductCard product={item} width={width} />}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      />
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: GAP },
+});

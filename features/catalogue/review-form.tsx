@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, View } from "react-native";
+import { Button, Card, Field, T, useTheme } from "../../kit";
+import { AMBER, type ReviewDraft } from "./reviews";
+
+export type ReviewFormProps = {
+  draft: ReviewDraft;
+  onChange: (draft: ReviewDraft) => void;
+  busy: boolean;
+  onSend: () => void;
+};
+
+const STARS = [1, 2, 3, 4, 5] as const;
+
+/** Star rating, title and text; the caller keeps the draft so it outlives the form. */
+export function ReviewForm({ draft, onChange, busy, onSend }: ReviewFormProps) {
+  const theme = useTheme();
+  return (
+    <Card style={styles.card}>
+      <T v="label">Your rating</T>
+      <View style={styles.stars}>
+        {STARS.map((n) => (
+          <Pressable
+            key={n}
+            accessibilityRole="button"
+            accessibilityLabel={`${n} stars`}
+            aria-selected={n <= draft.rating}
+            onPress={() => onChange({ ...draft, rating: n })}
+            hitSlop={4}
+          >
+            <T color={n <= draft.rating ? AMBER : theme.border} style={styles.star}>
+              ★
+            </T>
+          </Pressable>
+        ))}
+      </View>
+      <Field label="Title" value={draft.title} onChangeText={(title) => onChange({ ...draft, title })} />
+      <Field
+        label="Your review"
+        value={draft.body}
+        onChangeText={(body) => onChange({ ...draft, body })}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+      />
+      <Button title="Send review" loading={busy} onPress={onSend} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 12, marginTop: 16 },
+  stars: { flexDirection: "row", gap: 8 },
+  star: { fontSize: 34, lineHeight: 40 },
+});

@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { ApiClient } from "../../core/api";
+
+export const SUGGEST_DELAY_MS = 250;
+export const SUGGESTION_LIMIT = 6;
+
+function suggestionText(item: unknown): string {
+  if (typeof item === "string") return item;
+  if (!item || typeof item !== "object") return "";
+  const { text, name } = item as { text?: unknown; name?: unknown };
+  if (typeof text === "string" && text !== "") return text;
+  return typeof name === "string" ? name : "";
+}
+
+/** The texts of a suggestions answer, whose items are texts or records with `text` or `name`. */
+export function suggestionTexts(answer: unknown): string[] {
+  const items = answer && typeof answer === "object" ? (answer as { suggestions?: unknown }).suggestions : undefined;
+  if (!Array.isArray(items)) return [];
+  return items.map(suggestionText).filter((text) => text !== "").slice(0, SUGGESTION_LIMIT);
+}
+
+/** Whether suggestions are wanted for the field as it stands. */
+export function wantsSuggestions(text: string, submitted: string): boolean {
+  return text.trim().length >= 2 && text !== submitted;
+}
+
+/**
+ * Suggestions for the field text, asked for once typing pauses. An answer that arrives after
+ * a newer one, or after `clear`, is dropped.
+ */
+export function useSuggestions(api: ApiClient, text: string, submitted: string) {
+  const [suggestions, setSuggestions] = useState<string[]>([]);
+  const sent = useRef(0);
+  const applied = useRef(0);
+
+  useEffect(() => {
+    if (!wantsSuggestions(text, submitted)) return;
+    const timer = setTimeout(() => {
+      const call = ++sent.current;
+      const apply = (list: string[]) => {
+        if (call <= applied.current) return;
+        applied.current = call;
+        setSuggestions(list);
+      };
+      api.sf(`/search/suggest?q=${encodeURIComponent(text.trim())}`).then(
+        (answer) => apply(suggestionTexts(answer)),
+        () => apply([]),
+      );
+    }, SUGGEST_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [api, text, submitted]);
+
+  const clear = useCallback(() => {
+    applied.current = sent.current;
+    setSuggestions([]);
+  }, []);
+
+  return { suggestions: wantsSuggestions(text, submitted) ? suggestions : [], clear };
+}
