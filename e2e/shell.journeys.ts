@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { expect } from "./expect";
+import { addToGuestBag } from "./guest-bag";
 import { byId, journey, type Harness } from "./harness";
 
 const rgb = (hex: string) => {
@@ -16,28 +17,6 @@ async function expectTabColour(page: Page, color: string) {
     ([el, want]) => getComputedStyle(el as Element).color === want,
     [await title.elementHandle(), rgb(color)] as const,
     { timeout: 15_000 },
-  );
-}
-
-/** Adds a stocked product without options to this browser's guest bag, straight through the store's API. */
-async function addThroughApi(page: Page, h: Harness, quantity: number) {
-  const quoria = h.devstore.stores.quoria;
-  await page.evaluate(
-    async ({ base, tenant, quantity }) => {
-      const key = Object.keys(localStorage).find((k) => k.startsWith("guest:"));
-      const guest = key ? localStorage.getItem(key) : null;
-      if (!guest) throw new Error("no guest id yet");
-      const headers = { "X-Session-ID": guest, "X-Tenant-ID": tenant, "Content-Type": "application/json" };
-      const list = await (await fetch(`${base}/api/v1/storefront/products?per_page=100`, { headers })).json();
-      const product = list.products.find((p: Record<string, unknown>) => !p.has_variations && p.purchasable);
-      const added = await fetch(`${base}/api/v1/storefront/cart/items`, {
-        method: "POST",
-        headers,
-        body: JSON.stringify({ product_id: product.id, quantity }),
-      });
-      if (!added.ok) throw new Error(`add failed: ${added.status} ${await added.text()}`);
-    },
-    { base: quoria.base, tenant: quoria.id, quantity },
   );
 }
 
@@ -59,7 +38,7 @@ export default function shellJourneys(h: () => Harness) {
     await page.goto(h().appUrl);
     await byId(page, "demo-quoria").click();
     await expect(byId(page, "deliver-to"));
-    await addThroughApi(page, h(), 2);
+    await addToGuestBag(page, h(), 2);
     await page.reload();
     await expect(byId(page, "header-bag-badge").getByText("2"));
     await expect(byId(page, "tab-bag").getByText("2"));
