@@ -12,4 +12,5 @@ export { Empty, ErrorView, Loading, type EmptyProps, type ErrorViewProps } from 
 export { Stepper, type StepperProps } from "./stepper";
 export { T, TEXT_SIZES, type TProps, type TextVariant } from "./text";
 export { useTheme } from "./theme";
+export { useBusy, type Busy } from "./use-busy";
 export { useLoad, type Load } from "./use-load";

@@ -1,10 +1,10 @@
 import { router } from "expo-router";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import type { Product } from "../../core/format";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
-import { Button, Stepper } from "../../kit";
+import { Button, Stepper, useBusy } from "../../kit";
 import { failureText } from "./failure-text";
 import { quantityBounds, type ProductView } from "./product-view";
 
@@ -14,31 +14,27 @@ export type AddToBagBarProps = { product: Product; view: ProductView };
 export function AddToBagBar({ product, view }: AddToBagBarProps) {
   const { theme, addToCart } = useShop();
   const [quantity, setQuantity] = useState(1);
-  const [busy, setBusy] = useState(false);
-  const adding = useRef(false);
+  const { busy, run } = useBusy();
   const { min, max } = quantityBounds(product);
   const sellable = view.inStock || view.needsChoice;
 
   const add = async () => {
-    if (adding.current) return;
+    if (busy) return;
     if (view.needsChoice) {
       showDialog("Choose an option", "Pick each option before adding this to your bag.");
       return;
     }
-    adding.current = true;
-    setBusy(true);
-    try {
-      await addToCart(product.id, quantity, view.matched?.id);
-      showDialog("Added to your bag", product.name, [
-        { text: "Keep shopping", style: "cancel" },
-        { text: "View bag", onPress: () => router.push("/bag") },
-      ]);
-    } catch (error) {
-      showDialog("Couldn't add this", failureText(error, "Check your connection and try again."));
-    } finally {
-      adding.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await addToCart(product.id, quantity, view.matched?.id);
+        showDialog("Added to your bag", product.name, [
+          { text: "Keep shopping", style: "cancel" },
+          { text: "View bag", onPress: () => router.push("/bag") },
+        ]);
+      } catch (error) {
+        showDialog("Couldn't add this", failureText(error, "Check your connection and try again."));
+      }
+    });
   };
 
   return (

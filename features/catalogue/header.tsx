@@ -6,7 +6,7 @@ import { Icon } from "../../core/platform/icons";
 import { Image } from "../../core/platform/image";
 import { useSafeAreaInsets } from "../../core/platform/safe-area";
 import { useShop } from "../../core/shop";
-import { Button, Field, T, useTheme } from "../../kit";
+import { Button, Field, T, useBusy, useTheme } from "../../kit";
 
 const PIN = /^\d{6}$/;
 const SVG = /\.svg(\?|$)/i;
@@ -60,7 +60,7 @@ export function PincodeSheet({ visible, onClose }: PincodeSheetProps) {
   // Filled once from the session; afterwards it keeps what the shopper typed between openings.
   const [value, setValue] = useState(() => pincode.pin);
   const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
 
   const save = async () => {
     if (busy) return;
@@ -69,15 +69,12 @@ export function PincodeSheet({ visible, onClose }: PincodeSheetProps) {
       setError("Enter a 6-digit pincode");
       return;
     }
-    setBusy(true);
-    setError("");
-    try {
+    await run(async () => {
+      setError("");
       const place = await lookupPlace(api, pin);
       setPincode({ pin, ...place });
       onClose();
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (

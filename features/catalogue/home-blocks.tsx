@@ -1,10 +1,22 @@
 import { router } from "expo-router";
+import { startTransition, useEffect, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { htmlToParagraphs } from "../../core/format";
 import { Icon, type IconName } from "../../core/platform/icons";
+import { useShop } from "../../core/shop";
 import { Card, Grid, Section, T, useColumns, useTheme } from "../../kit";
-import { blockCount, blockTitle, collectionOf, heroBanners, type HomeBlock, type HomeData, type Promotion } from "./home";
+import {
+  blockCount,
+  blockTitle,
+  collectionOf,
+  heroBanners,
+  leadingBlocks,
+  type HomeBlock,
+  type HomeData,
+  type Promotion,
+} from "./home";
 import { Banners } from "./home-banners";
+import { usePromotions } from "./home-promotions";
 import { CategoryStrip, CollectionBanner, Rail } from "./home-rails";
 
 const PROMOTIONS_SHOWN = 3;
@@ -87,18 +99,32 @@ export function Block({ block, data }: BlockProps) {
   }
 }
 
-/** The page for stores without a usable layout, built from the same data. */
-function FixedLayout({ data }: { data: HomeData }) {
+/** The page for stores without a usable layout, built from the same data; `whole` adds what lies below the first cards. */
+function FixedLayout({ data, whole }: { data: HomeData; whole: boolean }) {
   const columns = useColumns();
   return (
     <>
       <Banners banners={data.banners} />
       <CategoryStrip categories={data.categories} />
       <Bestsellers title="Bestsellers" products={data.popular.slice(0, columns * 2)} />
-      <CollectionBanner category={collectionOf(data.categories)} />
-      <Rail title="New in" products={data.fresh} />
+      {whole ? (
+        <>
+          <CollectionBanner category={collectionOf(data.categories)} />
+          <Rail title="New in" products={data.fresh} />
+        </>
+      ) : null}
     </>
   );
+}
+
+/** False for the first frame: the page shows its top part first and draws the rest right after. */
+function useRestLater(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setReady(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return ready;
 }
 
 const PROMISES: readonly { icon: IconName; label: string; route: string }[] = [
@@ -132,14 +158,19 @@ export function Promises() {
 
 /** The loaded home page: the store's blocks, or the fixed layout when none is usable. */
 export function HomeBody({ data }: { data: HomeData }) {
+  const { api } = useShop();
+  const promotions = usePromotions(api, data.blocks);
+  const whole = useRestLater();
+  const page = { ...data, promotions };
+  const blocks = whole ? data.blocks : data.blocks.slice(0, leadingBlocks(data.blocks));
   return (
     <>
       {data.blocks.length > 0 ? (
-        data.blocks.map((block) => <Block key={block.id} block={block} data={data} />)
+        blocks.map((block) => <Block key={block.id} block={block} data={page} />)
       ) : (
-        <FixedLayout data={data} />
+        <FixedLayout data={page} whole={whole} />
       )}
-      <Promises />
+      {whole ? <Promises /> : null}
     </>
   );
 }

@@ -8,6 +8,8 @@ import { IMAGE_TINT, type HomeCategory } from "./home";
 
 const STRIP_MAX = 12;
 const TILE = 68;
+const TILE_WIDTH = TILE + 8;
+const STRIP_GAP = 12;
 const RAIL_GAP = 14;
 const RAIL_MAX_CARD = 200;
 
@@ -16,6 +18,7 @@ export type CategoryStripProps = { categories: readonly HomeCategory[]; title?: 
 /** Round tiles of the first categories, each opening its listing. */
 export function CategoryStrip({ categories, title }: CategoryStripProps) {
   const { api, theme } = useShop();
+  const { width } = useWindowDimensions();
   if (categories.length === 0) return null;
   return (
     <View style={styles.strip}>
@@ -31,6 +34,8 @@ export function CategoryStrip({ categories, title }: CategoryStripProps) {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.track}
         ItemSeparatorComponent={StripGap}
+        // The first paint draws what fits the window; the list adds the rest after.
+        initialNumToRender={Math.ceil(width / (TILE_WIDTH + STRIP_GAP))}
         renderItem={({ item }) => {
           const uri = api.asset(item.image_url);
           return (
@@ -72,6 +77,7 @@ export function Rail({ title, products }: RailProps) {
           style={styles.bleed}
           contentContainerStyle={styles.track}
           ItemSeparatorComponent={RailGap}
+        initialNumToRender={Math.ceil(width / (size + RAIL_GAP))}
           renderItem={({ item }) => <ProductCard product={item} width={size} />}
         />
       </Section>
@@ -131,8 +137,8 @@ const styles = StyleSheet.create({
   track: { paddingHorizontal: 16 },
   strip: { marginTop: 24 },
   stripTitle: { paddingHorizontal: 16, marginBottom: 12 },
-  stripGap: { width: 12 },
-  tile: { width: TILE + 8, alignItems: "center", gap: 6 },
+  stripGap: { width: STRIP_GAP },
+  tile: { width: TILE_WIDTH, alignItems: "center", gap: 6 },
   circle: {
     width: TILE,
     height: TILE,

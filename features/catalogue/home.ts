@@ -137,7 +137,7 @@ const optional = <T>(call: Promise<unknown>, key: string): Promise<T[]> =>
     () => [],
   );
 
-/** One load of the home page: five calls at once, then the promotions when a block shows them. */
+/** One load of the home page: the five calls at once. The promotions follow on their own (`loadPromotions`). */
 export async function loadHome(api: ApiClient): Promise<HomeData> {
   const [layout, banners, all, popular, fresh] = await Promise.all([
     optional<LayoutBlock>(api.sf("/layout/mobile-home"), "blocks"),
@@ -148,16 +148,25 @@ export async function loadHome(api: ApiClient): Promise<HomeData> {
     optional<CardProduct>(api.sf("/products?per_page=8&sort_by=created_at&sort_dir=desc"), "products"),
   ]);
   const top = all.filter((category) => !category.parent_id);
-  const blocks = homeBlocks(layout);
-  const promotions = blocks.some((block) => block.type === "promotions")
-    ? await optional<Promotion>(api.sf("/promotions"), "promotions")
-    : [];
   return {
     banners,
     categories: top.length > 0 ? top : all,
     popular: popular.slice(0, 12),
     fresh: fresh.slice(0, 8),
-    blocks,
-    promotions,
+    blocks: homeBlocks(layout),
+    promotions: [],
   };
+}
+
+export const showsPromotions = (blocks: readonly HomeBlock[]) => blocks.some((block) => block.type === "promotions");
+
+/** The store's promotions; none when the call fails. */
+export const loadPromotions = (api: ApiClient) => optional<Promotion>(api.sf("/promotions"), "promotions");
+
+const PRODUCT_BLOCKS: readonly HomeBlockType[] = ["featured_products", "recent_products"];
+
+/** How many blocks the first paint holds: those up to the first with product cards, else all. */
+export function leadingBlocks(blocks: readonly HomeBlock[]): number {
+  const first = blocks.findIndex((block) => PRODUCT_BLOCKS.includes(block.type));
+  return first < 0 ? blocks.length : first + 1;
 }

@@ -1,8 +1,8 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
-import { Button, Field, T } from "../../kit";
+import { Button, Field, T, useBusy } from "../../kit";
 
 export type NotifyMeProps = { productId: string; defaultEmail?: string | null };
 
@@ -12,24 +12,18 @@ export function NotifyMe({ productId, defaultEmail }: NotifyMeProps) {
   // Untouched, the field follows the customer's address, which may arrive after the form.
   const [typed, setTyped] = useState<string | null>(null);
   const email = typed ?? defaultEmail ?? "";
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
   const [done, setDone] = useState(false);
-  const sending = useRef(false);
 
-  const send = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await api.sf("/products/" + encodeURIComponent(productId) + "/stock-subscribe", "POST", { email: email.trim() });
-      setDone(true);
-    } catch {
-      showDialog("Couldn't save that", "Check the email address and try again.");
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+  const send = () =>
+    run(async () => {
+      try {
+        await api.sf("/products/" + encodeURIComponent(productId) + "/stock-subscribe", "POST", { email: email.trim() });
+        setDone(true);
+      } catch {
+        showDialog("Couldn't save that", "Check the email address and try again.");
+      }
+    });
 
   if (done) {
     return (

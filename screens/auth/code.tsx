@@ -3,7 +3,7 @@ import { View } from "react-native";
 import { useShop } from "../../core/shop";
 import { authMessage, requestCode, signInCode, useSignIn } from "../../features/account/auth";
 import { AuthHead, authStyles, CodeField, ErrorLine } from "../../features/account/parts";
-import { BackBar, Button, Field, Screen } from "../../kit";
+import { BackBar, Button, Field, Screen, useBusy } from "../../kit";
 
 const CODE_LENGTH = 6;
 
@@ -15,7 +15,7 @@ export default function CodeSignIn() {
   const [code, setCode] = useState("");
   const [error, setError] = useState("");
   // One flag for sending and verifying: neither may start while the other runs.
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
   const trimmed = identifier.trim();
 
   const send = async () => {
@@ -24,29 +24,27 @@ export default function CodeSignIn() {
       setError("Enter your email or mobile number");
       return;
     }
-    setBusy(true);
-    setError("");
-    try {
-      await requestCode(api, trimmed);
-      setStage("verify");
-    } catch (failure) {
-      setError(authMessage(failure));
-    } finally {
-      setBusy(false);
-    }
+    await run(async () => {
+      setError("");
+      try {
+        await requestCode(api, trimmed);
+        setStage("verify");
+      } catch (failure) {
+        setError(authMessage(failure));
+      }
+    });
   };
 
   const verify = async () => {
     if (busy || code.length !== CODE_LENGTH) return;
-    setBusy(true);
-    setError("");
-    try {
-      await complete(await signInCode(api, trimmed, code.trim()), trimmed.includes("@") ? trimmed : "");
-    } catch (failure) {
-      setError(authMessage(failure));
-    } finally {
-      setBusy(false);
-    }
+    await run(async () => {
+      setError("");
+      try {
+        await complete(await signInCode(api, trimmed, code.trim()), trimmed.includes("@") ? trimmed : "");
+      } catch (failure) {
+        setError(authMessage(failure));
+      }
+    });
   };
 
   return (

@@ -4,7 +4,7 @@ import { View } from "react-native";
 import { useShop } from "../../core/shop";
 import { authMessage, forgotPassword } from "../../features/account/auth";
 import { AuthHead, authStyles, ErrorLine } from "../../features/account/parts";
-import { BackBar, Button, Card, Field, Screen, T } from "../../kit";
+import { BackBar, Button, Card, Field, Screen, T, useBusy } from "../../kit";
 
 function backToSignIn() {
   if (router.canGoBack()) router.back();
@@ -17,7 +17,7 @@ export default function Forgot() {
   const [email, setEmail] = useState(params.email ?? "");
   const [sentTo, setSentTo] = useState<string | null>(null);
   const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
 
   const send = async () => {
     if (busy) return;
@@ -26,16 +26,15 @@ export default function Forgot() {
       setError("Enter your email address");
       return;
     }
-    setBusy(true);
-    setError("");
-    try {
-      await forgotPassword(api, trimmed);
-      setSentTo(trimmed);
-    } catch (failure) {
-      setError(authMessage(failure));
-    } finally {
-      setBusy(false);
-    }
+    await run(async () => {
+      setError("");
+      try {
+        await forgotPassword(api, trimmed);
+        setSentTo(trimmed);
+      } catch (failure) {
+        setError(authMessage(failure));
+      }
+    });
   };
 
   return (

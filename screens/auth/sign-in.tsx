@@ -14,9 +14,9 @@ import {
   type SignInMethods,
 } from "../../features/account/auth";
 import { AuthHead, authStyles, ErrorLine } from "../../features/account/parts";
-import { BackBar, Button, Divider, Field, Screen, T } from "../../kit";
+import { BackBar, Button, Divider, Field, Screen, T, useBusy } from "../../kit";
 
-type Busy = "password" | "google" | null;
+type Way = "password" | "google";
 
 export default function SignIn() {
   const { api, web, config } = useShop();
@@ -29,7 +29,9 @@ export default function SignIn() {
   const [password, setPassword] = useState("");
   const [shown, setShown] = useState(false);
   const [error, setError] = useState("");
-  const [busy, setBusy] = useState<Busy>(null);
+  // One flag for both ways in, so neither starts while the other runs; `way` picks the spinning button.
+  const { busy, run } = useBusy();
+  const [way, setWay] = useState<Way>("password");
 
   useEffect(() => {
     let live = true;
@@ -50,30 +52,30 @@ export default function SignIn() {
       setError("Enter your email and password");
       return;
     }
-    setBusy("password");
-    setError("");
-    try {
-      await complete(await signInPassword(api, trimmed, password), trimmed);
-    } catch (failure) {
-      setError(authMessage(failure));
-    } finally {
-      setBusy(null);
-    }
+    await run(async () => {
+      setWay("password");
+      setError("");
+      try {
+        await complete(await signInPassword(api, trimmed, password), trimmed);
+      } catch (failure) {
+        setError(authMessage(failure));
+      }
+    });
   };
 
   const withGoogle = async () => {
     const clientId = methods ? googleClientId(methods) : "";
     if (busy || clientId === "") return;
-    setBusy("google");
-    setError("");
-    try {
-      const account = await googleIdToken(clientId);
-      if (account) await complete(await signInGoogle(api, account.idToken), account.email);
-    } catch (failure) {
-      setError(authMessage(failure));
-    } finally {
-      setBusy(null);
-    }
+    await run(async () => {
+      setWay("google");
+      setError("");
+      try {
+        const account = await googleIdToken(clientId);
+        if (account) await complete(await signInGoogle(api, account.idToken), account.email);
+      } catch (failure) {
+        setError(authMessage(failure));
+      }
+    });
   };
 
   return (
@@ -117,7 +119,7 @@ export default function SignIn() {
           />
         </View>
         <ErrorLine text={error} />
-        <Button testID="sign-in" title="Sign in" loading={busy === "password"} onPress={() => void withPassword()} />
+        <Button testID="sign-in" title="Sign in" loading={busy && way === "password"} onPress={() => void withPassword()} />
         {methods?.otp_login ? (
           <Button
             testID="to-code"
@@ -133,7 +135,7 @@ export default function SignIn() {
             kind="outline"
             icon="logo-google"
             title="Continue with Google"
-            loading={busy === "google"}
+            loading={busy && way === "google"}
             onPress={() => void withGoogle()}
           />
         ) : null}

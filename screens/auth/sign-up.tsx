@@ -7,7 +7,7 @@ import { authMessage, register, useSignIn } from "../../features/account/auth";
 import { AuthHead, authStyles, ErrorLine } from "../../features/account/parts";
 import { fieldErrorsOf, splitName, type SignUpField } from "../../features/account/sign-up";
 import { TermsTick } from "../../features/account/terms-tick";
-import { BackBar, Button, Field, Screen, T } from "../../kit";
+import { BackBar, Button, Field, Screen, T, useBusy } from "../../kit";
 
 export default function SignUp() {
   const { api, web } = useShop();
@@ -18,7 +18,7 @@ export default function SignUp() {
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
   const [ticked, setTicked] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
   const [error, setError] = useState("");
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<SignUpField, string>>>({});
 
@@ -31,25 +31,24 @@ export default function SignUp() {
       return;
     }
     const trimmedEmail = email.trim();
-    setBusy(true);
-    try {
-      const outcome = await register(api, {
-        email: trimmedEmail,
-        password,
-        ...splitName(name),
-        phone: phone.trim(),
-        terms_accepted: true,
-        privacy_accepted: true,
-      });
-      await complete(outcome, trimmedEmail);
-    } catch (failure) {
-      const shown = failure instanceof ApiError && failure.fields ? fieldErrorsOf(failure.fields) : {};
-      // A refusal of fields the form has no place for still has to be seen.
-      if (Object.keys(shown).length > 0) setFieldErrors(shown);
-      else setError(authMessage(failure));
-    } finally {
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        const outcome = await register(api, {
+          email: trimmedEmail,
+          password,
+          ...splitName(name),
+          phone: phone.trim(),
+          terms_accepted: true,
+          privacy_accepted: true,
+        });
+        await complete(outcome, trimmedEmail);
+      } catch (failure) {
+        const shown = failure instanceof ApiError && failure.fields ? fieldErrorsOf(failure.fields) : {};
+        // A refusal of fields the form has no place for still has to be seen.
+        if (Object.keys(shown).length > 0) setFieldErrors(shown);
+        else setError(authMessage(failure));
+      }
+    });
   };
 
   return (

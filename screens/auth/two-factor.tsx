@@ -4,7 +4,7 @@ import { View } from "react-native";
 import { useShop } from "../../core/shop";
 import { authMessage, useSignIn, verifyTwoFactor } from "../../features/account/auth";
 import { AuthHead, authStyles, CodeField, ErrorLine } from "../../features/account/parts";
-import { BackBar, Button, Screen } from "../../kit";
+import { BackBar, Button, Screen, useBusy } from "../../kit";
 
 // Mailed and texted codes have 6 digits; authenticator apps may show up to 8.
 const MIN_DIGITS = 6;
@@ -16,20 +16,19 @@ export default function TwoFactor() {
   const complete = useSignIn();
   const [code, setCode] = useState("");
   const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
   const ready = code.length >= MIN_DIGITS;
 
   const verify = async () => {
     if (busy || !ready) return;
-    setBusy(true);
-    setError("");
-    try {
-      await complete(await verifyTwoFactor(api, temp, code), email);
-    } catch (failure) {
-      setError(authMessage(failure));
-    } finally {
-      setBusy(false);
-    }
+    await run(async () => {
+      setError("");
+      try {
+        await complete(await verifyTwoFactor(api, temp, code), email);
+      } catch (failure) {
+        setError(authMessage(failure));
+      }
+    });
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from "expo-router";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { StyleSheet } from "react-native";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
@@ -8,7 +8,7 @@ import { ReviewForm } from "../../features/catalogue/review-form";
 import { ReviewItem } from "../../features/catalogue/review-item";
 import { ReviewSummary } from "../../features/catalogue/review-summary";
 import { loadReviews, sendReview, type ReviewDraft } from "../../features/catalogue/reviews";
-import { BackBar, Button, Empty, ErrorView, Loading, Screen, useLoad } from "../../kit";
+import { BackBar, Button, Empty, ErrorView, Loading, Screen, useBusy, useLoad } from "../../kit";
 
 export default function Reviews() {
   const { api, signedIn } = useShop();
@@ -16,25 +16,19 @@ export default function Reviews() {
   const { data, error, loading, reload } = useLoad(() => loadReviews(api, id), [api, id]);
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<ReviewDraft>({ rating: 5, title: "", body: "" });
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { busy, run } = useBusy();
 
-  const send = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await sendReview(api, id, draft);
-      setOpen(false);
-      showDialog("Thank you", "Your review was sent. It appears once the store has checked it.");
-      void reload();
-    } catch (failure) {
-      showDialog("Couldn't send your review", failureText(failure, "Please try again."));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+  const send = () =>
+    run(async () => {
+      try {
+        await sendReview(api, id, draft);
+        setOpen(false);
+        showDialog("Thank you", "Your review was sent. It appears once the store has checked it.");
+        void reload();
+      } catch (failure) {
+        showDialog("Couldn't send your review", failureText(failure, "Please try again."));
+      }
+    });
 
   return (
     <Screen top={<BackBar title="Reviews" />}>

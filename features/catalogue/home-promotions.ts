@@ -1,0 +1,24 @@
+import { useEffect, useState } from "react";
+import type { ApiClient } from "../../core/api";
+import { loadPromotions, showsPromotions, type HomeBlock, type Promotion } from "./home";
+
+/**
+ * The promotions for a loaded layout, asked for once its five calls are in. The page does not
+ * wait for them; a refresh keeps the earlier ones on screen until the new answer.
+ */
+export function usePromotions(api: ApiClient, blocks: readonly HomeBlock[]): Promotion[] {
+  const wanted = showsPromotions(blocks);
+  const [promotions, setPromotions] = useState<Promotion[]>([]);
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    void loadPromotions(api).then((list) => {
+      // An answer for an older load never replaces a newer one.
+      if (live) setPromotions(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, [api, blocks, wanted]);
+  return wanted ? promotions : [];
+}
