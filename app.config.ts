@@ -5,8 +5,6 @@ import type { ExpoConfig } from "expo/config";
 const store = process.env.STORE?.trim() || undefined;
 const platformUrl = process.env.PLATFORM_URL?.trim() || undefined;
 const version = process.env.APP_VERSION?.trim() || "0.1.0";
-// Google sign-in's web client id, for stores that publish none of their own.
-const googleWebClientId = process.env.GOOGLE_WEB_CLIENT_ID?.trim() || undefined;
 
 const config: ExpoConfig = {
   name: process.env.APP_NAME?.trim() || "Tillory",
@@ -25,7 +23,7 @@ const config: ExpoConfig = {
     "expo-secure-store",
     "expo-notifications",
   ],
-  extra: { store, platformUrl, googleWebClientId },
+  extra: { store, platformUrl },
 };
 
 export default config;

@@ -109,6 +109,7 @@ function nonEmptyText(value: unknown): string | undefined {
 
 export function errorFrom(status: number, body: unknown): ApiError {
   const record = isRecord(body) ? body : {};
+  // An empty or non-text `error` names no reason a screen could branch on or show.
   const code = nonEmptyText(record.error) ?? "http_" + status;
   const message = nonEmptyText(record.message) ?? nonEmptyText(record.detail) ?? code;
   const fields = isRecord(record.fields) ? (record.fields as Record<string, string>) : undefined;

@@ -35,7 +35,7 @@ export function linePath(line: LineRef): string {
   return "/cart/items/" + encodeURIComponent(line.product_id);
 }
 
-/** Names the variation of the line being removed; the unified one wins. */
+/** Names the variation of the line being removed; the unified one wins. Both are escaped so an odd id cannot add parameters of its own. */
 export function lineQuery(line: LineRef): string {
   if (line.unified_variation_id) return "?unified_variation_id=" + encodeURIComponent(line.unified_variation_id);
   if (line.variation_id) return "?variation_id=" + encodeURIComponent(line.variation_id);

@@ -70,7 +70,8 @@ export function StorePicker({ onPick }: { onPick: (store: Store) => void }) {
         <Pressable
           testID="store-open"
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy}
+          aria-busy={busy}
           onPress={() => open(text)}
           style={[styles.button, busy && styles.dimmed]}
         >

@@ -40,7 +40,9 @@ export function Button({ title, onPress, kind = "primary", loading, disabled, ic
       accessibilityRole="button"
       // The title stays the accessible name while the spinner replaces it.
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inert, busy: !!loading }}
+      // The aria forms reach the browser too, where accessibilityState does not.
+      aria-disabled={inert}
+      aria-busy={!!loading}
       disabled={inert}
       onPress={() => {
         if (!inert) onPress?.();

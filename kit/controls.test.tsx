@@ -99,6 +99,7 @@ describe("Button", () => {
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
+    expect(button).toBeBusy();
     expect(styleOf(button).opacity).toBe(1);
   });
 
@@ -114,7 +115,10 @@ describe("Button", () => {
   it("calls onPress when enabled", async () => {
     const onPress = jest.fn();
     await inShop(<Button title="Pay now" onPress={onPress} />);
-    fireEvent.press(screen.getByRole("button", { name: "Pay now" }));
+    const button = screen.getByRole("button", { name: "Pay now" });
+    expect(button).toBeEnabled();
+    expect(button).not.toBeBusy();
+    fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -157,7 +161,7 @@ describe("Price", () => {
   it("writes a from price in the session's currency, sized but not in the heading face", async () => {
     await inShop(<Price price={1250} from size="h2" />, { currency: "USD" });
     const text = screen.getByText("From " + money(1250, "USD"));
-    expect(styleOf(text)).toMatchObject({ fontSize: 22, fontWeight: "700" });
+    expect(styleOf(text)).toMatchObject({ fontSize: 22, fontWeight: "700", color: "#220000" });
     expect(styleOf(text).fontFamily).toBeUndefined();
   });
 });
@@ -188,7 +192,7 @@ describe("Chip", () => {
     const onPress = jest.fn();
     await inShop(<Chip label="Newest" active={active} onPress={onPress} />);
     const chip = screen.getByRole("button", { name: "Newest" });
-    expect(chip.props.accessibilityState).toMatchObject({ selected: active });
+    (active ? expect(chip) : expect(chip).not).toBeSelected();
     expect(styleOf(chip)).toMatchObject({ ...frame, height: 36 });
     expect(styleOf(screen.getByText("Newest")).color).toBe(ink);
     fireEvent.press(chip);

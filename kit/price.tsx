@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 import { discountPct, money } from "../core/format";
 import { useShop } from "../core/shop";
-import { T, TEXT_SIZES, type TextVariant } from "./text";
+import { T, TEXT_SIZES, toneOf, type TextVariant } from "./text";
 import { useTheme } from "./theme";
 
 export type PriceProps = {
@@ -21,8 +21,10 @@ export function Price({ price, list, from, size = "body" }: PriceProps) {
       {size === "body" ? (
         <T v="label">{amount}</T>
       ) : (
-        // Sized like the variant but in the ordinary font: prices never take the heading face.
-        <T style={[TEXT_SIZES[size], styles.bold]}>{amount}</T>
+        // Sized and coloured like the variant but in the ordinary font: prices never take the heading face.
+        <T color={toneOf(theme, size)} style={[TEXT_SIZES[size], styles.bold]}>
+          {amount}
+        </T>
       )}
       {pct > 0 ? (
         <>

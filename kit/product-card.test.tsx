@@ -97,8 +97,11 @@ describe("ProductCard", () => {
 
   it("toggles the heart without opening the product", async () => {
     const router = await openHome(<ProductCard product={plain} width={160} />);
-    fireEvent.press(screen.getByRole("button", { name: "Save Mug" }));
+    const unsaved = screen.getByRole("button", { name: "Save Mug" });
+    expect(unsaved).not.toBeSelected();
+    fireEvent.press(unsaved);
     const heart = await screen.findByRole("button", { name: "Remove Mug from saved" });
+    expect(heart).toBeSelected();
     expect(router.getPathname()).toBe("/");
     await waitFor(async () =>
       expect(JSON.parse((await AsyncStorage.getItem("saved:https://shop.test")) ?? "[]")).toEqual([

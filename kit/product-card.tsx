@@ -60,7 +60,7 @@ export function ProductCard({ product, width }: ProductCardProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={saved ? `Remove ${product.name} from saved` : `Save ${product.name}`}
-        accessibilityState={{ selected: saved }}
+        aria-selected={saved}
         onPress={() => void toggleSaved(product)}
         hitSlop={6}
         style={[styles.heart, { backgroundColor: theme.card }]}

@@ -16,7 +16,7 @@ function Step({ label, icon, enabled, onPress }: { label: string; icon: IconName
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={() => {
         if (enabled) onPress();

@@ -1,4 +1,5 @@
 import { Text, type TextProps, type TextStyle } from "react-native";
+import type { Theme } from "../core/theme";
 import { useTheme } from "./theme";
 
 export type TextVariant = "h1" | "h2" | "h3" | "body" | "label" | "small" | "eyebrow";
@@ -15,6 +16,12 @@ export const TEXT_SIZES: Record<TextVariant, Pick<TextStyle, "fontSize" | "lineH
 
 const HEADINGS: readonly TextVariant[] = ["h1", "h2", "h3"];
 
+/** The colour a variant takes when the caller names none. */
+export function toneOf(theme: Theme, v: TextVariant, muted?: boolean): string {
+  if (muted || v === "eyebrow") return theme.muted;
+  return HEADINGS.includes(v) ? theme.heading : theme.text;
+}
+
 export type TProps = TextProps & {
   v?: TextVariant;
   muted?: boolean;
@@ -25,7 +32,7 @@ export type TProps = TextProps & {
 export function T({ v = "body", muted, color, center, style, numberOfLines, ...rest }: TProps) {
   const theme = useTheme();
   const heading = HEADINGS.includes(v);
-  const tint = color ?? (muted || v === "eyebrow" ? theme.muted : heading ? theme.heading : theme.text);
+  const tint = color ?? toneOf(theme, v, muted);
   const form: TextStyle = heading
     ? { fontFamily: theme.headingFont, fontWeight: theme.headingWeight }
     : v === "label"

@@ -17,26 +17,23 @@ function goBack() {
 function useRecent() {
   const { store } = useShop();
   const [recent, setRecent] = useState<string[]>([]);
-  // Changes made before the stored list has been read must not be overwritten by it.
-  const changed = useRef(false);
+  // Every change waits for the stored list, so a search made before it was read extends it instead of replacing it.
+  const latest = useRef<Promise<string[]>>(Promise.resolve([]));
 
   useEffect(() => {
-    let current = true;
-    changed.current = false;
-    void readRecent(store).then((list) => {
-      if (current && !changed.current) setRecent(list);
-    });
-    return () => {
-      current = false;
-    };
+    latest.current = readRecent(store);
+    void latest.current.then(setRecent);
   }, [store]);
 
-  const save = (next: string[]) => {
-    changed.current = true;
-    setRecent(next);
-    void writeRecent(store, next);
+  const change = (next: (list: string[]) => string[]) => {
+    latest.current = latest.current.then((list) => {
+      const changed = next(list);
+      setRecent(changed);
+      void writeRecent(store, changed);
+      return changed;
+    });
   };
-  return { recent, add: (term: string) => save(withRecent(recent, term)), clear: () => save([]) };
+  return { recent, add: (term: string) => change((list) => withRecent(list, term)), clear: () => change(() => []) };
 }
 
 export default function Search() {
@@ -66,24 +63,32 @@ export default function Search() {
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={8} style={styles.icon}>
         <Icon name="arrow-back" size={24} color={theme.text} />
       </Pressable>
-      <Icon name="search" size={20} color={theme.muted} />
-      <Field
-        testID="search-input"
-        accessibilityLabel="Search"
-        placeholder="What are you looking for?"
-        returnKeyType="search"
-        autoFocus
-        autoCorrect={false}
-        value={text}
-        onChangeText={setText}
-        onSubmitEditing={() => submit(text)}
-        style={styles.grow}
-      />
-      {text !== "" ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={clearField} hitSlop={8} style={styles.icon}>
-          <Icon name="close-circle" size={20} color={theme.muted} />
-        </Pressable>
-      ) : null}
+      <View
+        style={[
+          styles.box,
+          { backgroundColor: theme.card, borderColor: theme.border, borderRadius: Math.max(theme.radius, 4) },
+        ]}
+      >
+        <Icon name="search" size={20} color={theme.muted} />
+        <Field
+          testID="search-input"
+          accessibilityLabel="Search"
+          placeholder="What are you looking for?"
+          returnKeyType="search"
+          autoFocus
+          autoCorrect={false}
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={() => submit(text)}
+          style={styles.grow}
+          inputStyle={styles.input}
+        />
+        {text !== "" ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={clearField} hitSlop={8} style={styles.clear}>
+            <Icon name="close-circle" size={20} color={theme.muted} />
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 
@@ -130,6 +135,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   icon: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
+  box: { flex: 1, flexDirection: "row", alignItems: "center", gap: 4, paddingLeft: 12, borderWidth: 1 },
+  // The box draws the frame, so the field inside it has none of its own.
+  input: { borderWidth: 0, backgroundColor: "transparent", minHeight: 44, paddingHorizontal: 6 },
+  clear: { width: 40, height: 44, alignItems: "center", justifyContent: "center" },
   grow: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   heading: { flexDirection: "row", alignItems: "center", gap: 12, paddingTop: 20, paddingBottom: 4 },

@@ -184,7 +184,10 @@ describe("account tab", () => {
 
   it("marks the chosen colour mode, applies it at once and keeps it", async () => {
     await open({ signedIn: true });
-    const chip = (key: string) => screen.getByTestId("mode-" + key).props.accessibilityState.selected;
+    const chip = (key: string) => {
+      const { props } = screen.getByTestId("mode-" + key);
+      return props["aria-selected"] ?? props.accessibilityState?.selected;
+    };
     const headingColour = () => StyleSheet.flatten(screen.getByText("Hello, Asha.").props.style).color;
     expect(chip("system")).toBe(true);
     const light = headingColour();
@@ -203,7 +206,7 @@ describe("account tab", () => {
 
   it("starts with the stored colour mode marked", async () => {
     await open({ stored: { mode: "light" } });
-    expect(screen.getByTestId("mode-light").props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId("mode-light")).toBeSelected();
   });
 
   it("asks before signing out, and Cancel keeps the customer signed in", async () => {

@@ -188,6 +188,28 @@ describe("count, empty and error states", () => {
     expect(fake.calls(LIST)).toHaveLength(2);
   });
 
+  it("leaves the count empty while the first page loads, then pull-to-refresh replaces the products", async () => {
+    const first = later<unknown>();
+    let answer: unknown = first.answer;
+    const { fake } = await listing({}, { [LIST]: () => answer });
+    expect(screen.getByTestId("loading")).toBeTruthy();
+    expect(screen.queryByText(/products?$/)).toBeNull();
+    await first.release(page(range(1, 2), 2, 1));
+    expect(screen.getByText("2 products")).toBeTruthy();
+
+    const fresh = later<unknown>();
+    answer = fresh.answer;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(refreshing()).toBe(true);
+    expect(screen.getByTestId("product-item-1")).toBeTruthy();
+    await fresh.release(page([product(5)], 1, 1));
+    expect(screen.getByTestId("product-item-5")).toBeTruthy();
+    expect(screen.queryByTestId("product-item-1")).toBeNull();
+    expect(screen.getByText("1 product")).toBeTruthy();
+    expect(refreshing()).toBe(false);
+    expect(fake.calls(LIST).map((r) => r.query.get("page"))).toEqual(["1", "1"]);
+  });
+
   it("keeps the products and shows no error when a new sort fails", async () => {
     await listing({}, {
       [LIST]: (req: FakeRequest) =>
@@ -274,6 +296,11 @@ describe("CategoryScreen", () => {
     fireEvent.press(screen.getByText("Kurtas"));
     await settle();
     expect(getPathname()).toBe("/category/kurtas");
+  });
+
+  it("falls back to the wide banner when there is no mobile one", async () => {
+    await open({ id: "women", name: "Women", banner_url: "/media/w.png" });
+    expect(screen.getByTestId("category-banner").props.source).toEqual([{ uri: "https://shop.test/media/w.png" }]);
   });
 
   it("shows only the name for a category without banner, description or sub-categories", async () => {

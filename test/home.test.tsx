@@ -128,7 +128,7 @@ describe("bannerRoute", () => {
 });
 
 describe("Home", () => {
-  it("sends the five calls at once, and the promotions only after all five have answered", async () => {
+  it("sends the five calls at once, shows the page once all five are in, then adds the promotions", async () => {
     const keys = [LAYOUT_KEY, "GET /storefront/banners", "GET /storefront/categories/visible", "GET /storefront/products"];
     const gates = new Map<string, ReturnType<typeof deferred<void>>>();
     const held: Answers = {};
@@ -141,6 +141,8 @@ describe("Home", () => {
         return typeof answer === "function" ? answer(req) : answer;
       };
     }
+    const offers = deferred<unknown>();
+    held[PROMOTIONS_KEY] = () => offers.promise;
     const { fake } = await openHome(held);
 
     expect(gates.size).toBe(5);
@@ -152,10 +154,16 @@ describe("Home", () => {
     );
     for (const gate of gates.values()) {
       expect(fake.calls(PROMOTIONS_KEY)).toHaveLength(0);
+      expect(cards("pop")).toEqual([]);
       gate.resolve();
       await settle();
     }
+    // The page does not wait for the promotions.
+    expect(await screen.findByText("Our story")).toBeTruthy();
     expect(fake.calls(PROMOTIONS_KEY)).toHaveLength(1);
+    expect(screen.queryByText("Offers")).toBeNull();
+
+    offers.resolve({ promotions: PROMOTIONS });
     expect(await screen.findByText("One off")).toBeTruthy();
   });
 
@@ -167,7 +175,8 @@ describe("Home", () => {
 
   it("draws each block as configured, in order", async () => {
     await openHome();
-    await screen.findByText("Top picks");
+    // The blocks under the first cards follow a frame later.
+    await screen.findByText("Our story");
 
     // Only the banners the hero names, in the order the banners call sent them.
     const banners = screen.getAllByRole("button", { name: /^(Monsoon sale|Festive|Banner)$/ });
@@ -233,7 +242,7 @@ describe("Home", () => {
     ["only hidden blocks", { blocks: [{ type: "hero_banner", visible: false }] }],
   ])("draws the fixed layout for %s", async (_case, layout) => {
     const { fake } = await openHome({ [LAYOUT_KEY]: layout });
-    await screen.findByText("Bestsellers");
+    await screen.findByText("New in");
     expect(screen.getAllByRole("button", { name: /^(Monsoon sale|Festive|Banner)$/ })).toHaveLength(3);
     expect(screen.getByLabelText("Women")).toBeTruthy();
     expect(cards("pop")).toEqual(firstCards("pop", 4));
@@ -283,8 +292,9 @@ describe("Home", () => {
     ["layout", { [LAYOUT_KEY]: reply(500) }, () => screen.queryByText("Our story")],
   ])("leaves out its part silently when the %s call fails", async (_case, failing, part) => {
     await openHome(failing);
-    await waitFor(() => expect(cards("pop").length).toBeGreaterThan(0));
+    await screen.findByRole("button", { name: "Store policies in one place" });
     await settle();
+    expect(cards("pop").length).toBeGreaterThan(0);
     expect(part()).toBeNull();
     expect(screen.queryByText("Something went wrong")).toBeNull();
   });

@@ -181,6 +181,16 @@ describe("ProductScreen loading", () => {
     fireEvent.press(screen.getByText("(12 reviews)"));
     await waitFor(() => expect(app.getPathname()).toBe("/reviews/p1"));
   });
+
+  it("draws no rating line for statistics without reviews, but still the reviews section", async () => {
+    await openTee({
+      [REVIEWS_CALL]: { reviews: [{ id: "r1", rating: 5, user_name: "Meera", body: "Lovely" }] },
+      [STATS_CALL]: { total_reviews: 0, avg_rating: 0 },
+    });
+    expect(await screen.findByText("Lovely")).toBeTruthy();
+    expect(screen.queryByText(/reviews\)$/)).toBeNull();
+    expect(screen.queryByText("0.0")).toBeNull();
+  });
 });
 
 describe("ProductScreen options", () => {

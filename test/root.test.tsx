@@ -41,7 +41,7 @@ beforeEach(async () => {
 
 describe("built for one store", () => {
   it("opens the named store at once and never reads the remembered one", async () => {
-    new FakeStore().install();
+    const fake = new FakeStore().install();
     platform.extra.store = "shop.example.com/";
     await AsyncStorage.setItem("preview_store", JSON.stringify({ base: "https://other.test" }));
     jest.mocked(AsyncStorage.getItem).mockClear();
@@ -49,6 +49,11 @@ describe("built for one store", () => {
     expect(await screen.findByText("https://shop.example.com")).toBeTruthy();
     expect(screen.queryByText("Switch store")).toBeNull();
     expect(AsyncStorage.getItem).not.toHaveBeenCalledWith("preview_store");
+    await waitFor(() => expect(fake.requests.length).toBeGreaterThan(0));
+    for (const req of fake.requests) {
+      expect(req.url.startsWith("https://shop.example.com/api/v1/")).toBe(true);
+      expect(req.headers).not.toHaveProperty("X-Tenant-ID");
+    }
   });
 });
 
@@ -102,6 +107,13 @@ describe("preview mode", () => {
     expect(sent.body).toEqual({ store: "Quoria" });
     expect(sent.headers).toEqual({ "Content-Type": "application/json", Accept: "application/json" });
     await waitFor(async () => expect(await storedPreview()).toEqual(expected));
+    // The session that opens talks to the bound store, naming its tenant.
+    const own = () => fake.requests.filter((r) => r !== sent);
+    await waitFor(() => expect(own().length).toBeGreaterThan(0));
+    for (const req of own()) {
+      expect(req.url.startsWith(`${expected.base}/api/v1/`)).toBe(true);
+      expect(req.headers["X-Tenant-ID"]).toBe(expected.id);
+    }
   });
 
   it("shows “Opening…” while busy and opens a demo chip without touching the field", async () => {

@@ -77,6 +77,26 @@ describe("suggestions", () => {
     expect(screen.queryByText("Recently searched")).toBeNull();
   });
 
+  it("shows a sent call's answer after the text has changed, and none for the submitted term", async () => {
+    let release!: (answer: unknown) => void;
+    const { fake } = await open(["bags"], {
+      [SUGGEST]: () => new Promise((resolve) => (release = resolve)),
+    });
+    await type("kur", 250);
+    await type("kurt");
+    await act(async () => release({ suggestions: ["Kurta"] }));
+    expect(screen.getByText("Kurta")).toBeTruthy();
+    expect(fake.calls(SUGGEST).map((r) => r.query.get("q"))).toEqual(["kur"]);
+
+    // The pending wait for "kurt" ends with the submit: the submitted term is not suggested for.
+    fireEvent(input(), "submitEditing");
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+    await settle();
+    expect(fake.calls(SUGGEST).map((r) => r.query.get("q"))).toEqual(["kur"]);
+  });
+
   it("shows the recent searches when the call fails", async () => {
     await open(["bags"], { [SUGGEST]: reply(500, { error: "boom" }) });
     await type("ku", 250);
@@ -147,5 +167,21 @@ describe("submitting", () => {
     await settle();
     expect(screen.queryByText("Recently searched")).toBeNull();
     expect(await stored()).toEqual([]);
+  });
+
+  it("keeps the earlier searches when one is submitted before they were read", async () => {
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const real = getItem.getMockImplementation()!;
+    let release = () => {};
+    getItem.mockImplementation((key: string) =>
+      key === KEY ? new Promise((resolve) => (release = () => resolve(JSON.stringify(["bags"])))) : real(key),
+    );
+    await open(["bags"]);
+    fireEvent.changeText(input(), "shoes");
+    fireEvent(input(), "submitEditing");
+    await act(async () => release());
+    await settle();
+    getItem.mockImplementation(real);
+    expect(await stored()).toEqual(["shoes", "bags"]);
   });
 });

@@ -63,8 +63,13 @@ function held(answer: unknown) {
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
-const busy = (id: string) => screen.getByTestId(id).props.accessibilityState?.busy === true;
-const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+// The state as announced: the aria prop when the element carries one, else its accessibilityState.
+const announced = (id: string, key: "busy" | "disabled") => {
+  const { props } = screen.getByTestId(id);
+  return (props[`aria-${key}`] ?? props.accessibilityState?.[key]) === true;
+};
+const busy = (id: string) => announced(id, "busy");
+const disabled = (id: string) => announced(id, "disabled");
 
 describe("sign-in screen", () => {
   it("shows the code and Google buttons only once the methods allow them", async () => {
@@ -274,8 +279,10 @@ describe("Google sign-in", () => {
     expect(storedTokens()?.email).toBe("asha@gmail.com");
   });
 
-  it("does nothing when the store gives no client id", async () => {
+  it("does nothing when the store gives no client id, even in an app built with one", async () => {
+    platform.extra = { googleWebClientId: "built-id" };
     await open("/auth/sign-in", { "GET /mobile/customer/auth/methods": { ...EVERY_METHOD, google_client_id: "" } });
+    expect(screen.getByText("Continue with Google")).toBeTruthy();
     press("google");
     await settle();
     expect(platform.google.asked).toEqual([]);

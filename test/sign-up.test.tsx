@@ -77,11 +77,11 @@ describe("sign-up screen", () => {
     await open();
     const row = screen.getByTestId("terms");
     expect(row.props.accessibilityRole).toBe("checkbox");
-    expect(row.props.accessibilityState).toEqual({ checked: false });
+    expect(row).not.toBeChecked();
     tick();
-    expect(screen.getByTestId("terms").props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId("terms")).toBeChecked();
     tick();
-    expect(screen.getByTestId("terms").props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByTestId("terms")).not.toBeChecked();
   });
 
   it("registers with the trimmed values, the split name and both acceptances, and goes on to checkout", async () => {
@@ -110,7 +110,7 @@ describe("sign-up screen", () => {
     tick();
     create();
     await settle();
-    expect(screen.getByTestId("create-account").props.accessibilityState.busy).toBe(true);
+    expect(screen.getByTestId("create-account")).toBeBusy();
     await act(async () => answer());
     await waitFor(() => expect(screen.getByText("account page")).toBeTruthy());
   });

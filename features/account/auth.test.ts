@@ -1,11 +1,9 @@
 import { ApiError, createClient } from "../../core/api";
 import { FakeStore, reply } from "../../test/fake-store";
-import { platform } from "../../test/platform";
 import {
   authMessage,
   FALLBACK_METHODS,
   forgotPassword,
-  googleClientId,
   register,
   requestCode,
   signInCode,
@@ -170,15 +168,5 @@ describe("authMessage", () => {
     ["any other refusal", new ApiError(401, "invalid_credentials", "Email or password is incorrect."), "Email or password is incorrect."],
   ])("shows %s", (_label, error, text) => {
     expect(authMessage(error)).toBe(text);
-  });
-});
-
-describe("Google", () => {
-  it("prefers the store's client id and falls back to the build's", () => {
-    platform.extra = { googleWebClientId: "built-id" };
-    expect(googleClientId({ ...FALLBACK_METHODS, google_client_id: "store-id" })).toBe("store-id");
-    expect(googleClientId(FALLBACK_METHODS)).toBe("built-id");
-    platform.extra = {};
-    expect(googleClientId(FALLBACK_METHODS)).toBe("");
   });
 });

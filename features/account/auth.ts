@@ -1,4 +1,4 @@
-import { ApiError, deviceInfo, extra, type ApiClient } from "../../core/api";
+import { ApiError, deviceInfo, type ApiClient } from "../../core/api";
 import { googleIdToken as chooseGoogleAccount, type GoogleAccount } from "../../core/platform/google";
 import { outcomeOf, UNEXPECTED_TEXT, type AuthOutcome } from "./outcome";
 
@@ -85,13 +85,6 @@ export async function signInMethods(api: ApiClient): Promise<SignInMethods> {
   } catch {
     return FALLBACK_METHODS;
   }
-}
-
-/** The store's Google web client id, else the one the app was built with ("" when neither). */
-export function googleClientId(methods: SignInMethods): string {
-  if (methods.google_client_id !== "") return methods.google_client_id;
-  const built = extra().googleWebClientId;
-  return typeof built === "string" ? built.trim() : "";
 }
 
 /** A Google ID token for the given web client id; nothing when the customer backed out. */

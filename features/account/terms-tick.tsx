@@ -11,7 +11,7 @@ export function TermsTick({ ticked, onToggle }: TermsTickProps) {
     <Pressable
       testID="terms"
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       onPress={onToggle}
       style={styles.row}
     >

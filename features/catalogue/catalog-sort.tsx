@@ -34,7 +34,8 @@ export function SortSheet({ visible, current, onChoose, onClose }: SortSheetProp
               <Pressable
                 key={option.key}
                 accessibilityRole="radio"
-                accessibilityState={{ selected, checked: selected }}
+                aria-selected={selected}
+                aria-checked={selected}
                 onPress={() => onChoose(option.key)}
                 style={[styles.option, { borderBottomColor: theme.border }]}
               >

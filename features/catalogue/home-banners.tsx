@@ -37,8 +37,6 @@ export function Banners({ banners }: BannersProps) {
         decelerationRate="fast"
         contentContainerStyle={styles.track}
         ItemSeparatorComponent={Gap}
-        // One page shows at a time; the others follow once the first is drawn.
-        initialNumToRender={1}
         onMomentumScrollEnd={settle}
         renderItem={({ item }) => {
           const uri = api.asset(item.mobile_image_url || item.image_url);

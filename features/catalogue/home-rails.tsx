@@ -77,7 +77,6 @@ export function Rail({ title, products }: RailProps) {
           style={styles.bleed}
           contentContainerStyle={styles.track}
           ItemSeparatorComponent={RailGap}
-        initialNumToRender={Math.ceil(width / (size + RAIL_GAP))}
           renderItem={({ item }) => <ProductCard product={item} width={size} />}
         />
       </Section>

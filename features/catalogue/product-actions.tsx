@@ -36,6 +36,7 @@ export function ProductActions({ product }: { product: Product }) {
   };
 
   const share = () => {
+    // The slug is encoded so a link shared from a slug with blanks or "?" still opens the page.
     // A sheet that could not open leaves nothing to tell.
     shareText(`${product.name} ${store.base}/products/${encodeURIComponent(product.slug)}`).catch(() => {});
   };

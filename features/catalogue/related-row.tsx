@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, useWindowDimensions } from "react-native";
+import { FlatList, StyleSheet, View, useWindowDimensions } from "react-native";
 import { ProductCard, Section, type CardProduct } from "../../kit";
 
 const GAP = 14;
@@ -7,19 +7,22 @@ const GAP = 14;
 export function RelatedRow({ products }: { products: CardProduct[] }) {
   const width = Math.min(170, (useWindowDimensions().width - 46) / 2);
   return (
-    <Section title="You might also like">
-      <FlatList
-        horizontal
-        data={products}
-        keyExtractor={(p) => p.id}
-        renderItem={({ item }) => <ProductCard product={item} width={width} />}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-      />
-    </Section>
+    <View style={styles.wrap}>
+      <Section title="You might also like">
+        <FlatList
+          horizontal
+          data={products}
+          keyExtractor={(p) => p.id}
+          renderItem={({ item }) => <ProductCard product={item} width={width} />}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+        />
+      </Section>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  wrap: { paddingHorizontal: 16 },
   row: { gap: GAP },
 });

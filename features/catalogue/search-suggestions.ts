@@ -26,7 +26,7 @@ export function wantsSuggestions(text: string, submitted: string): boolean {
 
 /**
  * Suggestions for the field text, asked for once typing pauses. An answer that arrives after
- * a newer one, or after `clear`, is dropped.
+ * a newer one, or after `clear`, is dropped: it was asked for a text the shopper has moved on from.
  */
 export function useSuggestions(api: ApiClient, text: string, submitted: string) {
   const [suggestions, setSuggestions] = useState<string[]>([]);

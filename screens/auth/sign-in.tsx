@@ -5,7 +5,6 @@ import type { ApiClient } from "../../core/api";
 import { useShop } from "../../core/shop";
 import {
   authMessage,
-  googleClientId,
   googleIdToken,
   signInGoogle,
   signInMethods,
@@ -64,7 +63,7 @@ export default function SignIn() {
   };
 
   const withGoogle = async () => {
-    const clientId = methods ? googleClientId(methods) : "";
+    const clientId = methods?.google_client_id ?? "";
     if (busy || clientId === "") return;
     await run(async () => {
       setWay("google");

@@ -65,8 +65,8 @@ function ProductBody({ page }: { page: ProductPage }) {
             ))}
           </Section>
         ) : null}
-        {related.length ? <RelatedRow products={related} /> : null}
       </View>
+      {related.length ? <RelatedRow products={related} /> : null}
     </Screen>
   );
 }
