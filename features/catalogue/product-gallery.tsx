@@ -8,7 +8,7 @@ export type ProductGalleryProps = { name: string; photos: (string | undefined)[]
 const MAX_WIDTH = 700;
 const RATIO = 0.8;
 
-/** One photo a page; the dots follow the photo a swipe came to rest on. */
+/** One photo a page; the dots follow the photo nearest the middle (the browser reports no end of a swipe). */
 export function ProductGallery({ name, photos }: ProductGalleryProps) {
   const { api, theme } = useShop();
   const width = Math.min(useWindowDimensions().width, MAX_WIDTH);
@@ -18,7 +18,13 @@ export function ProductGallery({ name, photos }: ProductGalleryProps) {
   };
   return (
     <View style={[styles.wrap, { width }]}>
-      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={settle}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={settle}
+        scrollEventThrottle={32}
+      >
         {photos.map((photo, n) => {
           const uri = api.asset(photo);
           const label = `${name}, photo ${n + 1}`;
