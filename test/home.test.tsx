@@ -310,11 +310,14 @@ describe("Home", () => {
   });
 
   it.each([
-    ["Monsoon sale", 'opened {"slug":"blue-shirt"}'],
-    ["Festive", "shop tab"],
-  ])("opens the link of the %s banner", async (label, opened) => {
+    ["the Monsoon sale banner", "Monsoon sale", 'opened {"slug":"blue-shirt"}'],
+    ["the Festive banner", "Festive", "shop tab"],
+    ["a category tile", "Women", 'opened {"id":"c-women"}'],
+    ["the collection card", "Explore Women", 'opened {"id":"c-women"}'],
+  ])("opens where %s leads", async (_case, label, opened) => {
     await openHome({ [LAYOUT_KEY]: {} });
-    fireEvent.press(await screen.findByRole("button", { name: label }));
+    await screen.findByText("New in");
+    fireEvent.press(screen.getByLabelText(label));
     expect(await screen.findByText(opened)).toBeTruthy();
   });
 

@@ -8,10 +8,14 @@ import { IMAGE_TINT, bannerRoute, type Banner } from "./home";
 const GAP = 12;
 const MAX_WIDTH = 1200;
 
-export type BannersProps = { banners: readonly Banner[] };
+export type BannersProps = {
+  banners: readonly Banner[];
+  /** Only the first page's empty frame, the size of the pager: a cheap stand-in for the first paint. */
+  draft?: boolean;
+};
 
 /** A pager of the store's banners, one a page, with dots for the page in view. */
-export function Banners({ banners }: BannersProps) {
+export function Banners({ banners, draft }: BannersProps) {
   const { api, theme } = useShop();
   const { width } = useWindowDimensions();
   // Kept while the screen lives, refreshes included.
@@ -25,6 +29,32 @@ export function Banners({ banners }: BannersProps) {
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setPage(Math.round(event.nativeEvent.contentOffset.x / step));
 
+  const dots =
+    banners.length > 1 ? (
+      <View style={styles.dots}>
+        {banners.map((banner, index) => (
+          <View
+            key={String(banner.id)}
+            style={[
+              styles.dot,
+              index === current ? { width: 18, backgroundColor: theme.primary } : { width: 6, backgroundColor: theme.border },
+            ]}
+          />
+        ))}
+      </View>
+    ) : null;
+  const frame = { width: pageWidth, height, borderRadius: theme.radius, backgroundColor: IMAGE_TINT[theme.mode] };
+
+  if (draft) {
+    return (
+      <View style={styles.pager}>
+        <View style={styles.track}>
+          <View style={frame} />
+        </View>
+        {dots}
+      </View>
+    );
+  }
   return (
     <View style={styles.pager}>
       <FlatList
@@ -45,31 +75,14 @@ export function Banners({ banners }: BannersProps) {
               accessibilityRole="button"
               accessibilityLabel={item.alt_text || item.name || "Banner"}
               onPress={() => router.push(bannerRoute(item.link_url))}
-              style={[
-                styles.banner,
-                { width: pageWidth, height, borderRadius: theme.radius, backgroundColor: IMAGE_TINT[theme.mode] },
-              ]}
+              style={[styles.banner, frame]}
             >
               {uri ? <Image uri={uri} style={StyleSheet.absoluteFill} /> : null}
             </Pressable>
           );
         }}
       />
-      {banners.length > 1 ? (
-        <View style={styles.dots}>
-          {banners.map((banner, index) => (
-            <View
-              key={String(banner.id)}
-              style={[
-                styles.dot,
-                index === current
-                  ? { width: 18, backgroundColor: theme.primary }
-                  : { width: 6, backgroundColor: theme.border },
-              ]}
-            />
-          ))}
-        </View>
-      ) : null}
+      {dots}
     </View>
   );
 }

@@ -13,6 +13,7 @@ import {
   leadingBlocks,
   type HomeBlock,
   type HomeData,
+  type HomePage,
   type Promotion,
 } from "./home";
 import { Banners } from "./home-banners";
@@ -76,17 +77,22 @@ function TextBlock({ title, html }: { title: string; html: unknown }) {
   );
 }
 
-export type BlockProps = { block: HomeBlock; data: HomeData };
+export type BlockProps = {
+  block: HomeBlock;
+  data: HomePage;
+  /** Banners and category tiles as bare frames, for the first paint. */
+  draft?: boolean;
+};
 
 /** One block of the store's home layout, drawn from the loaded data. */
-export function Block({ block, data }: BlockProps) {
+export function Block({ block, data, draft }: BlockProps) {
   const columns = useColumns();
   const title = blockTitle(block);
   switch (block.type) {
     case "hero_banner":
-      return <Banners banners={heroBanners(data.banners, block.config.banner_ids)} />;
+      return <Banners banners={heroBanners(data.banners, block.config.banner_ids)} draft={draft} />;
     case "categories_grid":
-      return <CategoryStrip categories={data.categories} title={title} />;
+      return <CategoryStrip categories={data.categories} title={title} draft={draft} />;
     case "featured_products":
       return <Bestsellers title={title || "Bestsellers"} products={data.popular.slice(0, blockCount(block, columns))} />;
     case "recent_products":
@@ -104,8 +110,8 @@ function FixedLayout({ data, whole }: { data: HomeData; whole: boolean }) {
   const columns = useColumns();
   return (
     <>
-      <Banners banners={data.banners} />
-      <CategoryStrip categories={data.categories} />
+      <Banners banners={data.banners} draft={!whole} />
+      <CategoryStrip categories={data.categories} draft={!whole} />
       <Bestsellers title="Bestsellers" products={data.popular.slice(0, columns * 2)} />
       {whole ? (
         <>
@@ -117,7 +123,10 @@ function FixedLayout({ data, whole }: { data: HomeData; whole: boolean }) {
   );
 }
 
-/** False for the first frame: the page shows its top part first and draws the rest right after. */
+/**
+ * False for the first frame: the page first draws its top down to the first product cards, with
+ * bare frames for the pictures above them, and the rest right after.
+ */
 function useRestLater(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -161,14 +170,14 @@ export function HomeBody({ data }: { data: HomeData }) {
   const { api } = useShop();
   const promotions = usePromotions(api, data.blocks);
   const whole = useRestLater();
-  const page = { ...data, promotions };
+  const page: HomePage = { ...data, promotions };
   const blocks = whole ? data.blocks : data.blocks.slice(0, leadingBlocks(data.blocks));
   return (
     <>
       {data.blocks.length > 0 ? (
-        blocks.map((block) => <Block key={block.id} block={block} data={page} />)
+        blocks.map((block) => <Block key={block.id} block={block} data={page} draft={!whole} />)
       ) : (
-        <FixedLayout data={page} whole={whole} />
+        <FixedLayout data={data} whole={whole} />
       )}
       {whole ? <Promises /> : null}
     </>

@@ -13,13 +13,44 @@ const STRIP_GAP = 12;
 const RAIL_GAP = 14;
 const RAIL_MAX_CARD = 200;
 
-export type CategoryStripProps = { categories: readonly HomeCategory[]; title?: string };
+export type CategoryStripProps = {
+  categories: readonly HomeCategory[];
+  title?: string;
+  /** The tiles that fit the window, without pictures or taps: a cheap stand-in for the first paint. */
+  draft?: boolean;
+};
+
+function Tile({ category, draft }: { category: HomeCategory; draft?: boolean }) {
+  const { api, theme } = useShop();
+  const uri = draft ? null : api.asset(category.image_url);
+  const content = (
+    <>
+      <View style={[styles.circle, { backgroundColor: IMAGE_TINT[theme.mode], borderColor: theme.border }]}>
+        {uri ? <Image uri={uri} style={StyleSheet.absoluteFill} /> : null}
+      </View>
+      <T v="small" center numberOfLines={2}>
+        {category.name}
+      </T>
+    </>
+  );
+  if (draft) return <View style={styles.tile}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={category.name}
+      onPress={() => router.push(`/category/${encodeURIComponent(category.id)}`)}
+      style={styles.tile}
+    >
+      {content}
+    </Pressable>
+  );
+}
 
 /** Round tiles of the first categories, each opening its listing. */
-export function CategoryStrip({ categories, title }: CategoryStripProps) {
-  const { api, theme } = useShop();
+export function CategoryStrip({ categories, title, draft }: CategoryStripProps) {
   const { width } = useWindowDimensions();
   if (categories.length === 0) return null;
+  const shown = categories.slice(0, STRIP_MAX);
   return (
     <View style={styles.strip}>
       {title ? (
@@ -27,34 +58,23 @@ export function CategoryStrip({ categories, title }: CategoryStripProps) {
           {title}
         </T>
       ) : null}
-      <FlatList
-        horizontal
-        data={categories.slice(0, STRIP_MAX)}
-        keyExtractor={(category) => String(category.id)}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.track}
-        ItemSeparatorComponent={StripGap}
-        // The first paint draws what fits the window; the list adds the rest after.
-        initialNumToRender={Math.ceil(width / (TILE_WIDTH + STRIP_GAP))}
-        renderItem={({ item }) => {
-          const uri = api.asset(item.image_url);
-          return (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item.name}
-              onPress={() => router.push(`/category/${item.id}`)}
-              style={styles.tile}
-            >
-              <View style={[styles.circle, { backgroundColor: IMAGE_TINT[theme.mode], borderColor: theme.border }]}>
-                {uri ? <Image uri={uri} style={StyleSheet.absoluteFill} /> : null}
-              </View>
-              <T v="small" center numberOfLines={2}>
-                {item.name}
-              </T>
-            </Pressable>
-          );
-        }}
-      />
+      {draft ? (
+        <View style={[styles.track, styles.draftRow]}>
+          {shown.slice(0, Math.ceil(width / (TILE_WIDTH + STRIP_GAP))).map((category) => (
+            <Tile key={String(category.id)} category={category} draft />
+          ))}
+        </View>
+      ) : (
+        <FlatList
+          horizontal
+          data={shown}
+          keyExtractor={(category) => String(category.id)}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.track}
+          ItemSeparatorComponent={StripGap}
+          renderItem={({ item }) => <Tile category={item} />}
+        />
+      )}
     </View>
   );
 }
@@ -98,7 +118,7 @@ export function CollectionBanner({ category }: CollectionBannerProps) {
     <View style={styles.padded}>
       <Card
         accessibilityLabel={`Explore ${category.name}`}
-        onPress={() => router.push(`/category/${category.id}`)}
+        onPress={() => router.push(`/category/${encodeURIComponent(category.id)}`)}
         style={styles.collection}
       >
         <View style={[styles.collectionImage, { backgroundColor: IMAGE_TINT[theme.mode] }]}>
@@ -137,6 +157,7 @@ const styles = StyleSheet.create({
   strip: { marginTop: 24 },
   stripTitle: { paddingHorizontal: 16, marginBottom: 12 },
   stripGap: { width: STRIP_GAP },
+  draftRow: { flexDirection: "row", gap: STRIP_GAP, overflow: "hidden" },
   tile: { width: TILE_WIDTH, alignItems: "center", gap: 6 },
   circle: {
     width: TILE,

@@ -62,14 +62,17 @@ export type HomeCategory = {
 
 export type Promotion = { id: string; name: string; code?: string | null };
 
+/** What one load of the five calls gives. */
 export type HomeData = {
   banners: Banner[];
   categories: HomeCategory[];
   popular: CardProduct[];
   fresh: CardProduct[];
   blocks: HomeBlock[];
-  promotions: Promotion[];
 };
+
+/** The loaded data with the promotions that followed it. */
+export type HomePage = HomeData & { promotions: Promotion[] };
 
 const isType = (value: unknown): value is HomeBlockType =>
   typeof value === "string" && (HOME_BLOCK_TYPES as readonly string[]).includes(value);
@@ -154,7 +157,6 @@ export async function loadHome(api: ApiClient): Promise<HomeData> {
     popular: popular.slice(0, 12),
     fresh: fresh.slice(0, 8),
     blocks: homeBlocks(layout),
-    promotions: [],
   };
 }
 

@@ -1,0 +1,55 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { DemoStore } from "../devstore/server";
+
+export const VIEWPORT = { width: 412, height: 860 };
+
+export type Opened = { context: BrowserContext; page: Page };
+
+/** A fresh profile (no cache, no storage) that opens `store` as a remembered preview store. */
+export async function freshPage(browser: Browser, store: DemoStore | null, cpuSlowdown = 1): Promise<Opened> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  if (store) {
+    const record = { base: store.base, ...(store.tenantHeader ? { id: store.id } : {}), name: store.name };
+    await context.addInitScript((value) => localStorage.setItem("preview_store", value), JSON.stringify(record));
+  }
+  const page = await context.newPage();
+  if (cpuSlowdown !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  }
+  return { context, page };
+}
+
+/**
+ * Records, in milliseconds since navigation start, when an element matching `selector` first
+ * takes room on the page, as the promise `window.__shown`. Runs before the page's own scripts;
+ * written as text, since the TypeScript loader would wrap a function in helpers the page lacks.
+ */
+export async function watchFor(page: Page, selector: string): Promise<void> {
+  await page.addInitScript({
+    content: `window.__shown = new Promise((resolve) => {
+      const wanted = ${JSON.stringify(selector)};
+      const observer = new MutationObserver(() => {
+        const found = document.querySelector(wanted);
+        if (found && found.getBoundingClientRect().width > 0) {
+          observer.disconnect();
+          resolve(performance.now());
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });`,
+  });
+}
+
+/** Waits, without polling the page, for the time `watchFor` recorded. */
+export async function shownAt(page: Page, timeout = 60_000): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`nothing showed within ${timeout} ms`)), timeout);
+  });
+  try {
+    return Number(await Promise.race([page.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown), late]));
+  } finally {
+    clearTimeout(timer);
+  }
+}

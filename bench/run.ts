@@ -1,0 +1,205 @@
+// npm run bench: start-up, latency, long-list and bundle-size figures of the web and Android builds.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { startDevstore, type RunningDevstore } from "../devstore/server";
+import { BIG_CATEGORY_SLUG } from "../devstore/seed/big-category";
+import { launchBrowser } from "../e2e/browser";
+import { serveExport } from "../e2e/static-server";
+import { entryBundle, exportBuild, MINIMAL, ROOT, type BundleSize } from "./build";
+import { scrollCategory, type ScrollResult } from "./scroll";
+import { coldStart, CPU_SLOWDOWN, FIRST_CARD, MINIMAL_TEXT, type ColdStart } from "./startup";
+import { cpuUntilShown } from "./cpu-time";
+import { kb, mb, median, round } from "./stats";
+import { VIEWPORT } from "./page";
+
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 11);
+const CPU_RUNS = 7;
+const LATENCY_MS = 150;
+const BIG_CATEGORY = 2000;
+const SCROLL_TO = 1000;
+const RESULTS = join(__dirname, "results.json");
+
+const BUDGET = { startRatio: 1.5, latencyExtra: 2 * LATENCY_MS, cardsGrowth: 3 };
+
+const step = (text: string) => process.stderr.write(`bench: ${text}\n`);
+
+async function setLatency(devstore: RunningDevstore, ms: number) {
+  const response = await fetch(`${devstore.platformUrl}/__test/latency`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ ms }),
+  });
+  if (!response.ok) throw new Error(`latency ${ms} refused: ${response.status}`);
+}
+
+type Series = Record<"minimal" | "quoria" | "velta" | "quoriaLatency", ColdStart[]>;
+type CpuSeries = Record<"minimal" | "quoria" | "velta", number[]>;
+
+/** Cold starts taken in turns, so every series meets the same machine load. */
+async function startups(appUrl: string, minimalUrl: string): Promise<{ series: Series; cpu: CpuSeries }> {
+  const devstore = await startDevstore({ memory: true, testRoutes: true, log: () => {} });
+  const browser = await launchBrowser();
+  const series: Series = { minimal: [], quoria: [], velta: [], quoriaLatency: [] };
+  const cpu: CpuSeries = { minimal: [], quoria: [], velta: [] };
+  try {
+    const { quoria, velta } = devstore.stores;
+    // One start each first, so the browser's own first-run costs stay out of the figures.
+    await coldStart(browser, minimalUrl, null, MINIMAL_TEXT);
+    await coldStart(browser, appUrl, quoria, FIRST_CARD);
+    for (let run = 1; run <= CPU_RUNS; run++) {
+      step(`main-thread CPU time ${run}/${CPU_RUNS}`);
+      cpu.minimal.push(await cpuUntilShown(browser, minimalUrl, null, MINIMAL_TEXT));
+      cpu.quoria.push(await cpuUntilShown(browser, appUrl, quoria, FIRST_CARD));
+      cpu.velta.push(await cpuUntilShown(browser, appUrl, velta, FIRST_CARD));
+    }
+    for (let run = 1; run <= RUNS; run++) {
+      step(`cold starts ${run}/${RUNS}`);
+      series.minimal.push(await coldStart(browser, minimalUrl, null, MINIMAL_TEXT));
+      series.quoria.push(await coldStart(browser, appUrl, quoria, FIRST_CARD));
+      series.velta.push(await coldStart(browser, appUrl, velta, FIRST_CARD));
+      await setLatency(devstore, LATENCY_MS);
+      series.quoriaLatency.push(await coldStart(browser, appUrl, quoria, FIRST_CARD));
+      await setLatency(devstore, 0);
+    }
+  } finally {
+    await browser.close();
+    await devstore.close();
+  }
+  return { series, cpu };
+}
+
+async function longList(appUrl: string): Promise<ScrollResult> {
+  const devstore = await startDevstore({ memory: true, log: () => {}, bigCategory: BIG_CATEGORY });
+  const browser = await launchBrowser();
+  try {
+    const quoria = devstore.stores.quoria;
+    const response = await fetch(`${quoria.base}/api/v1/storefront/categories/${BIG_CATEGORY_SLUG}`, {
+      headers: { "X-Tenant-ID": quoria.id },
+    });
+    const category = (await response.json()) as { id: string; product_count: number };
+    const target = `warehouse-item-${String(SCROLL_TO).padStart(5, "0")}`;
+    return await scrollCategory(browser, appUrl, quoria, { id: category.id, products: category.product_count }, target);
+  } finally {
+    await browser.close();
+    await devstore.close();
+  }
+}
+
+type Row = [string, string, string?];
+
+function table(title: string, rows: Row[]) {
+  const width = Math.max(...rows.map((r) => r[0].length));
+  const valueWidth = Math.max(...rows.map((r) => r[1].length));
+  console.log(`\n${title}`);
+  for (const [name, value, note] of rows) console.log(`  ${name.padEnd(width)}  ${value.padStart(valueWidth)}${note ? `   ${note}` : ""}`);
+}
+
+const verdict = (ok: boolean) => (ok ? "ok" : "MISSED");
+
+async function main() {
+  step("building the app and the minimal page for web and Android");
+  const appWeb = exportBuild(ROOT, "web", "bench-web");
+  const minimalWeb = exportBuild(MINIMAL, "web", "bench-minimal-web");
+  const bundles: Record<string, BundleSize> = {
+    appWeb: entryBundle(appWeb, "web"),
+    minimalWeb: entryBundle(minimalWeb, "web"),
+    appAndroid: entryBundle(exportBuild(ROOT, "android", "bench-android"), "android"),
+    minimalAndroid: entryBundle(exportBuild(MINIMAL, "android", "bench-minimal-android"), "android"),
+  };
+
+  const app = await serveExport(appWeb);
+  const minimal = await serveExport(minimalWeb);
+  let series: Series;
+  let cpu: CpuSeries;
+  let scroll: ScrollResult | { error: string };
+  try {
+    ({ series, cpu } = await startups(app.url, minimal.url));
+    step(`scrolling a category of ${BIG_CATEGORY} products to its ${SCROLL_TO}th`);
+    scroll = await longList(app.url).catch((error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }));
+  } finally {
+    await app.close();
+    await minimal.close();
+  }
+
+  const shown = (runs: ColdStart[]) => runs.map((run) => run.shownMs);
+  const start = {
+    minimal: median(shown(series.minimal)),
+    quoria: median(shown(series.quoria)),
+    velta: median(shown(series.velta)),
+    quoriaLatency: median(shown(series.quoriaLatency)),
+  };
+  // Each run's starts follow each other, so pairing them by run cancels most of the machine's drift.
+  const paired = (a: number[], b: number[], f: (x: number, y: number) => number) => median(a.map((x, i) => f(x, b[i])));
+  const ratio = {
+    quoria: paired(shown(series.quoria), shown(series.minimal), (x, y) => x / y),
+    velta: paired(shown(series.velta), shown(series.minimal), (x, y) => x / y),
+  };
+  const latencyExtra = paired(shown(series.quoriaLatency), shown(series.quoria), (x, y) => x - y);
+  const cpuMedian = { minimal: median(cpu.minimal), quoria: median(cpu.quoria), velta: median(cpu.velta) };
+  const cpuRatio = {
+    quoria: paired(cpu.quoria, cpu.minimal, (x, y) => x / y),
+    velta: paired(cpu.velta, cpu.minimal, (x, y) => x / y),
+  };
+  const homeWait = {
+    plain: median(series.quoria.map((run) => run.homeWaitMs)),
+    latency: median(series.quoriaLatency.map((run) => run.homeWaitMs)),
+  };
+
+  table(
+    `Start-up: navigation start to first shown, ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height}, median of ${RUNS} cold starts (ratio and difference: medians over the runs)`,
+    [
+      ["minimal page (its text)", `${round(start.minimal)} ms`],
+      ["home of quoria (first product card)", `${round(start.quoria)} ms`, `ratio ${round(ratio.quoria, 2)} (budget ≤ ${BUDGET.startRatio}) ${verdict(ratio.quoria <= BUDGET.startRatio)}`],
+      ["home of velta (first product card)", `${round(start.velta)} ms`, `ratio ${round(ratio.velta, 2)} (budget ≤ ${BUDGET.startRatio}) ${verdict(ratio.velta <= BUDGET.startRatio)}`],
+      [`home of quoria, +${LATENCY_MS} ms a request`, `${round(start.quoriaLatency)} ms`, `+${round(latencyExtra)} ms (budget < ${BUDGET.latencyExtra}) ${verdict(latencyExtra < BUDGET.latencyExtra)}`],
+      ["home's five calls, first sent to last answered", `${round(homeWait.plain)} ms`, `+${LATENCY_MS} ms a request: ${round(homeWait.latency)} ms`],
+    ],
+  );
+
+  table(`Main-thread CPU time until first shown, no slowdown, median of ${CPU_RUNS} (steady under machine load)`, [
+    ["minimal page", `${round(cpuMedian.minimal)} ms`],
+    ["home of quoria", `${round(cpuMedian.quoria)} ms`, `ratio ${round(cpuRatio.quoria, 2)}`],
+    ["home of velta", `${round(cpuMedian.velta)} ms`, `ratio ${round(cpuRatio.velta, 2)}`],
+  ]);
+
+  if ("error" in scroll) {
+    table("Long list", [["category scroll", "not measured", scroll.error]]);
+  } else {
+    const growth = scroll.cardsAfter / scroll.cardsFirstPage;
+    table(`Long list: a category of ${scroll.products} products scrolled to its ${SCROLL_TO}th (no CPU slowdown)`, [
+      ["cards rendered after the first page", String(scroll.cardsFirstPage)],
+      [`cards rendered at product ${SCROLL_TO}`, String(scroll.cardsAfter), `${round(growth, 2)}x (budget ≤ ${BUDGET.cardsGrowth}x) ${verdict(growth <= BUDGET.cardsGrowth)}`],
+      ["JS heap after the first page", mb(scroll.heapFirstPage)],
+      [`JS heap at product ${SCROLL_TO}`, mb(scroll.heapAfter)],
+      ["time to scroll there", `${round(scroll.scrollMs)} ms`],
+    ]);
+  }
+
+  table("Entry bundles", [
+    ["web, app", `${kb(bundles.appWeb.raw)}`, `gzip ${kb(bundles.appWeb.gzip)}`],
+    ["web, minimal page", `${kb(bundles.minimalWeb.raw)}`, `gzip ${kb(bundles.minimalWeb.gzip)}`],
+    ["Android (Hermes), app", `${kb(bundles.appAndroid.raw)}`],
+    ["Android (Hermes), minimal page", `${kb(bundles.minimalAndroid.raw)}`],
+  ]);
+
+  const results = {
+    at: new Date().toISOString(),
+    runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    viewport: VIEWPORT,
+    startupMs: { medians: start, samples: series },
+    startupRatio: ratio,
+    mainThreadCpuMs: { medians: cpuMedian, ratio: cpuRatio, samples: cpu },
+    latency: { addedMs: LATENCY_MS, extraMs: latencyExtra, homeWaitMs: homeWait },
+    scroll,
+    bundles,
+    budgets: BUDGET,
+  };
+  writeFileSync(RESULTS, JSON.stringify(results, null, 2) + "\n");
+  console.log(`\nResults kept in ${RESULTS}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
