@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from "expo-router";
 import { act, configure, fireEvent, screen, waitFor } from "expo-router/testing-library";
-import { Dimensions, RefreshControl } from "react-native";
+import { Dimensions, FlatList, RefreshControl, StyleSheet, View } from "react-native";
 import { bannerRoute, homeBlocks } from "../features/catalogue/home";
 import { T } from "../kit";
 import Home from "../screens/(tabs)/index";
@@ -319,6 +319,22 @@ describe("Home", () => {
     await screen.findByText("New in");
     fireEvent.press(screen.getByLabelText(label));
     expect(await screen.findByText(opened)).toBeTruthy();
+  });
+
+  it("marks the banner page a scroll comes nearest to, starting at the first", async () => {
+    await openHome({ [LAYOUT_KEY]: {} });
+    await screen.findByText("New in");
+    // Dots are 6 high; the current one is the wide one.
+    const wide = () =>
+      screen.UNSAFE_getAllByType(View)
+        .map((node) => StyleSheet.flatten(node.props.style))
+        .filter((style) => style?.height === 6)
+        .map((style) => style.width === 18);
+    expect(wide()).toEqual([true, false, false]);
+    // On a 412 window a page is 380 wide and the pages are 392 apart.
+    const pager = screen.UNSAFE_getAllByType(FlatList)[0];
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 392 * 2 - 150, y: 0 } } });
+    expect(wide()).toEqual([false, false, true]);
   });
 
   it("keeps the shown page through a refresh until the new data replaces it, and after a failed one", async () => {

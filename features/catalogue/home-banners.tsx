@@ -67,7 +67,9 @@ export function Banners({ banners, draft }: BannersProps) {
         decelerationRate="fast"
         contentContainerStyle={styles.track}
         ItemSeparatorComponent={Gap}
-        onMomentumScrollEnd={settle}
+        // The page nearest the scroll offset: the browser reports no end of a swipe, and at rest it is the same page.
+        onScroll={settle}
+        scrollEventThrottle={32}
         renderItem={({ item }) => {
           const uri = api.asset(item.mobile_image_url || item.image_url);
           return (
