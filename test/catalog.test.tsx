@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import { RefreshControl } from "react-native";
 import { Catalog, type CatalogProps } from "../features/catalogue/catalog";
 import Shop from "../screens/(tabs)/shop";
@@ -7,7 +7,6 @@ import { reply, type FakeRequest } from "./fake-store";
 import { renderScreen, settle } from "./render";
 
 // The first render of a file also loads the modules it draws with.
-configure({ asyncUtilTimeout: 5000 });
 
 const LIST = "GET /storefront/products";
 

@@ -1,11 +1,10 @@
 import { useLocalSearchParams } from "expo-router";
-import { configure, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+import { fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import { StyleSheet, Text, type StyleProp, type TextStyle } from "react-native";
 import Compare from "../screens/compare";
 import { reply, type FakeStore } from "./fake-store";
 import { renderScreen, settle } from "./render";
 
-configure({ asyncUtilTimeout: 5000 });
 
 const LAMP = { id: "p1", slug: "brass-lamp", name: "Brass Lamp", image_url: "/media/lamp.png", price: 249900, in_stock: true };
 const VASE = { id: "p2", slug: "clay-vase", name: "Clay Vase", price: 89900, in_stock: false };

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from "expo-router";
-import { act, configure, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Dimensions, FlatList, RefreshControl, StyleSheet, View } from "react-native";
 import { bannerRoute, homeBlocks } from "../features/catalogue/home";
 import { T } from "../kit";
@@ -8,7 +8,6 @@ import { reply, type FakeRequest } from "./fake-store";
 import { renderScreen, settle } from "./render";
 
 // The first render of a file also loads the modules it draws with.
-configure({ asyncUtilTimeout: 5000 });
 
 type Answers = NonNullable<Parameters<typeof renderScreen>[0]["api"]>;
 

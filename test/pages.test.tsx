@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from "expo-router";
-import { act, configure, fireEvent, screen, within } from "expo-router/testing-library";
+import { act, fireEvent, screen, within } from "expo-router/testing-library";
 import { RefreshControl, Text } from "react-native";
 import { day } from "../core/format";
 import Legal from "../screens/legal";
@@ -9,7 +9,6 @@ import Policies from "../screens/policies";
 import { reply } from "./fake-store";
 import { renderScreen, settle } from "./render";
 
-configure({ asyncUtilTimeout: 5000 });
 
 const CONFIG = "GET /storefront/mobile-app/config";
 const SERVER_ERROR = reply(500, { error: "server_error", message: "Down" });

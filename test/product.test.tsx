@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from "expo-router";
-import { act, configure, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { StyleSheet, Text } from "react-native";
 import type { Product, UnifiedVariations } from "../core/format";
 import { DEFAULT_THEME } from "../core/theme";
@@ -8,7 +8,6 @@ import { reply, type FakeRequest } from "./fake-store";
 import { platform } from "./platform";
 import { CUSTOMER, renderScreen, settle } from "./render";
 
-configure({ asyncUtilTimeout: 5000 });
 
 const AMBER = "#F59E0B";
 

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { StyleSheet } from "react-native";
 import { DEFAULT_THEME } from "../core/theme";
 import Reviews from "../screens/reviews/[id]";
@@ -6,7 +6,6 @@ import { reply } from "./fake-store";
 import { platform } from "./platform";
 import { renderScreen } from "./render";
 
-configure({ asyncUtilTimeout: 5000 });
 
 const AMBER = "#F59E0B";
 const LIST = "GET /storefront/products/p1/reviews";

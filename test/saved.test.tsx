@@ -1,13 +1,12 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { useLocalSearchParams } from "expo-router";
-import { configure, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+import { fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import { Dimensions, StyleSheet, Text } from "react-native";
 import { cardWidth, columnsFor } from "../kit";
 import Saved from "../screens/(tabs)/saved";
 import { reply } from "./fake-store";
 import { renderScreen, settle } from "./render";
 
-configure({ asyncUtilTimeout: 5000 });
 
 const SAVED_KEY = "saved:https://shop.test";
 const HINT = " Sign in to keep them on every device.";

@@ -1,11 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, configure, fireEvent, screen } from "expo-router/testing-library";
+import { act, fireEvent, screen } from "expo-router/testing-library";
 import Search from "../screens/search";
 import { reply } from "./fake-store";
 import { renderScreen, settle } from "./render";
 
 // The first render of a file also loads the modules it draws with.
-configure({ asyncUtilTimeout: 5000 });
 
 const SUGGEST = "GET /storefront/search/suggest";
 const LIST = "GET /storefront/products";

@@ -87,5 +87,5 @@ beforeEach(() => {
   require("./platform").platform.reset();
 });
 
-// The first render of a file also loads the modules it draws with, which is slow on a busy machine.
-require("@testing-library/react-native").configure({ asyncUtilTimeout: 5000 });
+// The first render of a file also loads and transforms the modules it draws with, which on a cold cache and a busy machine takes seconds.
+require("@testing-library/react-native").configure({ asyncUtilTimeout: 15000 });

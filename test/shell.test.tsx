@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { router, useLocalSearchParams } from "expo-router";
-import { act, configure, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
 import { Pressable, Text } from "react-native";
 import { Shell } from "../core/shell";
 import { ShopProvider, useShop } from "../core/shop";
@@ -8,7 +8,6 @@ import TabsLayout from "../screens/(tabs)/_layout";
 import { FakeStore } from "./fake-store";
 
 // The first render of a file also loads the modules it draws with.
-configure({ asyncUtilTimeout: 5000 });
 
 const mockPush = { launch: null as unknown, listeners: new Set<(data: unknown) => void>() };
 const mockExtra: { store?: string } = {};

@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { ShopProvider } from "../../core/shop";
 import { FakeStore, reply, type FakeRequest } from "../../test/fake-store";
 import { StoreHeader } from "./header";
@@ -17,7 +17,6 @@ jest.mock("../../core/platform/push", () => ({
 }));
 
 // The first render of a file also loads the modules it draws with.
-configure({ asyncUtilTimeout: 5000 });
 
 const BASE = "https://shop.example";
 const LOOKUP = "GET /storefront/postal-codes/lookup";
