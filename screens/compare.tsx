@@ -1,11 +1,11 @@
-import { router } from "expo-router";
 import { useShop } from "../core/shop";
 import { CompareTable, comparisonOf } from "../features/catalogue/compare-table";
-import { BackBar, Button, Empty, ErrorView, Loading, Screen, useLoad } from "../kit";
+import { BackBar, Button, Loaded, Screen, ShopEmpty, useLoad } from "../kit";
 
 export default function Compare() {
   const { api } = useShop();
-  const { data, loading, error, reload } = useLoad(async () => comparisonOf(await api.sf("/compare")), [api]);
+  const comparison = useLoad(async () => comparisonOf(await api.sf("/compare")), [api]);
+  const { data, reload } = comparison;
 
   // Whatever the delete did, the server's list is what the table shows next.
   const remove = async (id: string) => {
@@ -32,23 +32,19 @@ export default function Compare() {
         />
       }
     >
-      {!data ? (
-        loading ? (
-          <Loading />
-        ) : (
-          <ErrorView error={error} onRetry={() => void reload()} />
-        )
-      ) : filled ? (
-        <CompareTable comparison={data} onRemove={(id) => void remove(id)} />
-      ) : (
-        <Empty
-          icon="git-compare-outline"
-          title="Nothing to compare yet"
-          body="Tap Compare on up to four products to see them side by side."
-          action="Keep shopping"
-          onAction={() => router.push("/shop")}
-        />
-      )}
+      <Loaded
+        load={comparison}
+        isEmpty={(loaded) => loaded.products.length === 0}
+        empty={
+          <ShopEmpty
+            icon="git-compare-outline"
+            title="Nothing to compare yet"
+            body="Tap Compare on up to four products to see them side by side."
+          />
+        }
+      >
+        {(loaded) => <CompareTable comparison={loaded} onRemove={(id) => void remove(id)} />}
+      </Loaded>
     </Screen>
   );
 }

@@ -1,39 +1,28 @@
-import { router } from "expo-router";
 import { StyleSheet } from "react-native";
 import { useShop } from "../core/shop";
 import { OfferCard, promotionsOf } from "../features/catalogue/offer-card";
-import { BackBar, Empty, ErrorView, Loading, Screen, T, useLoad } from "../kit";
+import { BackBar, Loaded, Screen, ShopEmpty, T, useLoad } from "../kit";
 
 export default function Offers() {
   const { api } = useShop();
-  const { data, loading, error, reload } = useLoad(async () => promotionsOf(await api.sf("/promotions")), [api]);
+  const promotions = useLoad(async () => promotionsOf(await api.sf("/promotions")), [api]);
 
   return (
     <Screen
       top={<BackBar title="Offers" />}
-      refreshing={loading && !!data}
-      onRefresh={() => void reload()}
+      refreshing={promotions.loading && !!promotions.data}
+      onRefresh={() => void promotions.reload()}
     >
       <T v="h1" style={styles.heading}>
         Offers for you.
       </T>
-      {!data ? (
-        loading ? (
-          <Loading />
-        ) : (
-          <ErrorView error={error} onRetry={() => void reload()} />
-        )
-      ) : data.length === 0 ? (
-        <Empty
-          icon="pricetag-outline"
-          title="No offers right now"
-          body="Check back soon."
-          action="Keep shopping"
-          onAction={() => router.push("/shop")}
-        />
-      ) : (
-        data.map((promotion) => <OfferCard key={promotion.id} promotion={promotion} />)
-      )}
+      <Loaded
+        load={promotions}
+        isEmpty={(list) => list.length === 0}
+        empty={<ShopEmpty icon="pricetag-outline" title="No offers right now" body="Check back soon." />}
+      >
+        {(list) => list.map((promotion) => <OfferCard key={promotion.id} promotion={promotion} />)}
+      </Loaded>
     </Screen>
   );
 }

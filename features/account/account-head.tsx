@@ -8,6 +8,8 @@ import { badgeLetters, fullName, greeting } from "./account-rows";
 
 type TileProps = { icon: IconName; title: string; to: Href; testID?: string };
 
+const go = (to: Href) => () => router.push(to);
+
 /** A tappable card with an icon over a short title. */
 export function Tile({ icon, title, to, testID }: TileProps) {
   const theme = useTheme();
@@ -15,7 +17,7 @@ export function Tile({ icon, title, to, testID }: TileProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      onPress={() => router.push(to)}
+      onPress={go(to)}
       style={({ pressed }) => [
         styles.tile,
         { backgroundColor: theme.card, borderColor: theme.border, borderRadius: theme.radius, opacity: pressed ? 0.9 : 1 },
@@ -76,20 +78,10 @@ export function SignedOutHead({ storeName }: { storeName: string }) {
       <Card style={styles.invite}>
         <T v="h3">Welcome to {storeName}</T>
         <T muted>Sign in to track orders, keep your favourites and check out faster.</T>
-        <Button testID="account-sign-in" title="Sign in" onPress={() => router.push("/auth/sign-in")} />
-        <Button
-          testID="account-sign-up"
-          kind="outline"
-          title="Create an account"
-          onPress={() => router.push("/auth/sign-up")}
-        />
+        <Button testID="account-sign-in" title="Sign in" onPress={go("/auth/sign-in")} />
+        <Button testID="account-sign-up" kind="outline" title="Create an account" onPress={go("/auth/sign-up")} />
       </Card>
-      <Row
-        icon="search-outline"
-        title="Track an order"
-        sub="With your order number and email"
-        onPress={() => router.push("/orders/track")}
-      />
+      <Row icon="search-outline" title="Track an order" sub="With your order number and email" onPress={go("/orders/track")} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
+import { router, useLocalSearchParams } from "expo-router";
 import { StyleSheet, View } from "react-native";
-import { Field, T, useTheme, type FieldProps } from "../../kit";
+import { Button, Field, T, useTheme, type FieldProps } from "../../kit";
 
 export type AuthHeadProps = { eyebrow?: string; title: string; line?: string };
 
@@ -22,6 +23,20 @@ export function ErrorLine({ text }: { text: string }) {
     <T v="small" color={theme.danger} testID="auth-error">
       {text}
     </T>
+  );
+}
+
+/** An e-mail address: e-mail keyboard and autofill, no capitals. */
+export function EmailField(props: FieldProps) {
+  return (
+    <Field
+      label="Email address"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      textContentType="emailAddress"
+      {...props}
+    />
   );
 }
 
@@ -51,13 +66,33 @@ export function CodeField({ value, max, onChange, ...rest }: CodeFieldProps) {
   );
 }
 
+export type AuthFootProps = { question: string; testID: string; title: string; to: "/auth/sign-in" | "/auth/sign-up" };
+
+/** The way across between sign-in and sign-up; the flow's `then` goes along. */
+export function AuthFoot({ question, testID, title, to }: AuthFootProps) {
+  const { then = "" } = useLocalSearchParams<{ then?: string }>();
+  return (
+    <View style={styles.foot}>
+      <T muted>{question}</T>
+      <Button
+        testID={testID}
+        kind="ghost"
+        title={title}
+        style={styles.inline}
+        onPress={() => router.replace({ pathname: to, params: { then } })}
+      />
+    </View>
+  );
+}
+
 export const authStyles = StyleSheet.create({
   form: { gap: 16, paddingTop: 24 },
   links: { flexDirection: "row", justifyContent: "space-between", flexWrap: "wrap" },
-  foot: { flexDirection: "row", alignItems: "center", justifyContent: "center", flexWrap: "wrap", gap: 4 },
 });
 
 const styles = StyleSheet.create({
   head: { gap: 8 },
   code: { fontSize: 26, letterSpacing: 10, textAlign: "center", fontWeight: "600" },
+  foot: { flexDirection: "row", alignItems: "center", justifyContent: "center", flexWrap: "wrap", gap: 4 },
+  inline: { paddingHorizontal: 6 },
 });

@@ -1,12 +1,11 @@
 import { router } from "expo-router";
 import { useState } from "react";
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import type { ApiClient, Store } from "../../core/api";
 import { Icon } from "../../core/platform/icons";
 import { Image } from "../../core/platform/image";
-import { useSafeAreaInsets } from "../../core/platform/safe-area";
 import { useShop } from "../../core/shop";
-import { Button, Field, T, useBusy, useTheme } from "../../kit";
+import { Button, Field, Sheet, T, useBusy } from "../../kit";
 
 const PIN = /^\d{6}$/;
 const SVG = /\.svg(\?|$)/i;
@@ -55,8 +54,6 @@ export type PincodeSheetProps = { visible: boolean; onClose: () => void };
 
 export function PincodeSheet({ visible, onClose }: PincodeSheetProps) {
   const { api, pincode, setPincode } = useShop();
-  const theme = useTheme();
-  const insets = useSafeAreaInsets();
   // Filled once from the session; afterwards it keeps what the shopper typed between openings.
   const [value, setValue] = useState(() => pincode.pin);
   const [error, setError] = useState("");
@@ -78,36 +75,25 @@ export function PincodeSheet({ visible, onClose }: PincodeSheetProps) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.backdrop} />
-        <View
-          style={[
-            styles.sheet,
-            { backgroundColor: theme.bg, borderTopLeftRadius: theme.radius, borderTopRightRadius: theme.radius },
-            { paddingBottom: 24 + insets.bottom },
-          ]}
-        >
-          <T v="h2">Where should we deliver?</T>
-          <T muted>Delivery options and dates depend on your pincode.</T>
-          <Field
-            testID="pincode-input"
-            accessibilityLabel="Pincode"
-            placeholder="Pincode"
-            keyboardType="number-pad"
-            value={value}
-            onChangeText={(text) => setValue(pinDigits(text))}
-            onSubmitEditing={() => void save()}
-          />
-          {error ? (
-            <T v="small" muted>
-              {error}
-            </T>
-          ) : null}
-          <Button title="Save pincode" testID="pincode-save" loading={busy} onPress={() => void save()} />
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+    <Sheet visible={visible} onClose={onClose} animationType="slide" avoidKeyboard bottom={24} style={styles.sheet}>
+      <T v="h2">Where should we deliver?</T>
+      <T muted>Delivery options and dates depend on your pincode.</T>
+      <Field
+        testID="pincode-input"
+        accessibilityLabel="Pincode"
+        placeholder="Pincode"
+        keyboardType="number-pad"
+        value={value}
+        onChangeText={(text) => setValue(pinDigits(text))}
+        onSubmitEditing={() => void save()}
+      />
+      {error ? (
+        <T v="small" muted>
+          {error}
+        </T>
+      ) : null}
+      <Button title="Save pincode" testID="pincode-save" loading={busy} onPress={() => void save()} />
+    </Sheet>
   );
 }
 
@@ -177,7 +163,6 @@ export function StoreHeader({ showDeliver = true }: StoreHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   header: { paddingTop: 8, paddingBottom: 4, gap: 8 },
   top: { flexDirection: "row", alignItems: "center", gap: 4, minHeight: 44 },
   identity: { flex: 1, justifyContent: "center" },
@@ -197,6 +182,5 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 10, lineHeight: 12, fontWeight: "700" },
   deliver: { flexDirection: "row", alignItems: "center", gap: 6, alignSelf: "flex-start", minHeight: 32 },
   place: { fontWeight: "700", flexShrink: 1 },
-  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.35)" },
-  sheet: { paddingHorizontal: 20, paddingTop: 24, gap: 12 },
+  sheet: { paddingTop: 24, gap: 12 },
 });

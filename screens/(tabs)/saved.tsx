@@ -1,8 +1,7 @@
-import { router } from "expo-router";
 import { StyleSheet, View, useWindowDimensions } from "react-native";
 import { useShop } from "../../core/shop";
 import { SavedCard } from "../../features/catalogue/saved-card";
-import { Empty, Screen, T, cardWidth, useColumns } from "../../kit";
+import { Screen, ShopEmpty, T, cardWidth, useColumns } from "../../kit";
 import { GRID_GAP } from "../../kit/columns";
 
 function countLine(count: number, signedIn: boolean): string {
@@ -31,12 +30,11 @@ export default function Saved() {
           </View>
         </>
       ) : (
-        <Empty
+        <ShopEmpty
           icon="heart-outline"
           title="Nothing saved yet"
           body="Tap the heart on anything you like to keep it here."
           action="Explore the collection"
-          onAction={() => router.push("/shop")}
         />
       )}
     </Screen>

@@ -1,9 +1,10 @@
 import { useState } from "react";
 import { View } from "react-native";
 import { useShop } from "../../core/shop";
-import { authMessage, requestCode, signInCode, useSignIn } from "../../features/account/auth";
+import { requestCode, signInCode, useSignIn } from "../../features/account/auth";
 import { AuthHead, authStyles, CodeField, ErrorLine } from "../../features/account/parts";
-import { BackBar, Button, Field, Screen, useBusy } from "../../kit";
+import { useAttempt } from "../../features/account/use-attempt";
+import { BackBar, Button, Field, Screen } from "../../kit";
 
 const CODE_LENGTH = 6;
 
@@ -13,38 +14,24 @@ export default function CodeSignIn() {
   const [stage, setStage] = useState<"ask" | "verify">("ask");
   const [identifier, setIdentifier] = useState("");
   const [code, setCode] = useState("");
-  const [error, setError] = useState("");
   // One flag for sending and verifying: neither may start while the other runs.
-  const { busy, run } = useBusy();
+  const { busy, error, setError, attempt } = useAttempt();
   const trimmed = identifier.trim();
 
-  const send = async () => {
-    if (busy) return;
-    if (trimmed === "") {
-      setError("Enter your email or mobile number");
-      return;
-    }
-    await run(async () => {
-      setError("");
-      try {
+  const send = () =>
+    attempt(
+      async () => {
         await requestCode(api, trimmed);
         setStage("verify");
-      } catch (failure) {
-        setError(authMessage(failure));
-      }
-    });
-  };
+      },
+      { refusal: trimmed === "" ? "Enter your email or mobile number" : "" },
+    );
 
   const verify = async () => {
-    if (busy || code.length !== CODE_LENGTH) return;
-    await run(async () => {
-      setError("");
-      try {
-        await complete(await signInCode(api, trimmed, code.trim()), trimmed.includes("@") ? trimmed : "");
-      } catch (failure) {
-        setError(authMessage(failure));
-      }
-    });
+    if (code.length !== CODE_LENGTH) return;
+    await attempt(async () =>
+      complete(await signInCode(api, trimmed, code.trim()), trimmed.includes("@") ? trimmed : ""),
+    );
   };
 
   return (

@@ -2,9 +2,10 @@ import { router, useLocalSearchParams } from "expo-router";
 import { useState } from "react";
 import { View } from "react-native";
 import { useShop } from "../../core/shop";
-import { authMessage, forgotPassword } from "../../features/account/auth";
-import { AuthHead, authStyles, ErrorLine } from "../../features/account/parts";
-import { BackBar, Button, Card, Field, Screen, T, useBusy } from "../../kit";
+import { forgotPassword } from "../../features/account/auth";
+import { AuthHead, authStyles, EmailField, ErrorLine } from "../../features/account/parts";
+import { useAttempt } from "../../features/account/use-attempt";
+import { BackBar, Button, Card, Screen, T } from "../../kit";
 
 function backToSignIn() {
   if (router.canGoBack()) router.back();
@@ -16,25 +17,17 @@ export default function Forgot() {
   const params = useLocalSearchParams<{ email?: string }>();
   const [email, setEmail] = useState(params.email ?? "");
   const [sentTo, setSentTo] = useState<string | null>(null);
-  const [error, setError] = useState("");
-  const { busy, run } = useBusy();
+  const { busy, error, attempt } = useAttempt();
 
-  const send = async () => {
-    if (busy) return;
+  const send = () => {
     const trimmed = email.trim();
-    if (trimmed === "") {
-      setError("Enter your email address");
-      return;
-    }
-    await run(async () => {
-      setError("");
-      try {
+    return attempt(
+      async () => {
         await forgotPassword(api, trimmed);
         setSentTo(trimmed);
-      } catch (failure) {
-        setError(authMessage(failure));
-      }
-    });
+      },
+      { refusal: trimmed === "" ? "Enter your email address" : "" },
+    );
   };
 
   return (
@@ -44,15 +37,10 @@ export default function Forgot() {
         {sentTo === null ? (
           <>
             <T muted>Enter the email address you use here and we’ll send you a link.</T>
-            <Field
+            <EmailField
               testID="forgot-email"
-              label="Email address"
               value={email}
               onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              textContentType="emailAddress"
               returnKeyType="send"
               onSubmitEditing={() => void send()}
             />

@@ -1,10 +1,9 @@
 import { router, useLocalSearchParams } from "expo-router";
 import { useEffect, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import type { ApiClient } from "../../core/api";
 import { useShop } from "../../core/shop";
 import {
-  authMessage,
   googleIdToken,
   signInGoogle,
   signInMethods,
@@ -12,8 +11,9 @@ import {
   useSignIn,
   type SignInMethods,
 } from "../../features/account/auth";
-import { AuthHead, authStyles, ErrorLine } from "../../features/account/parts";
-import { BackBar, Button, Divider, Field, Screen, T, useBusy } from "../../kit";
+import { AuthFoot, AuthHead, authStyles, EmailField, ErrorLine } from "../../features/account/parts";
+import { useAttempt } from "../../features/account/use-attempt";
+import { BackBar, Button, Divider, Field, Screen } from "../../kit";
 
 type Way = "password" | "google";
 
@@ -27,9 +27,8 @@ export default function SignIn() {
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [shown, setShown] = useState(false);
-  const [error, setError] = useState("");
   // One flag for both ways in, so neither starts while the other runs; `way` picks the spinning button.
-  const { busy, run } = useBusy();
+  const { busy, error, attempt } = useAttempt();
   const [way, setWay] = useState<Way>("password");
 
   useEffect(() => {
@@ -44,36 +43,24 @@ export default function SignIn() {
 
   const storeName = web?.store_name || config?.store_name || "the store";
 
-  const withPassword = async () => {
-    if (busy) return;
+  const withPassword = () => {
     const trimmed = email.trim();
-    if (trimmed === "" || password === "") {
-      setError("Enter your email and password");
-      return;
-    }
-    await run(async () => {
-      setWay("password");
-      setError("");
-      try {
+    return attempt(
+      async () => {
+        setWay("password");
         await complete(await signInPassword(api, trimmed, password), trimmed);
-      } catch (failure) {
-        setError(authMessage(failure));
-      }
-    });
+      },
+      { refusal: trimmed === "" || password === "" ? "Enter your email and password" : "" },
+    );
   };
 
   const withGoogle = async () => {
     const clientId = methods?.google_client_id ?? "";
-    if (busy || clientId === "") return;
-    await run(async () => {
+    if (clientId === "") return;
+    await attempt(async () => {
       setWay("google");
-      setError("");
-      try {
-        const account = await googleIdToken(clientId);
-        if (account) await complete(await signInGoogle(api, account.idToken), account.email);
-      } catch (failure) {
-        setError(authMessage(failure));
-      }
+      const account = await googleIdToken(clientId);
+      if (account) await complete(await signInGoogle(api, account.idToken), account.email);
     });
   };
 
@@ -85,17 +72,7 @@ export default function SignIn() {
           title="Welcome back."
           line="Your favourites. Your orders. All right where you left them."
         />
-        <Field
-          testID="email"
-          label="Email address"
-          value={email}
-          onChangeText={setEmail}
-          placeholder="you@example.com"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
-        />
+        <EmailField testID="email" value={email} onChangeText={setEmail} placeholder="you@example.com" />
         <Field
           testID="password"
           label="Password"
@@ -139,21 +116,8 @@ export default function SignIn() {
           />
         ) : null}
         <Divider />
-        <View style={authStyles.foot}>
-          <T muted>New around here?</T>
-          <Button
-            testID="to-sign-up"
-            kind="ghost"
-            title="Create an account"
-            style={styles.inline}
-            onPress={() => router.replace({ pathname: "/auth/sign-up", params: { then } })}
-          />
-        </View>
+        <AuthFoot question="New around here?" testID="to-sign-up" title="Create an account" to="/auth/sign-up" />
       </View>
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  inline: { paddingHorizontal: 6 },
-});

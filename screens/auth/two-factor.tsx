@@ -2,9 +2,10 @@ import { useLocalSearchParams } from "expo-router";
 import { useState } from "react";
 import { View } from "react-native";
 import { useShop } from "../../core/shop";
-import { authMessage, useSignIn, verifyTwoFactor } from "../../features/account/auth";
+import { useSignIn, verifyTwoFactor } from "../../features/account/auth";
 import { AuthHead, authStyles, CodeField, ErrorLine } from "../../features/account/parts";
-import { BackBar, Button, Screen, useBusy } from "../../kit";
+import { useAttempt } from "../../features/account/use-attempt";
+import { BackBar, Button, Screen } from "../../kit";
 
 // Mailed and texted codes have 6 digits; authenticator apps may show up to 8.
 const MIN_DIGITS = 6;
@@ -15,20 +16,12 @@ export default function TwoFactor() {
   const { temp = "", dest = "", email = "" } = useLocalSearchParams<{ temp?: string; dest?: string; email?: string }>();
   const complete = useSignIn();
   const [code, setCode] = useState("");
-  const [error, setError] = useState("");
-  const { busy, run } = useBusy();
+  const { busy, error, attempt } = useAttempt();
   const ready = code.length >= MIN_DIGITS;
 
   const verify = async () => {
-    if (busy || !ready) return;
-    await run(async () => {
-      setError("");
-      try {
-        await complete(await verifyTwoFactor(api, temp, code), email);
-      } catch (failure) {
-        setError(authMessage(failure));
-      }
-    });
+    if (!ready) return;
+    await attempt(async () => complete(await verifyTwoFactor(api, temp, code), email));
   };
 
   return (

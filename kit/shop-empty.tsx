@@ -1,0 +1,9 @@
+import { router } from "expo-router";
+import { Empty, type EmptyProps } from "./states";
+
+export type ShopEmptyProps = Omit<EmptyProps, "action" | "onAction"> & { action?: string };
+
+/** An empty list whose one way on is back to the shop. */
+export function ShopEmpty({ action = "Keep shopping", ...rest }: ShopEmptyProps) {
+  return <Empty {...rest} action={action} onAction={() => router.push("/shop")} />;
+}
