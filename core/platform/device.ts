@@ -1,21 +1,14 @@
 import * as Application from "expo-application";
 import * as Device from "expo-device";
 
-// All of these are constants read once by the libraries; on web they are null
-// except the model, which comes from the user agent.
+import type { DeviceFacts } from "./device.types";
 
-export function deviceName(): string | null {
-  return Device.deviceName;
-}
+// Constants the libraries read once at start-up.
 
-export function modelName(): string | null {
-  return Device.modelName;
-}
+export const deviceName: DeviceFacts["deviceName"] = () => Device.deviceName;
 
-export function appVersion(): string | null {
-  return Application.nativeApplicationVersion;
-}
+export const modelName: DeviceFacts["modelName"] = () => Device.modelName;
 
-export function applicationId(): string | null {
-  return Application.applicationId;
-}
+export const appVersion: DeviceFacts["appVersion"] = () => Application.nativeApplicationVersion;
+
+export const applicationId: DeviceFacts["applicationId"] = () => Application.applicationId;
