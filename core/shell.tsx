@@ -4,7 +4,7 @@ import { DialogHost } from "./platform/dialogs";
 import { lastTappedData, onNotificationTap } from "./platform/push";
 import { StatusBar } from "./platform/status-bar";
 import { routeFor } from "./push";
-import { useShop } from "./shop";
+import { useShopTheme } from "./shop";
 import { UpdateGate } from "./update";
 
 // Pushes a path once the stack is there to take it (not while the update screen covers the app).
@@ -19,7 +19,7 @@ function PendingRoute({ path, done }: { path: string | null; done: () => void })
 
 /** The root stack inside the shop session, with the update gate and notification taps. */
 export function Shell() {
-  const { theme } = useShop();
+  const theme = useShopTheme();
   const [pending, setPending] = useState<string | null>(null);
   const clear = useCallback(() => setPending(null), []);
 

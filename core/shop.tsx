@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -117,6 +118,7 @@ type Held = {
 type Session = { store: Store; api: ApiClient; held: Held; set: Setters };
 
 const ShopHub = createContext<Hub<ShopContext> | null>(null);
+const ShopTheme = createContext<Theme | null>(null);
 
 const ignore = () => {};
 
@@ -325,10 +327,14 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
       ([configAnswer, webAnswer, currencyAnswer]) => {
         // A session that was replaced meanwhile keeps the values of its successor.
         if (!live) return;
-        setConfig(recordOrNull<AppConfig>(configAnswer));
-        setWeb(recordOrNull<StoreWeb>(webAnswer));
-        const code = currencyCode(currencyAnswer);
-        if (code) setCurrency(code);
+        // Restyling every screen is the largest render of the start; at low priority it waits
+        // behind what the shopper is looking at, such as the first products arriving.
+        startTransition(() => {
+          setConfig(recordOrNull<AppConfig>(configAnswer));
+          setWeb(recordOrNull<StoreWeb>(webAnswer));
+          const code = currencyCode(currencyAnswer);
+          if (code) setCurrency(code);
+        });
       },
     );
     void ops.refreshCart();
@@ -384,7 +390,11 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
   const [hub] = useState(() => createHub(value));
   useLayoutEffect(() => hub.set(value), [hub, value]);
 
-  return <ShopHub.Provider value={hub}>{children}</ShopHub.Provider>;
+  return (
+    <ShopHub.Provider value={hub}>
+      <ShopTheme.Provider value={theme}>{children}</ShopTheme.Provider>
+    </ShopHub.Provider>
+  );
 }
 
 function Starting({ store, leaveStore, children }: ProviderProps) {
@@ -421,6 +431,14 @@ export function ShopProvider({ store, leaveStore, children }: ProviderProps) {
 
 function outside(): never {
   throw new Error("useShop outside ShopProvider");
+}
+
+/**
+ * The open store's theme, the same as `useShop().theme`. It comes through plain context, whose
+ * changes keep the priority they were made with; the tracked session always re-renders at once.
+ */
+export function useShopTheme(): Theme {
+  return useContext(ShopTheme) ?? outside();
 }
 
 /** The open store's session; the caller re-renders only when a field it reads changes. */

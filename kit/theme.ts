@@ -1,8 +1,8 @@
 import type { Theme } from "../core/theme";
-import { useShop } from "../core/shop";
+import { useShopTheme } from "../core/shop";
 
 export function useTheme(): Theme {
-  return useShop().theme;
+  return useShopTheme();
 }
 
 /** The larger of the theme's radius and 4, for controls that must never look square. */

@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode } from "react";
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, useWindowDimensions } from "react-native";
 import { Icon } from "../../core/platform/icons";
 import { useShop } from "../../core/shop";
-import { Empty, ErrorView, Loading, ProductCard, T, cardWidth, useColumns, type CardProduct } from "../../kit";
+import { Empty, ErrorView, Loading, ProductCard, T, cardWidth, useColumns, useTheme, type CardProduct } from "../../kit";
 import { useListing } from "./catalog-listing";
 import { INITIAL_SORT, countText, sortLabel } from "./catalog-query";
 import { SortSheet } from "./catalog-sort";
@@ -22,7 +22,8 @@ const WINDOW_SIZE = 5;
 const keyOf = (product: CardProduct) => product.id;
 
 export function Catalog({ categoryId, search, header, emptyTitle }: CatalogProps) {
-  const { api, theme } = useShop();
+  const { api } = useShop();
+  const theme = useTheme();
   const columns = useColumns();
   const width = cardWidth(useWindowDimensions().width, columns);
   const [sort, setSort] = useState(INITIAL_SORT);

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { money } from "../../core/format";
 import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
-import { Button, T, productPath } from "../../kit";
+import { Button, T, productPath, useTheme } from "../../kit";
 
 export type ComparedProduct = {
   id: string;
@@ -42,7 +42,8 @@ export function cellText(feature: CompareFeature, productId: string): string {
 }
 
 function Head({ product, onRemove }: { product: ComparedProduct; onRemove: (id: string) => void }) {
-  const { api, theme, currency } = useShop();
+  const { api, currency } = useShop();
+  const theme = useTheme();
   const uri = api.asset(product.image_url);
   const open = () => router.push(productPath(product.slug));
   return (
@@ -76,7 +77,7 @@ export type CompareTableProps = { comparison: Comparison; onRemove: (id: string)
 
 /** One column per product, one row per feature; the whole table scrolls sideways together. */
 export function CompareTable({ comparison, onRemove }: CompareTableProps) {
-  const { theme } = useShop();
+  const theme = useTheme();
   const { products, features } = comparison;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator contentContainerStyle={styles.table}>

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
+import { useTheme } from "../../kit";
 import { IMAGE_TINT, bannerRoute, type Banner } from "./home";
 
 const GAP = 12;
@@ -16,7 +17,8 @@ export type BannersProps = {
 
 /** A pager of the store's banners, one a page, with dots for the page in view. */
 export function Banners({ banners, draft }: BannersProps) {
-  const { api, theme } = useShop();
+  const { api } = useShop();
+  const theme = useTheme();
   const { width } = useWindowDimensions();
   // Kept while the screen lives, refreshes included.
   const [page, setPage] = useState(0);

@@ -21,7 +21,8 @@ export type CategoryStripProps = {
 };
 
 function Tile({ category, draft }: { category: HomeCategory; draft?: boolean }) {
-  const { api, theme } = useShop();
+  const { api } = useShop();
+  const theme = useTheme();
   const uri = draft ? null : api.asset(category.image_url);
   const content = (
     <>

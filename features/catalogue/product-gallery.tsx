@@ -2,6 +2,7 @@ import { useState } from "react";
 import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
+import { useTheme } from "../../kit";
 
 export type ProductGalleryProps = { name: string; photos: (string | undefined)[] };
 
@@ -10,7 +11,8 @@ const RATIO = 0.8;
 
 /** One photo a page; the dots follow the photo nearest the middle (the browser reports no end of a swipe). */
 export function ProductGallery({ name, photos }: ProductGalleryProps) {
-  const { api, theme } = useShop();
+  const { api } = useShop();
+  const theme = useTheme();
   const width = Math.min(useWindowDimensions().width, MAX_WIDTH);
   const [index, setIndex] = useState(0);
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
