@@ -2,11 +2,11 @@ import { router } from "expo-router";
 import { StyleSheet } from "react-native";
 import { useShop } from "../core/shop";
 import { LEGAL_TITLES, isPolicyPage, legalDocs, pagesOf, policyFirst } from "../features/catalogue/policies";
-import { BackBar, Empty, ErrorView, Loading, Row, Screen, T, useLoad } from "../kit";
+import { BackBar, Empty, Loaded, Row, Screen, T, useLoad } from "../kit";
 
 export default function Policies() {
   const { api, config } = useShop();
-  const { data, loading, error, reload } = useLoad(async () => policyFirst(pagesOf(await api.sf("/pages"))), [api]);
+  const pages = useLoad(async () => policyFirst(pagesOf(await api.sf("/pages"))), [api]);
 
   return (
     <Screen top={<BackBar title="Store policies" />}>
@@ -22,25 +22,23 @@ export default function Policies() {
           onPress={() => router.push({ pathname: "/legal", params: { doc } })}
         />
       ))}
-      {!data ? (
-        loading ? (
-          <Loading />
-        ) : (
-          <ErrorView error={error} onRetry={() => void reload()} />
-        )
-      ) : data.length === 0 ? (
-        <Empty icon="document-outline" title="No pages yet" body="The store hasn't published its policies here." />
-      ) : (
-        data.map((page) => (
-          <Row
-            key={page.slug}
-            icon={isPolicyPage(page.slug) ? "shield-checkmark-outline" : "document-text-outline"}
-            title={page.title}
-            testID={"page-" + page.slug}
-            onPress={() => router.push("/page/" + encodeURIComponent(page.slug))}
-          />
-        ))
-      )}
+      <Loaded
+        load={pages}
+        isEmpty={(list) => list.length === 0}
+        empty={<Empty icon="document-outline" title="No pages yet" body="The store hasn't published its policies here." />}
+      >
+        {(list) =>
+          list.map((page) => (
+            <Row
+              key={page.slug}
+              icon={isPolicyPage(page.slug) ? "shield-checkmark-outline" : "document-text-outline"}
+              title={page.title}
+              testID={"page-" + page.slug}
+              onPress={() => router.push("/page/" + encodeURIComponent(page.slug))}
+            />
+          ))
+        }
+      </Loaded>
     </Screen>
   );
 }

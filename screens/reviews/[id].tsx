@@ -8,12 +8,13 @@ import { ReviewForm } from "../../features/catalogue/review-form";
 import { ReviewItem } from "../../features/catalogue/review-item";
 import { ReviewSummary } from "../../features/catalogue/review-summary";
 import { loadReviews, sendReview, type ReviewDraft } from "../../features/catalogue/reviews";
-import { BackBar, Button, Empty, ErrorView, Loading, Screen, useBusy, useLoad } from "../../kit";
+import { BackBar, Button, Empty, Loaded, Screen, useBusy, useLoad } from "../../kit";
 
 export default function Reviews() {
   const { api, signedIn } = useShop();
   const { id = "" } = useLocalSearchParams<{ id: string }>();
-  const { data, error, loading, reload } = useLoad(() => loadReviews(api, id), [api, id]);
+  const reviews = useLoad(() => loadReviews(api, id), [api, id]);
+  const { reload } = reviews;
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<ReviewDraft>({ rating: 5, title: "", body: "" });
   const { busy, run } = useBusy();
@@ -32,34 +33,30 @@ export default function Reviews() {
 
   return (
     <Screen top={<BackBar title="Reviews" />}>
-      {!data ? (
-        loading ? (
-          <Loading />
-        ) : (
-          <ErrorView error={error} onRetry={() => void reload()} />
-        )
-      ) : (
-        <>
-          {data.stats?.total_reviews ? <ReviewSummary stats={data.stats} /> : null}
-          {signedIn && !open ? (
-            <Button
-              title="Write a review"
-              kind="outline"
-              icon="pencil-outline"
-              onPress={() => setOpen(true)}
-              style={styles.write}
-            />
-          ) : null}
-          {signedIn && open ? (
-            <ReviewForm draft={draft} onChange={setDraft} busy={busy} onSend={() => void send()} />
-          ) : null}
-          {data.reviews.length ? (
-            data.reviews.map((review, n) => <ReviewItem key={review.id ?? n} review={review} />)
-          ) : (
-            <Empty icon="chatbubble-outline" title="No reviews yet" body="Be the first to share what you think." />
-          )}
-        </>
-      )}
+      <Loaded load={reviews}>
+        {(data) => (
+          <>
+            {data.stats?.total_reviews ? <ReviewSummary stats={data.stats} /> : null}
+            {signedIn && !open ? (
+              <Button
+                title="Write a review"
+                kind="outline"
+                icon="pencil-outline"
+                onPress={() => setOpen(true)}
+                style={styles.write}
+              />
+            ) : null}
+            {signedIn && open ? (
+              <ReviewForm draft={draft} onChange={setDraft} busy={busy} onSend={() => void send()} />
+            ) : null}
+            {data.reviews.length ? (
+              data.reviews.map((review, n) => <ReviewItem key={review.id ?? n} review={review} />)
+            ) : (
+              <Empty icon="chatbubble-outline" title="No reviews yet" body="Be the first to share what you think." />
+            )}
+          </>
+        )}
+      </Loaded>
     </Screen>
   );
 }
