@@ -39,6 +39,21 @@ describe("money", () => {
     expect(money(amount, currency)).toBe(expected);
   });
 
+  it("writes rupees exactly as the Indian-English number format does", () => {
+    const amounts = [1, 9, 99, 100, 105, 99999, 100000, 1234567, 99999999, 100000000, 123456789012, -7, -100000, -123456789];
+    for (const amount of amounts) {
+      const rupees = amount / 100;
+      const digits = Number.isInteger(rupees) ? 0 : 2;
+      const expected = new Intl.NumberFormat("en-IN", {
+        style: "currency",
+        currency: "INR",
+        minimumFractionDigits: digits,
+        maximumFractionDigits: digits,
+      }).format(rupees);
+      expect(money(amount, "INR")).toBe(expected);
+    }
+  });
+
   it.each(["JPY", "KRW", "VND", "CLP", "ISK", "UGX"])("takes %s amounts in whole units", (currency) => {
     const text = money(500, currency);
     expect(digits(text)).toBe("500");

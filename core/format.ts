@@ -66,8 +66,8 @@ function currencyFormat(currency: string, digits: number): Intl.NumberFormat {
   const key = `${currency}:${digits}`;
   let f = formatters.get(key);
   if (!f) {
-    // Rupees always read in Indian grouping (₹1,00,000); other currencies follow the phone.
-    f = new Intl.NumberFormat(currency === "INR" ? "en-IN" : undefined, {
+    // Other currencies follow the phone's own conventions.
+    f = new Intl.NumberFormat(undefined, {
       style: "currency",
       currency,
       minimumFractionDigits: digits,
@@ -78,12 +78,21 @@ function currencyFormat(currency: string, digits: number): Intl.NumberFormat {
   return f;
 }
 
+// Rupees are written by hand: the first Intl formatter loads locale data, which costs tens of
+// milliseconds on a phone right when the first prices draw, and Indian grouping is a fixed rule.
+function rupees(value: number): string {
+  const [whole, fraction] = Math.abs(value).toFixed(Number.isInteger(value) ? 0 : 2).split(".");
+  const lakhs = whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ",");
+  return (value < 0 ? "-" : "") + "₹" + (lakhs ? lakhs + "," : "") + whole.slice(-3) + (fraction ? "." + fraction : "");
+}
+
 /** Amount in the currency's minor unit (whole units for zero-decimal currencies) as display text. */
 export function money(amount?: number | null, currency?: string | null): string {
   const code = currency || "INR";
   // A non-number shows as nothing owed rather than "NaN", and -0 must not read "-₹0".
   const units = typeof amount === "number" && Number.isFinite(amount) && amount !== 0 ? amount : 0;
   const value = ZERO_DECIMAL_CURRENCIES.includes(code) ? units : units / 100;
+  if (code === "INR") return rupees(value);
   try {
     return currencyFormat(code, Number.isInteger(value) ? 0 : 2).format(value);
   } catch {
