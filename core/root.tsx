@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { SafeAreaProvider } from "./platform/safe-area";
 import { extra, originOf, type Store } from "./api";
 import { readJSON, writeJSON } from "./storage";
 import { StorePicker } from "./store-picker";
@@ -56,19 +55,13 @@ export function Root({ children }: { children: ReactNode }) {
 
   if (!current.decided) return null;
   const { store } = current;
-  return (
-    <SafeAreaProvider>
-      {store ? (
-        <ShopProvider
-          key={`${store.base}#${store.id ?? ""}`}
-          store={store}
-          leaveStore={fixed ? undefined : leaveStore}
-        >
-          {children}
-        </ShopProvider>
-      ) : (
-        <StorePicker onPick={pick} />
-      )}
-    </SafeAreaProvider>
+  // The router's own root already measures the safe area; a second provider here would measure
+  // it again after the first paint and re-render every screen for the same insets.
+  return store ? (
+    <ShopProvider key={`${store.base}#${store.id ?? ""}`} store={store} leaveStore={fixed ? undefined : leaveStore}>
+      {children}
+    </ShopProvider>
+  ) : (
+    <StorePicker onPick={pick} />
   );
 }

@@ -1,5 +1,4 @@
 export {
-  SafeAreaProvider,
   SafeAreaView,
   useSafeAreaInsets,
   type Edge,
