@@ -167,6 +167,8 @@ function operations(session: Session): Operations {
   const enc = encodeURIComponent;
 
   const showSaved = (list: SavedItem[]) => {
+    // Nothing saved before or after: skipping it spares every card a render at start-up.
+    if (list.length === 0 && held.saved.length === 0) return;
     held.saved = list;
     set.saved(list);
   };
@@ -320,7 +322,8 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
   });
   const { api } = session;
 
-  useEffect(() => {
+  // Sent before the shell is painted, so the answers travel while the browser lays it out.
+  useLayoutEffect(() => {
     let live = true;
     const answer = (path: string) => api.sf(path).catch(() => null);
     void Promise.all([answer("/mobile-app/config"), answer("/theme"), answer("/currencies/active")]).then(

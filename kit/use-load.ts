@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 
 export type Load<T> = {
   data: T | null;
@@ -23,7 +23,7 @@ export function useLoad<T>(loader: () => Promise<T>, keys: readonly unknown[]): 
     latest.current = loader;
   });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
@@ -42,7 +42,8 @@ export function useLoad<T>(loader: () => Promise<T>, keys: readonly unknown[]): 
     }
   }, []);
 
-  useEffect(() => {
+  // Sent before the screen is painted, so the request travels while the browser lays it out.
+  useLayoutEffect(() => {
     void reload();
     // The caller's keys are the dependencies: a change in any of them loads anew.
     // eslint-disable-next-line react-hooks/exhaustive-deps
