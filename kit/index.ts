@@ -14,6 +14,6 @@ export { ShopEmpty, type ShopEmptyProps } from "./shop-empty";
 export { Empty, ErrorView, Loading, type EmptyProps, type ErrorViewProps } from "./states";
 export { Stepper, type StepperProps } from "./stepper";
 export { T, TEXT_SIZES, type TProps, type TextVariant } from "./text";
-export { useTheme } from "./theme";
+export { controlRadius, useTheme } from "./theme";
 export { useBusy, type Busy } from "./use-busy";
 export { useLoad, type Load } from "./use-load";

@@ -6,7 +6,7 @@ import { useShop } from "../core/shop";
 import { Catalog } from "../features/catalogue/catalog";
 import { readRecent, withRecent, writeRecent } from "../features/catalogue/search-recent";
 import { useSuggestions } from "../features/catalogue/search-suggestions";
-import { Field, Row, Screen, T, useTheme } from "../kit";
+import { Field, Row, Screen, T, controlRadius, useTheme } from "../kit";
 
 function goBack() {
   if (router.canGoBack()) router.back();
@@ -66,7 +66,7 @@ export default function Search() {
       <View
         style={[
           styles.box,
-          { backgroundColor: theme.card, borderColor: theme.border, borderRadius: Math.max(theme.radius, 4) },
+          { backgroundColor: theme.card, borderColor: theme.border, borderRadius: controlRadius(theme) },
         ]}
       >
         <Icon name="search" size={20} color={theme.muted} />

@@ -1,7 +1,7 @@
 import { router } from "expo-router";
 import { Pressable, StyleSheet } from "react-native";
 import { Icon } from "../../core/platform/icons";
-import { T, useTheme } from "../../kit";
+import { T, controlRadius, useTheme } from "../../kit";
 
 /** Looks like a search field; a tap opens the search screen, where the typing happens. */
 export function HomeSearch() {
@@ -13,7 +13,7 @@ export function HomeSearch() {
       onPress={() => router.push("/search")}
       style={[
         styles.search,
-        { backgroundColor: theme.card, borderColor: theme.border, borderRadius: Math.max(theme.radius, 4) },
+        { backgroundColor: theme.card, borderColor: theme.border, borderRadius: controlRadius(theme) },
       ]}
     >
       <Icon name="search" size={18} color={theme.muted} />
