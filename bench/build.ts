@@ -42,7 +42,8 @@ export type BundleSize = { file: string; raw: number; gzip: number };
 export function entryBundle(outDir: string, platform: Platform): BundleSize {
   const dir = join(outDir, "_expo", "static", "js", platform);
   const ending = platform === "web" ? ".js" : ".hbc";
-  const file = readdirSync(dir).find((name) => name.startsWith("entry-") && name.endsWith(ending));
+  // Named after the main module: the app's own entry file, the minimal page's router entry.
+  const file = readdirSync(dir).find((name) => /^(entry|index)-/.test(name) && name.endsWith(ending));
   if (!file) throw new Error(`no ${platform} entry bundle in ${dir}`);
   const bytes = readFileSync(join(dir, file));
   return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };

@@ -1,56 +1,46 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { extra, originOf, type Store } from "./api";
-import { readJSON, writeJSON } from "./storage";
+import type { Store } from "./api";
+import { builtStore, writePreviewStore } from "./preview-store";
 import { StorePicker } from "./store-picker";
 import { ShopProvider } from "./shop";
-
-const PREVIEW_KEY = "preview_store";
+import { previewIfRead, takePreview } from "./warm-start";
 
 export { StorePicker };
-
-/** The store fixed at build time, or null in preview mode. */
-export function builtStore(): Store | null {
-  const store = extra().store;
-  return typeof store === "string" && store !== "" ? { base: originOf(store) } : null;
-}
-
-// A stored record that is not a store (damaged or from an older build) counts as none.
-function asStore(value: unknown): Store | null {
-  if (!value || typeof value !== "object") return null;
-  const { base, id, name } = value as Record<string, unknown>;
-  if (typeof base !== "string" || base === "") return null;
-  return {
-    base,
-    ...(typeof id === "string" ? { id } : {}),
-    ...(typeof name === "string" ? { name } : {}),
-  };
-}
 
 type Current = { store: Store | null; decided: boolean };
 
 /** Decides the store, then hands it to the shop session with the shell (`children`) inside. */
 export function Root({ children }: { children: ReactNode }) {
   const [fixed] = useState(builtStore);
-  const [current, setCurrent] = useState<Current>(() => ({ store: fixed, decided: fixed !== null }));
+  // The remembered store, when its read began early enough to be in by now.
+  const [early] = useState(() => (fixed ? undefined : previewIfRead()));
+  const [current, setCurrent] = useState<Current>(() => {
+    if (fixed) return { store: fixed, decided: true };
+    return early ? { store: early.value, decided: true } : { store: null, decided: false };
+  });
 
   useEffect(() => {
     if (fixed) return;
     let live = true;
-    readJSON<unknown>(PREVIEW_KEY, null).then((value) => {
-      if (live) setCurrent({ store: asStore(value), decided: true });
-    });
+    // Taken either way, so that a later open reads the phone again.
+    const read = takePreview();
+    if (!early) {
+      void read.then((store) => {
+        if (live) setCurrent({ store, decided: true });
+      });
+    }
     return () => {
       live = false;
     };
-  }, [fixed]);
+  }, [fixed, early]);
 
   const pick = (store: Store) => {
     setCurrent({ store, decided: true });
-    void writeJSON(PREVIEW_KEY, store);
+    void writePreviewStore(store);
   };
   const leaveStore = () => {
     setCurrent({ store: null, decided: true });
-    void writeJSON(PREVIEW_KEY, null);
+    void writePreviewStore(null);
   };
 
   if (!current.decided) return null;

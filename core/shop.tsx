@@ -16,7 +16,6 @@ import { fromStored, fromWishlist, savedItemOf, toggled, undoToggle, type Saveab
 import {
   MODE_KEY,
   pincodeKey,
-  readStart,
   savedKey,
   type ModePref,
   type Pincode,
@@ -25,6 +24,7 @@ import {
 import { readJSON, storeKey, writeJSON, writeTokens } from "./storage";
 import { themeFrom, type Theme, type WebTheme } from "./theme";
 import { createHub, useTracked, type Hub } from "./tracked";
+import { startIfRead, takeStart } from "./warm-start";
 
 export type { Cart, CartLine, LineRef } from "./cart";
 export type { Saveable, SavedItem } from "./saved";
@@ -403,17 +403,23 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
 function Starting({ store, leaveStore, children }: ProviderProps) {
   // One session per store: the root gives each store its own provider.
   const [opened] = useState(store);
-  const [start, setStart] = useState<StartValues | null>(null);
+  // Values read before the first render need no wait (nor a second render of the whole shell).
+  const [early] = useState(() => startIfRead(opened));
+  const [start, setStart] = useState<StartValues | null>(early ?? null);
 
   useEffect(() => {
     let live = true;
-    void readStart(opened).then((values) => {
-      if (live) setStart(values);
-    });
+    // Taken either way, so that opening this store again later reads the phone again.
+    const read = takeStart(opened);
+    if (!early) {
+      void read.then((values) => {
+        if (live) setStart(values);
+      });
+    }
     return () => {
       live = false;
     };
-  }, [opened]);
+  }, [opened, early]);
 
   if (!start) return null;
   return (

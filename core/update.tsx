@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { Button, Screen, T } from "../kit";
 import { appVersion, applicationId } from "./platform/device";
 import { marketLinks, openURL } from "./platform/links";
-import { builtStore } from "./root";
+import { builtStore } from "./preview-store";
 import { useShop } from "./shop";
 
 export type UpdateDecision = "none" | "notice" | "block";

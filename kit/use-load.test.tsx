@@ -1,4 +1,5 @@
 import { act, renderHook } from "@testing-library/react-native";
+import { early } from "../core/early";
 import { useLoad } from "./use-load";
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
@@ -131,5 +132,33 @@ describe("useLoad", () => {
     await expect(reloaded).resolves.toBeUndefined();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe("useLoad with a load begun ahead of the screen", () => {
+  it("draws with an early answer already in, and calls its loader only on a reload", async () => {
+    const { loader, pending } = answerable<string>();
+    const first = early(Promise.resolve("early"));
+    await act(async () => {});
+    const { result } = renderHook(() => useLoad(loader, [], first));
+    expect(result.current).toMatchObject({ data: "early", error: null, loading: false });
+    expect(loader).not.toHaveBeenCalled();
+    const reloading = act(() => result.current.reload());
+    pending[0].resolve("fresh");
+    await reloading;
+    expect(result.current.data).toBe("fresh");
+  });
+
+  it.each([
+    ["its answer", (d: Deferred<string>) => d.resolve("early"), { data: "early", error: null }],
+    ["its failure", (d: Deferred<string>) => d.reject(new Error("down")), { data: null, error: new Error("down") }],
+  ])("waits on an early load still running and takes %s as the first call's", async (_case, settleIt, expected) => {
+    const { loader } = answerable<string>();
+    const running = deferred<string>();
+    const { result } = renderHook(() => useLoad(loader, [], early(running.promise)));
+    expect(result.current.loading).toBe(true);
+    await act(async () => settleIt(running));
+    expect(result.current).toMatchObject({ ...expected, loading: false });
+    expect(loader).not.toHaveBeenCalled();
   });
 });

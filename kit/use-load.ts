@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import type { Early } from "../core/early";
 
 export type Load<T> = {
   data: T | null;
@@ -11,10 +12,19 @@ export type Load<T> = {
 
 type LoadState<T> = { data: T | null; error: unknown; loading: boolean };
 
-/** Loads a screen's data; only the newest call's outcome is applied, and none after unmount. */
-export function useLoad<T>(loader: () => Promise<T>, keys: readonly unknown[]): Load<T> {
-  const [state, setState] = useState<LoadState<T>>({ data: null, error: null, loading: true });
+/**
+ * Loads a screen's data; only the newest call's outcome is applied, and none after unmount.
+ * A `first` load begun ahead of the screen stands in for its first call, and when it is already
+ * in, the screen draws with its data from the start.
+ */
+export function useLoad<T>(loader: () => Promise<T>, keys: readonly unknown[], first?: Early<T>): Load<T> {
+  const [state, setState] = useState<LoadState<T>>(() =>
+    first?.done
+      ? { data: first.done.value, error: null, loading: false }
+      : { data: null, error: null, loading: true },
+  );
   const latest = useRef(loader);
+  const ahead = useRef(first);
   const calls = useRef(0);
   const mounted = useRef(false);
 
@@ -34,8 +44,10 @@ export function useLoad<T>(loader: () => Promise<T>, keys: readonly unknown[]): 
     const call = ++calls.current;
     const current = () => mounted.current && call === calls.current;
     setState((s) => (s.loading ? s : { ...s, loading: true }));
+    const begun = ahead.current;
+    ahead.current = undefined;
     try {
-      const data = await latest.current();
+      const data = await (begun ? begun.promise : latest.current());
       if (current()) setState({ data, error: null, loading: false });
     } catch (error) {
       if (current()) setState((s) => ({ data: s.data, error, loading: false }));
@@ -44,6 +56,10 @@ export function useLoad<T>(loader: () => Promise<T>, keys: readonly unknown[]): 
 
   // Sent before the screen is painted, so the request travels while the browser lays it out.
   useLayoutEffect(() => {
+    if (ahead.current?.done) {
+      ahead.current = undefined;
+      return;
+    }
     void reload();
     // The caller's keys are the dependencies: a change in any of them loads anew.
     // eslint-disable-next-line react-hooks/exhaustive-deps

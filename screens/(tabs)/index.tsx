@@ -1,14 +1,17 @@
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useShop } from "../../core/shop";
 import { loadHome } from "../../features/catalogue/home";
 import { HomeBody } from "../../features/catalogue/home-blocks";
+import { takeEarlyHome } from "../../features/catalogue/home-early";
 import { StoreHeader } from "../../features/catalogue/header";
 import { AskAssistant, HomeSearch } from "../../features/catalogue/home-top";
 import { ErrorView, Loading, Screen, useLoad } from "../../kit";
 
 export default function Home() {
-  const { api, modules } = useShop();
-  const { data, error, loading, reload } = useLoad(() => loadHome(api), [api]);
+  const { api, modules, store } = useShop();
+  const [early] = useState(() => takeEarlyHome(store));
+  const { data, error, loading, reload } = useLoad(() => loadHome(api), [api], early);
   const retry = () => void reload();
   return (
     <Screen pad={false} refreshing={loading && data !== null} onRefresh={retry}>

@@ -1,0 +1,7 @@
+import { App } from "expo-router/build/qualified-entry";
+import { renderRootComponent } from "expo-router/build/renderRootComponent";
+
+/** The phone registers the app at once; its reads are native calls, never in by the first render. */
+export function boot(_ready: Promise<void>): void {
+  renderRootComponent(App);
+}

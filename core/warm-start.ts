@@ -1,0 +1,69 @@
+import { createClient, type ApiClient, type Store } from "./api";
+import { early, type Early } from "./early";
+import { preloadIcons } from "./platform/icons";
+import { builtStore, readPreviewStore } from "./preview-store";
+import { readStart, type StartValues } from "./shop-start";
+import { storeKey } from "./storage";
+
+/** Loads a first screen's data for a guest of `store`, ahead of the screen. */
+export type Prefetch = (api: ApiClient, store: Store) => Promise<unknown>;
+
+let preview: Early<Store | null> | undefined;
+const starts = new Map<string, Early<StartValues>>();
+
+async function startFor(store: Store, prefetch: Prefetch | undefined): Promise<void> {
+  const read = early(readStart(store));
+  starts.set(storeKey(store), read);
+  const start = await read.promise;
+  // Only a guest's: signed in, a renewal of the tokens belongs to the session alone.
+  if (!prefetch || start.tokens) return;
+  const guest = createClient({
+    store,
+    deviceId: start.deviceId,
+    guestId: start.guestId,
+    tokens: () => null,
+    onTokens: () => undefined,
+    onEnded: () => undefined,
+  });
+  await prefetch(guest, store).catch(() => undefined);
+}
+
+/**
+ * Begins what the first screen waits for (which store, that store's session values, then
+ * `prefetch`) while the router loads. Values in by the first render spare a render: the
+ * navigators then mount together with the app's root rather than one render later, which
+ * would draw them all twice. Settles, never failing, once all of it is in.
+ */
+export async function warmStart(prefetch?: Prefetch): Promise<void> {
+  preloadIcons();
+  const fixed = builtStore();
+  if (fixed) return startFor(fixed, prefetch);
+  preview = early(readPreviewStore());
+  const store = await preview.promise.catch(() => null);
+  if (store) await startFor(store, prefetch);
+}
+
+/** The remembered store if its early read is already in. */
+export function previewIfRead(): { value: Store | null } | undefined {
+  return preview?.done;
+}
+
+/** The early read of the remembered store, used once; later calls read again. */
+export function takePreview(): Promise<Store | null> {
+  const read = preview;
+  preview = undefined;
+  return read ? read.promise : readPreviewStore();
+}
+
+/** The store's session values if their early read is already in. */
+export function startIfRead(store: Store): StartValues | undefined {
+  return starts.get(storeKey(store))?.done?.value;
+}
+
+/** The early read of the store's session values, used once; later calls read again. */
+export function takeStart(store: Store): Promise<StartValues> {
+  const key = storeKey(store);
+  const read = starts.get(key);
+  starts.delete(key);
+  return read ? read.promise : readStart(store);
+}

@@ -1,0 +1,109 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { Text } from "react-native";
+import { createClient, type ApiClient, type Store } from "../core/api";
+import { Root } from "../core/root";
+import { useShop } from "../core/shop";
+import { safe, storeKey } from "../core/storage";
+import { takeStart, warmStart } from "../core/warm-start";
+import { prefetchHome, takeEarlyHome } from "../features/catalogue/home-early";
+import Home from "../screens/(tabs)/index";
+import { FakeStore } from "./fake-store";
+import { platform } from "./platform";
+import { CUSTOMER, renderScreen, TEST_STORE } from "./render";
+
+const VELTA: Store = { base: "https://velta.test", name: "Velta" };
+
+function OpenStore() {
+  const { store } = useShop();
+  return <Text>{store.name ?? store.base}</Text>;
+}
+
+const showRoot = () =>
+  render(
+    <Root>
+      <OpenStore />
+    </Root>,
+  );
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  platform.extra = { platformUrl: "https://platform.test" };
+});
+
+describe("reads begun before the first render", () => {
+  it("opens the remembered store in the first render, and a later open reads the phone again", async () => {
+    new FakeStore().install();
+    await AsyncStorage.setItem("preview_store", JSON.stringify(VELTA));
+    await warmStart();
+    jest.mocked(AsyncStorage.getItem).mockClear();
+    const first = showRoot();
+    // No wait: the store and its session values were in before the render.
+    expect(screen.getByText("Velta")).toBeTruthy();
+    expect(AsyncStorage.getItem).not.toHaveBeenCalledWith("preview_store");
+    first.unmount();
+
+    await AsyncStorage.setItem("preview_store", JSON.stringify({ base: "https://other.test", name: "Other" }));
+    showRoot();
+    expect(screen.queryByText("Velta")).toBeNull();
+    expect(await screen.findByText("Other")).toBeTruthy();
+  });
+
+  it("loads the first screen for a guest only, with the session's ids and no token", async () => {
+    const fake = new FakeStore({ "GET /storefront/ping": { ok: true } }).install();
+    platform.extra.store = TEST_STORE.base;
+    const prefetch = jest.fn((api: ApiClient) => api.sf("/ping"));
+    await warmStart(prefetch);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    const [sent] = fake.calls("GET /storefront/ping");
+    expect(sent.headers["X-Device-ID"]).toEqual(expect.any(String));
+    expect(sent.headers["X-Session-ID"]).toEqual(expect.any(String));
+    expect(sent.headers).not.toHaveProperty("Authorization");
+    // The session that opens is the same guest.
+    showRoot();
+    await waitFor(() => expect(fake.requests.length).toBeGreaterThan(1));
+    const later = fake.requests.find((r) => r !== sent)!;
+    expect(later.headers["X-Session-ID"]).toBe(sent.headers["X-Session-ID"]);
+
+    platform.secure.set("tokens_" + safe(storeKey(TEST_STORE)), JSON.stringify(CUSTOMER));
+    await warmStart(prefetch);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect((await takeStart(TEST_STORE)).tokens).toEqual(CUSTOMER);
+  });
+});
+
+describe("the home page loaded ahead", () => {
+  const HOME_CALLS = ["/layout/mobile-home", "/banners", "/categories/visible", "/products"].map((p) => "GET /storefront" + p);
+  const answers = {
+    "GET /storefront/layout/mobile-home": { blocks: [] },
+    "GET /storefront/banners": { banners: [] },
+    "GET /storefront/categories/visible": { categories: [] },
+    "GET /storefront/products": { products: [{ id: "p1", slug: "p1", name: "Early kurta", price: 1200 }] },
+  };
+
+  async function loadAhead() {
+    const fake = new FakeStore(answers).install();
+    const api = createClient({ store: TEST_STORE, deviceId: "d", guestId: "g", tokens: () => null, onTokens: () => {}, onEnded: () => {} });
+    await act(() => prefetchHome(api, TEST_STORE));
+    return fake.requests.length;
+  }
+
+  it("is what the first Home shows, without asking again", async () => {
+    const sentAhead = await loadAhead();
+    expect(sentAhead).toBe(5);
+    const { fake } = await renderScreen({ routes: { "(tabs)/index": Home }, api: answers });
+    expect(screen.getByText("Early kurta")).toBeTruthy();
+    for (const call of HOME_CALLS) expect(fake.calls(call)).toHaveLength(0);
+  });
+
+  it("is not used twice, nor once it is a minute old", async () => {
+    await loadAhead();
+    expect(takeEarlyHome(TEST_STORE)).toBeDefined();
+    expect(takeEarlyHome(TEST_STORE)).toBeUndefined();
+    await loadAhead();
+    const now = Date.now();
+    const clock = jest.spyOn(Date, "now").mockReturnValue(now + 60_000);
+    expect(takeEarlyHome(TEST_STORE)).toBeUndefined();
+    clock.mockRestore();
+  });
+});
