@@ -1,7 +1,7 @@
 // Must come first, for fast refresh on the web.
 import "@expo/metro-runtime";
+// Ahead of the router's modules, so its requests leave while those load.
+import { firstLoad } from "./features/catalogue/first-load";
 import { boot } from "./core/boot";
-import { warmStart } from "./core/warm-start";
-import { prefetchHome } from "./features/catalogue/home-early";
 
-boot(warmStart(prefetchHome));
+boot(firstLoad);

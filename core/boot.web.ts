@@ -1,27 +1,36 @@
-import { registerRootComponent } from "expo";
-import { App } from "expo-router/build/qualified-entry";
+import type { registerRootComponent as Register } from "expo";
+import type { App as Routes } from "expo-router/build/qualified-entry";
+import { preloadIcons } from "./platform/icons";
 
 // The longest the first render waits for the start-up reads and the first screen's data.
-const WAIT_MS = 250;
+const WAIT_MS = 1000;
 
 /**
  * In the browser the start-up reads are in almost at once and the first screen's answers soon
  * after, so the first render waits for them, briefly: drawing the shell first would only draw
- * it again with the data, later, on the same busy thread. That render is not a transition (as
- * the router's own start makes it): nothing is on screen to keep responsive, and slicing it
- * into small tasks only makes it longer.
+ * it again with the data, later, on the same busy thread. The router's code loads in a task of
+ * its own, once the first requests have left, so the two overlap. The first render is not a
+ * transition (as the router's own start makes it): nothing is on screen to keep responsive,
+ * and slicing it into small tasks only makes it longer.
  */
 export function boot(ready: Promise<void>): void {
-  let started = false;
-  const render = () => {
-    if (started) return;
-    started = true;
-    registerRootComponent(App);
-  };
-  const timer = setTimeout(render, WAIT_MS);
-  const now = () => {
-    clearTimeout(timer);
-    render();
-  };
-  void ready.then(now, now);
+  setTimeout(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded on purpose after this task */
+    const { registerRootComponent } = require("expo") as { registerRootComponent: typeof Register };
+    const { App } = require("expo-router/build/qualified-entry") as { App: typeof Routes };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    preloadIcons();
+    let started = false;
+    const render = () => {
+      if (started) return;
+      started = true;
+      registerRootComponent(App);
+    };
+    const timer = setTimeout(render, WAIT_MS);
+    const now = () => {
+      clearTimeout(timer);
+      render();
+    };
+    void ready.then(now, now);
+  }, 0);
 }

@@ -1,6 +1,5 @@
 import { createClient, type ApiClient, type Store } from "./api";
 import { early, type Early } from "./early";
-import { preloadIcons } from "./platform/icons";
 import { builtStore, readPreviewStore } from "./preview-store";
 import { readStart, type StartValues } from "./shop-start";
 import { storeKey } from "./storage";
@@ -35,7 +34,6 @@ async function startFor(store: Store, prefetch: Prefetch | undefined): Promise<v
  * would draw them all twice. Settles, never failing, once all of it is in.
  */
 export async function warmStart(prefetch?: Prefetch): Promise<void> {
-  preloadIcons();
   const fixed = builtStore();
   if (fixed) return startFor(fixed, prefetch);
   preview = early(readPreviewStore());
