@@ -151,7 +151,7 @@ async function main() {
       ["minimal page (its text)", `${round(start.minimal)} ms`],
       ["home of quoria (first product card)", `${round(start.quoria)} ms`, `ratio ${round(ratio.quoria, 2)} (budget ≤ ${BUDGET.startRatio}) ${verdict(ratio.quoria <= BUDGET.startRatio)}`],
       ["home of velta (first product card)", `${round(start.velta)} ms`, `ratio ${round(ratio.velta, 2)} (budget ≤ ${BUDGET.startRatio}) ${verdict(ratio.velta <= BUDGET.startRatio)}`],
-      [`home of quoria, +${LATENCY_MS} ms a request`, `${round(start.quoriaLatency)} ms`, `+${round(latencyExtra)} ms (budget < ${BUDGET.latencyExtra}) ${verdict(latencyExtra < BUDGET.latencyExtra)}`],
+      [`home of quoria, +${LATENCY_MS} ms a request`, `${round(start.quoriaLatency)} ms`, `${latencyExtra < 0 ? "−" : "+"}${round(Math.abs(latencyExtra))} ms (budget < ${BUDGET.latencyExtra}) ${verdict(latencyExtra < BUDGET.latencyExtra)}`],
       ["home's five calls, first sent to last answered", `${round(homeWait.plain)} ms`, `+${LATENCY_MS} ms a request: ${round(homeWait.latency)} ms`],
     ],
   );
