@@ -161,4 +161,22 @@ describe("useLoad with a load begun ahead of the screen", () => {
     expect(result.current).toMatchObject({ ...expected, loading: false });
     expect(loader).not.toHaveBeenCalled();
   });
+
+  it("still takes the answer of an early load that lands between the first render and its effect", async () => {
+    const { loader } = answerable<string>();
+    const running = deferred<string>();
+    // Not in while the screen renders, in by the time its first effect runs.
+    let reads = 0;
+    const first = {
+      promise: running.promise,
+      get done() {
+        return reads++ === 0 ? undefined : { value: "early" };
+      },
+    };
+    const { result } = renderHook(() => useLoad(loader, [], first));
+    expect(result.current.loading).toBe(true);
+    await act(async () => running.resolve("early"));
+    expect(result.current).toMatchObject({ data: "early", loading: false });
+    expect(loader).not.toHaveBeenCalled();
+  });
 });

@@ -18,13 +18,15 @@ type LoadState<T> = { data: T | null; error: unknown; loading: boolean };
  * in, the screen draws with its data from the start.
  */
 export function useLoad<T>(loader: () => Promise<T>, keys: readonly unknown[], first?: Early<T>): Load<T> {
+  // Decided once, at the first render: an answer landing before the first effect must not skip
+  // the load the screen is already showing a spinner for.
+  const [drawn] = useState(() => first?.done);
   const [state, setState] = useState<LoadState<T>>(() =>
-    first?.done
-      ? { data: first.done.value, error: null, loading: false }
-      : { data: null, error: null, loading: true },
+    drawn ? { data: drawn.value, error: null, loading: false } : { data: null, error: null, loading: true },
   );
   const latest = useRef(loader);
-  const ahead = useRef(first);
+  const ahead = useRef(drawn ? undefined : first);
+  const skipFirst = useRef(drawn !== undefined);
   const calls = useRef(0);
   const mounted = useRef(false);
 
@@ -56,8 +58,8 @@ export function useLoad<T>(loader: () => Promise<T>, keys: readonly unknown[], f
 
   // Sent before the screen is painted, so the request travels while the browser lays it out.
   useLayoutEffect(() => {
-    if (ahead.current?.done) {
-      ahead.current = undefined;
+    if (skipFirst.current) {
+      skipFirst.current = false;
       return;
     }
     void reload();
