@@ -2,7 +2,6 @@ import {
   createContext,
   startTransition,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -24,6 +23,7 @@ import {
 import { readJSON, storeKey, writeJSON, writeTokens } from "./storage";
 import { themeFrom, type Theme, type WebTheme } from "./theme";
 import { createHub, useTracked, type Hub } from "./tracked";
+import { useFirstRead } from "./use-first-read";
 import { startIfRead, takeStart } from "./warm-start";
 
 export type { Cart, CartLine, LineRef } from "./cart";
@@ -403,23 +403,10 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
 function Starting({ store, leaveStore, children }: ProviderProps) {
   // One session per store: the root gives each store its own provider.
   const [opened] = useState(store);
-  // Values read before the first render need no wait (nor a second render of the whole shell).
-  const [early] = useState(() => startIfRead(opened));
-  const [start, setStart] = useState<StartValues | null>(early ?? null);
-
-  useEffect(() => {
-    let live = true;
-    // Taken either way, so that opening this store again later reads the phone again.
-    const read = takeStart(opened);
-    if (!early) {
-      void read.then((values) => {
-        if (live) setStart(values);
-      });
-    }
-    return () => {
-      live = false;
-    };
-  }, [opened, early]);
+  const start = useFirstRead(
+    () => takeStart(opened),
+    () => startIfRead(opened),
+  );
 
   if (!start) return null;
   return (

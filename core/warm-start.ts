@@ -41,9 +41,9 @@ export async function warmStart(prefetch?: Prefetch): Promise<void> {
   if (store) await startFor(store, prefetch);
 }
 
-/** The remembered store if its early read is already in. */
-export function previewIfRead(): { value: Store | null } | undefined {
-  return preview?.done;
+/** The remembered store (null for none) if its early read is already in. */
+export function previewIfRead(): Store | null | undefined {
+  return preview?.done?.value;
 }
 
 /** The early read of the remembered store, used once; later calls read again. */
