@@ -1,0 +1,57 @@
+import type { Harness } from "./harness";
+
+/**
+ * Every screen the sweeping journeys visit (answers garbled, accessibility checked). A screen
+ * joins by adding its entry here: the address to open, who opens it and the store.
+ */
+export type ScreenVisit = {
+  name: string;
+  store: "quoria" | "velta";
+  /** A guest, or a freshly signed-in demo customer. */
+  as: "guest" | "customer";
+  /** The address inside the app, asked of the devstore when it needs real ids. */
+  path: (h: Harness) => string | Promise<string>;
+};
+
+async function storefront<T>(h: Harness, handle: string, path: string): Promise<T> {
+  const store = h.devstore.stores[handle];
+  const response = await fetch(`${store.base}/api/v1/storefront${path}`, {
+    headers: store.tenantHeader ? { "X-Tenant-ID": store.id } : {},
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+async function firstProduct(h: Harness, handle: string) {
+  const { products } = await storefront<{ products: { id: string; slug: string }[] }>(h, handle, "/products?per_page=1");
+  return products[0];
+}
+
+async function firstCategory(h: Harness, handle: string) {
+  const answer = await storefront<{ categories: { id: string }[] }>(h, handle, "/categories/visible");
+  return answer.categories[0];
+}
+
+const fixed = (path: string) => () => path;
+
+export const SCREENS: ScreenVisit[] = [
+  { name: "home", store: "quoria", as: "guest", path: fixed("/") },
+  { name: "home (fixed layout)", store: "velta", as: "guest", path: fixed("/") },
+  { name: "shop", store: "quoria", as: "guest", path: fixed("/shop") },
+  { name: "saved", store: "quoria", as: "guest", path: fixed("/saved") },
+  { name: "bag", store: "quoria", as: "guest", path: fixed("/bag") },
+  { name: "account", store: "quoria", as: "guest", path: fixed("/account") },
+  { name: "account (customer)", store: "quoria", as: "customer", path: fixed("/account") },
+  { name: "search", store: "quoria", as: "guest", path: fixed("/search") },
+  { name: "category", store: "quoria", as: "guest", path: async (h) => `/category/${encodeURIComponent((await firstCategory(h, "quoria")).id)}` },
+  { name: "product", store: "quoria", as: "guest", path: async (h) => `/product/${encodeURIComponent((await firstProduct(h, "quoria")).slug)}` },
+  { name: "reviews", store: "quoria", as: "guest", path: async (h) => `/reviews/${encodeURIComponent((await firstProduct(h, "quoria")).id)}` },
+  { name: "compare", store: "quoria", as: "guest", path: fixed("/compare") },
+  { name: "offers", store: "quoria", as: "guest", path: fixed("/offers") },
+  { name: "policies", store: "quoria", as: "guest", path: fixed("/policies") },
+  { name: "legal", store: "quoria", as: "guest", path: fixed("/legal?doc=terms") },
+  { name: "sign-in", store: "quoria", as: "guest", path: fixed("/auth/sign-in") },
+  { name: "sign-up", store: "quoria", as: "guest", path: fixed("/auth/sign-up") },
+  { name: "code sign-in", store: "quoria", as: "guest", path: fixed("/auth/code") },
+  { name: "forgot password", store: "quoria", as: "guest", path: fixed("/auth/forgot") },
+];
