@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
+import { AREA_SCHEMAS } from "./schemas";
 
 export type Db = Database.Database;
 
@@ -241,6 +242,7 @@ export function openDb(location: { path: string } | { memory: true }): Db {
   const db = new Database("path" in location ? location.path : ":memory:");
   db.pragma("journal_mode = WAL");
   db.exec(SCHEMA);
+  for (const area of AREA_SCHEMAS) db.exec(area.sql);
   return db;
 }
 
@@ -252,6 +254,6 @@ export function isSeeded(db: Db): boolean {
 /** Empties every table; the caller seeds again. */
 export function clearAll(db: Db): void {
   db.transaction(() => {
-    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    for (const table of [...TABLES, ...AREA_SCHEMAS.flatMap((area) => area.tables)]) db.prepare(`DELETE FROM ${table}`).run();
   })();
 }
