@@ -1,0 +1,69 @@
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { expect } from "./expect";
+import { byId, type Harness } from "./harness";
+import type { ScreenVisit } from "./screens";
+
+export const DEMO_PASSWORD = "demo1234";
+
+export const uniqueEmail = (tag: string) => `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+
+/** Calls a demo store the way the app does, from the test itself. */
+export async function storeApi<T>(
+  h: Harness,
+  handle: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<T> {
+  const store = h.devstore.stores[handle];
+  const headers: Record<string, string> = { Accept: "application/json", "X-Session-ID": "tyg-e2e-visit" };
+  if (store.tenantHeader) headers["X-Tenant-ID"] = store.id;
+  if (body !== undefined) headers["Content-Type"] = "application/json";
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${store.base}/api/v1${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const answer = (await response.json()) as T;
+  assert.ok(response.ok, `${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** A customer of their own, so nothing another journey did to the demo customers shows here. */
+export async function newCustomer(h: Harness, handle: string, firstName: string): Promise<string> {
+  const email = uniqueEmail(firstName.toLowerCase());
+  await storeApi(h, handle, "POST", "/mobile/customer/auth/register", {
+    email,
+    password: DEMO_PASSWORD,
+    first_name: firstName,
+    last_name: "Test",
+    phone: "",
+    terms_accepted: true,
+    privacy_accepted: true,
+  });
+  return email;
+}
+
+/** Opens a demo store from the picker and waits for the tabs. */
+export async function openStore(page: Page, h: Harness, handle: string) {
+  await page.goto(h.appUrl);
+  await byId(page, `demo-${handle}`).click();
+  await expect(byId(page, "tab-account"));
+}
+
+/** Signs in from the Account tab with a password and waits for the greeting's sign-out row. */
+export async function signIn(page: Page, email: string, password = DEMO_PASSWORD) {
+  await byId(page, "tab-account").click();
+  await byId(page, "account-sign-in").click();
+  await byId(page, "email").fill(email);
+  await byId(page, "password").fill(password);
+  await byId(page, "sign-in").click();
+  await expect(byId(page, "account-sign-out"));
+}
+
+/** Opens one screen of the sweep: its store, its shopper, then its address. */
+export async function openScreen(page: Page, h: Harness, visit: ScreenVisit) {
+  await openStore(page, h, visit.store);
+  if (visit.as === "customer") await signIn(page, await newCustomer(h, visit.store, "Sweep"));
+  const path = await visit.path(h);
+  await page.goto(h.appUrl + path);
+}
