@@ -1,4 +1,6 @@
+import { useEffect } from "react";
 import { Platform } from "react-native";
+import { hideSplash } from "../core/platform/splash";
 import { Root } from "../core/root";
 import { Shell } from "../core/shell";
 
@@ -7,6 +9,7 @@ import { Shell } from "../core/shell";
 export const unstable_settings = Platform.OS === "web" ? {} : { initialRouteName: "(tabs)" };
 
 export default function Layout() {
+  useEffect(hideSplash, []);
   return (
     <Root>
       <Shell />
