@@ -13,8 +13,15 @@ const version = setting("APP_VERSION") ?? "0.1.0";
 // A store's own icon (a 1024 px PNG, its mark inside the middle two thirds) serves as the launcher icon,
 // the adaptive icon's foreground and the splash image; the defaults come from scripts/draw-icons.ts.
 const icon = setting("APP_ICON");
-const iconBackground = setting("APP_ICON_BACKGROUND") ?? "#0F766E";
-const splashColor = setting("SPLASH_COLOR") ?? "#FFFFFF";
+const iconBackground = colour("APP_ICON_BACKGROUND", "#0F766E");
+const splashColor = colour("SPLASH_COLOR", "#FFFFFF");
+
+// A colour Android's resources cannot hold would only fail much later, in the native build.
+function colour(name: string, fallback: string): string {
+  const value = setting(name) ?? fallback;
+  if (!/^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/.test(value)) throw new Error(`${name} is not a colour like #RRGGBB: ${value}`);
+  return value;
+}
 
 type IntentFilters = NonNullable<NonNullable<ExpoConfig["android"]>["intentFilters"]>;
 

@@ -235,7 +235,7 @@ async function check(build: Build, dir: string, fromLibraries: Map<string, strin
   return { failures, foreground };
 }
 
-// Only the debug flag of the native library may turn WebView debugging on; the app never asks for it outside __DEV__.
+// The native web view turns its debugging on in debug builds by itself; the app never asks for it outside __DEV__.
 async function webViewDebugging(): Promise<string[]> {
   const found: string[] = [];
   const walk = async (dir: string): Promise<void> => {
@@ -245,7 +245,7 @@ async function webViewDebugging(): Promise<string[]> {
       else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
         const text = await readFile(path, "utf8");
         for (const match of text.matchAll(/webviewDebuggingEnabled\s*=\s*\{([^}]*)\}|webviewDebuggingEnabled(?!\s*=\s*\{)/g)) {
-          if (match[1]?.trim() !== "__DEV__") found.push(`${relative(ROOT, path)} turns WebView debugging on outside debug builds`);
+          if (!["__DEV__", "false"].includes(match[1]?.trim() ?? "")) found.push(`${relative(ROOT, path)} turns WebView debugging on outside debug builds`);
         }
       }
     }
