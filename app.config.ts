@@ -1,27 +1,87 @@
 import type { ExpoConfig } from "expo/config";
+// The paths routeForLink opens; the release build claims exactly these for the store's host.
+import STORE_LINK_PATHS from "./core/store-link-paths.json";
+
+const setting = (name: string) => process.env[name]?.trim() || undefined;
 
 // Built for one store when STORE is set (e.g. STORE=mystore.example npx expo run:android);
 // without it the app starts on the store picker.
-const store = process.env.STORE?.trim() || undefined;
-const platformUrl = process.env.PLATFORM_URL?.trim() || undefined;
-const version = process.env.APP_VERSION?.trim() || "0.1.0";
+const store = setting("STORE");
+const platformUrl = setting("PLATFORM_URL");
+const version = setting("APP_VERSION") ?? "0.1.0";
+
+// A store's own icon (a 1024 px PNG, its mark inside the middle two thirds) serves as the launcher icon,
+// the adaptive icon's foreground and the splash image; the defaults come from scripts/draw-icons.ts.
+const icon = setting("APP_ICON");
+const iconBackground = colour("APP_ICON_BACKGROUND", "#0F766E");
+const splashColor = colour("SPLASH_COLOR", "#FFFFFF");
+
+// A colour Android's resources cannot hold would only fail much later, in the native build.
+function colour(name: string, fallback: string): string {
+  const value = setting(name) ?? fallback;
+  if (!/^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/.test(value)) throw new Error(`${name} is not a colour like #RRGGBB: ${value}`);
+  return value;
+}
+
+type IntentFilters = NonNullable<NonNullable<ExpoConfig["android"]>["intentFilters"]>;
+
+/** The https links of the store's own site that Android hands to the app once the site vouches for it. */
+function storeLinks(value: string | undefined): IntentFilters {
+  if (!value) return [];
+  let url: URL;
+  try {
+    url = new URL(/^https?:\/\//.test(value) ? value : "https://" + value);
+  } catch {
+    throw new Error(`STORE is not a host or address: ${value}`);
+  }
+  // Android verifies app links over https only; a store on plain http (a local demo) keeps the custom scheme.
+  if (url.protocol !== "https:") return [];
+  return [
+    {
+      action: "VIEW",
+      autoVerify: true,
+      category: ["BROWSABLE", "DEFAULT"],
+      data: STORE_LINK_PATHS.map((pathPrefix) => ({
+        scheme: "https",
+        host: url.hostname,
+        ...(url.port ? { port: url.port } : {}),
+        pathPrefix,
+      })),
+    },
+  ];
+}
 
 const config: ExpoConfig = {
-  name: process.env.APP_NAME?.trim() || "Tillory",
+  name: setting("APP_NAME") ?? "Tillory",
   slug: "tillory-shop",
-  scheme: process.env.APP_SCHEME?.trim() || "tillory",
+  scheme: setting("APP_SCHEME") ?? "tillory",
   version,
   orientation: "portrait",
   userInterfaceStyle: "automatic",
+  icon: icon ?? "./assets/icon.png",
   android: {
-    package: process.env.ANDROID_PACKAGE?.trim() || "com.tillory.preview",
+    package: setting("ANDROID_PACKAGE") ?? "com.tillory.preview",
     versionCode: Number(process.env.ANDROID_VERSION_CODE) || 1,
+    adaptiveIcon: { foregroundImage: icon ?? "./assets/adaptive-icon.png", backgroundColor: iconBackground },
+    intentFilters: storeLinks(store),
+    // Asked for by the template or by libraries, used by nothing the app does: no overlays, no shared
+    // files or photos (screen-capture protection needs none), no notifications scheduled to survive a reboot.
+    blockedPermissions: [
+      "android.permission.SYSTEM_ALERT_WINDOW",
+      "android.permission.READ_EXTERNAL_STORAGE",
+      "android.permission.WRITE_EXTERNAL_STORAGE",
+      "android.permission.READ_MEDIA_IMAGES",
+      "android.permission.RECEIVE_BOOT_COMPLETED",
+    ],
   },
   web: { output: "single", bundler: "metro" },
   plugins: [
     ["expo-router", { root: "./screens" }],
-    "expo-secure-store",
+    // Its backup rules keep the encrypted values out of cloud backups and device transfers.
+    ["expo-secure-store", { configureAndroidBackup: true }],
     "expo-notifications",
+    ["expo-splash-screen", { backgroundColor: splashColor, image: icon ?? "./assets/icon.png", imageWidth: 160 }],
+    "./plugins/release-cleartext.js",
   ],
   extra: { store, platformUrl },
 };

@@ -169,3 +169,28 @@ describe("routeForLink", () => {
     expect(routeForLink(link)).toBe(path);
   });
 });
+
+describe("links the release build claims", () => {
+  const { routeForLink } = freshRun();
+  const STORE_LINK_PATHS: string[] = require("./store-link-paths.json");
+  const SAMPLES: [string, string][] = [
+    ["/products/", "/products/linen-shirt"],
+    ["/orders/", "/orders/" + ORDER],
+    ["/account/orders/", "/account/orders/" + ORDER + "/invoice"],
+    ["/messages", "/messages"],
+    ["/account/messages", "/account/messages/1234"],
+  ];
+
+  it("claims exactly the path prefixes that open a screen", () => {
+    expect([...STORE_LINK_PATHS].sort()).toEqual(SAMPLES.map(([prefix]) => prefix).sort());
+    for (const [prefix, sample] of SAMPLES) {
+      expect(sample.startsWith(prefix)).toBe(true);
+      expect(routeForLink("https://shop.test" + sample)).not.toBeNull();
+    }
+  });
+
+  it.each(["/account/wallet", "/cart", "/pages/about", "/"])("leaves %s to the browser", (path) => {
+    expect(STORE_LINK_PATHS.some((prefix) => path.startsWith(prefix))).toBe(false);
+    expect(routeForLink(path)).toBeNull();
+  });
+});

@@ -4,6 +4,7 @@ import type { Devstore } from "./context";
 import { HttpError } from "./errors";
 import { faultHook } from "./faults";
 import { authRoutes } from "./routes/auth";
+import { appLinkRoutes } from "./routes/app-links";
 import { authTestRoutes } from "./routes/auth-testing";
 import { cartRoutes } from "./routes/cart";
 import { catalogueRoutes } from "./routes/catalogue";
@@ -91,6 +92,7 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
     },
     { prefix: "/api/v1" },
   );
+  appLinkRoutes(app, ds, site);
   if (options.testRoutes && site.kind === "platform") {
     testRoutes(app, ds);
     authTestRoutes(app, ds);

@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { router, useLocalSearchParams } from "expo-router";
-import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
+import { act, fireEvent, getMockContext, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
 import { Pressable, Text } from "react-native";
 import { Shell } from "../core/shell";
 import { ShopProvider, useShop } from "../core/shop";
@@ -209,17 +209,22 @@ describe("notification taps", () => {
 });
 
 describe("routes", () => {
+  // Every file under screens/ by its route name. An appDir context would name "+native-intent" without
+  // the "./" and extension by which the router knows to leave it out of the routes.
+  function screenFiles(): Record<string, unknown> {
+    const files = getMockContext("screens");
+    return Object.fromEntries(files.keys().map((key) => [key.replace(/^\.\//, "").replace(/\.tsx?$/, ""), files(key)]));
+  }
+
   function openScreens(leaveStore?: () => void) {
     new FakeStore({ "GET /storefront/*": {} }).install();
     return renderRouter({
-      appDir: "screens",
-      overrides: {
-        _layout: () => (
-          <ShopProvider store={{ base: BASE }} leaveStore={leaveStore}>
-            <Shell />
-          </ShopProvider>
-        ),
-      },
+      ...screenFiles(),
+      _layout: () => (
+        <ShopProvider store={{ base: BASE }} leaveStore={leaveStore}>
+          <Shell />
+        </ShopProvider>
+      ),
     });
   }
 

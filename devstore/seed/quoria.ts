@@ -1,3 +1,4 @@
+import { DEBUG_CERT_SHA256 } from "./app-signing";
 import type { StoreSeed } from "./types";
 
 const APPAREL = ["XS", "S", "M", "L", "XL", "XXL"];
@@ -28,6 +29,8 @@ export const QUORIA: StoreSeed = {
     google_enabled: false,
     google_client_id: "",
     customer_approval_required: false,
+    android_package: "in.quoria.shop",
+    android_cert_fingerprints: [DEBUG_CERT_SHA256],
   },
   theme: {
     store_name: "Quoria",
