@@ -144,7 +144,8 @@ describe("Price", () => {
     await inShop(<Price price={80000} list={100000} />);
     expect(styleOf(screen.getByText("₹800"))).toMatchObject({ fontWeight: "600", fontSize: 14 });
     expect(styleOf(screen.getByText("₹1,000"))).toMatchObject({ textDecorationLine: "line-through", color: "#777777" });
-    expect(styleOf(screen.getByText("20% off"))).toMatchObject({ color: "#16A34A", fontWeight: "600" });
+    // The fixed green darkened until it reads on white.
+    expect(styleOf(screen.getByText("20% off"))).toMatchObject({ color: "#12843c", fontWeight: "600" });
   });
 
   it.each([

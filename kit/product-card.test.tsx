@@ -97,11 +97,11 @@ describe("ProductCard", () => {
 
   it("toggles the heart without opening the product", async () => {
     const router = await openHome(<ProductCard product={plain} width={160} />);
-    const unsaved = screen.getByRole("button", { name: "Save Mug" });
-    expect(unsaved).not.toBeSelected();
+    const unsaved = screen.getByRole("switch", { name: "Save Mug" });
+    expect(unsaved).not.toBeChecked();
     fireEvent.press(unsaved);
-    const heart = await screen.findByRole("button", { name: "Remove Mug from saved" });
-    expect(heart).toBeSelected();
+    const heart = await screen.findByRole("switch", { name: "Remove Mug from saved" });
+    expect(heart).toBeChecked();
     expect(router.getPathname()).toBe("/");
     await waitFor(async () =>
       expect(JSON.parse((await AsyncStorage.getItem("saved:https://shop.test")) ?? "[]")).toEqual([
@@ -109,7 +109,7 @@ describe("ProductCard", () => {
       ]),
     );
     fireEvent.press(heart);
-    expect(await screen.findByRole("button", { name: "Save Mug" })).toBeTruthy();
+    expect(await screen.findByRole("switch", { name: "Save Mug" })).not.toBeChecked();
     expect(router.getPathname()).toBe("/");
   });
 

@@ -345,8 +345,10 @@ describe("ProductScreen back bar", () => {
     fireEvent.press(screen.getByLabelText("Share"));
     await settle();
     expect(platform.shared[0].message).toBe("Block Tee https://shop.test/products/tee");
-    fireEvent.press(screen.getByLabelText("Save"));
-    expect(await screen.findByLabelText("Remove from saved")).toBeTruthy();
+    const heart = screen.getByRole("switch", { name: "Save" });
+    expect(heart).not.toBeChecked();
+    fireEvent.press(heart);
+    expect(await screen.findByRole("switch", { name: "Remove from saved" })).toBeChecked();
   });
 });
 

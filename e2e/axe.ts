@@ -1,0 +1,74 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+
+const AXE_SOURCE = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
+
+export type Finding = { rule: string; impact: string; target: string; html: string; why: string };
+
+type AxeNode = {
+  impact?: string | null;
+  target: unknown[];
+  html: string;
+  failureSummary?: string;
+  any: { id: string; data?: unknown }[];
+  all: { id: string; data?: unknown }[];
+  none: { id: string; data?: unknown }[];
+};
+type AxeResult = { id: string; impact?: string | null; nodes: AxeNode[] };
+
+const SEVERE = new Set(["serious", "critical"]);
+
+const attribute = (html: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(html.slice(0, html.indexOf(">") + 1))?.[1];
+
+/**
+ * Findings TalkBack reads as the app means them, so they are kept on purpose: a product card
+ * is announced by the product's name alone, and chips (buttons), option values and sort rows
+ * (radios) announce a selected state, which ARIA allows only on a few roles.
+ */
+function intended(rule: string, node: AxeNode): boolean {
+  if (rule === "label-content-name-mismatch") return attribute(node.html, "data-testid")?.startsWith("product-") ?? false;
+  if (rule === "aria-allowed-attr") {
+    const role = attribute(node.html, "role");
+    const refused = [...node.any, ...node.all, ...node.none]
+      .filter((check) => check.id === "aria-allowed-attr")
+      .flatMap((check) => (check.data as { values?: unknown[] } | null)?.values ?? []);
+    return (role === "button" || role === "radio") && refused.length > 0 && refused.every((d) => /^aria-selected(=|$)/.test(String(d)));
+  }
+  return false;
+}
+
+/** Runs axe-core over the page as it stands and returns its serious and critical findings. */
+export async function axeFindings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document, options: unknown) => Promise<{ violations: unknown }> } }).axe;
+    const result = await axe.run(document, {
+      resultTypes: ["violations"],
+      // Off by default in axe; on here so only product cards are let through.
+      rules: { "label-content-name-mismatch": { enabled: true } },
+    });
+    return result.violations;
+  });
+  return (violations as AxeResult[]).flatMap((result) =>
+    result.nodes
+      .filter((node) => SEVERE.has(node.impact ?? result.impact ?? "") && !intended(result.id, node))
+      .map((node) => ({
+        rule: result.id,
+        impact: node.impact ?? result.impact ?? "",
+        target: node.target.map(String).join(" "),
+        html: node.html.slice(0, 200),
+        why: (node.failureSummary ?? "").replace(/\s+/g, " ").slice(0, 300),
+      })),
+  );
+}
+
+export function findingsText(where: string, findings: Finding[]): string {
+  const lines = findings.map((f) => `  ${f.rule} (${f.impact}) ${f.target}\n    ${f.html}\n    ${f.why}`);
+  return `${where}: ${findings.length} accessibility findings\n${lines.join("\n")}`;
+}
+
+/** Fails with every serious or critical finding axe-core has on the page, `where` naming it. */
+export async function expectAccessible(page: Page, where: string) {
+  const findings = await axeFindings(page);
+  if (findings.length > 0) throw new Error(findingsText(where, findings));
+}
