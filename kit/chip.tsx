@@ -34,7 +34,8 @@ export function Chip({ label, active = false, onPress, testID }: ChipProps) {
 
 const styles = StyleSheet.create({
   chip: {
-    height: HEIGHT,
+    // At least, so a label at a large font size grows the pill rather than being cut.
+    minHeight: HEIGHT,
     borderRadius: 18,
     borderWidth: 1,
     paddingHorizontal: 14,

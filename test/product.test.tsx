@@ -175,7 +175,8 @@ describe("ProductScreen loading", () => {
     expect(screen.getByText("Lovely fit")).toBeTruthy();
     expect(screen.getByText("Customer")).toBeTruthy();
     expect(screen.getByText("Fine")).toBeTruthy();
-    expect(screen.getByTestId("product-mug")).toBeTruthy();
+    // A related card is announced by the product's name alone.
+    expect(screen.getByRole("button", { name: "Stone Mug" })).toBe(screen.getByTestId("product-mug"));
     expect(screen.queryByTestId("product-tee")).toBeNull();
     fireEvent.press(screen.getByText("(12 reviews)"));
     await waitFor(() => expect(app.getPathname()).toBe("/reviews/p1"));

@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     top: 2,
     right: 0,
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
     alignItems: "center",
