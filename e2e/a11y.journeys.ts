@@ -1,18 +1,20 @@
 import type { Page } from "playwright-core";
-import { axeFindings, findingsText } from "./axe";
-import { journey, type Harness } from "./harness";
+import { axeFindings, expectAccessible, findingsText, settle } from "./axe";
+import { expect } from "./expect";
+import { byId, journey, type Harness } from "./harness";
 import { SCREENS } from "./screens";
-import { openScreen } from "./visit";
+import { openScreen, openStore } from "./visit";
 
 const DARK_BG = "rgb(14, 16, 20)";
 
-/** Waits until the screen's loads are answered, its spinners gone and a frame drawn. */
-export async function settle(page: Page) {
-  await page.waitForLoadState("networkidle");
-  await page
-    .waitForFunction(() => !document.querySelector('[role="progressbar"]'), undefined, { timeout: 10_000 })
-    .catch(() => {});
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+/** Switches the phone to dark mode and waits until the app has restyled. */
+async function goDark(page: Page) {
+  await page.emulateMedia({ colorScheme: "dark" });
+  await page.waitForFunction(
+    (bg) => [...document.querySelectorAll("div")].some((el) => getComputedStyle(el).backgroundColor === bg),
+    DARK_BG,
+    { timeout: 15_000 },
+  );
 }
 
 export default function accessibilityJourneys(h: () => Harness) {
@@ -24,12 +26,7 @@ export default function accessibilityJourneys(h: () => Harness) {
       const light = await axeFindings(page);
 
       // The app follows the phone's setting, so the same screen restyles in place.
-      await page.emulateMedia({ colorScheme: "dark" });
-      await page.waitForFunction(
-        (bg) => [...document.querySelectorAll("div")].some((el) => getComputedStyle(el).backgroundColor === bg),
-        DARK_BG,
-        { timeout: 15_000 },
-      );
+      await goDark(page);
       await settle(page);
       const dark = await axeFindings(page);
 
@@ -40,4 +37,16 @@ export default function accessibilityJourneys(h: () => Harness) {
       if (failed.length) throw new Error(failed.join("\n"));
     });
   }
+
+  journey("the pincode and sort sheets have no serious accessibility findings", h, async (page) => {
+    await openStore(page, h(), "quoria");
+    await byId(page, "deliver-to").click();
+    await expect(byId(page, "pincode-input"));
+    await expectAccessible(page, "pincode sheet");
+    await page.goto(h().appUrl + "/shop");
+    await byId(page, "sort").click();
+    await expect(page.getByRole("radio").first());
+    await goDark(page);
+    await expectAccessible(page, "sort sheet (dark)");
+  });
 }

@@ -67,8 +67,21 @@ export function findingsText(where: string, findings: Finding[]): string {
   return `${where}: ${findings.length} accessibility findings\n${lines.join("\n")}`;
 }
 
-/** Fails with every serious or critical finding axe-core has on the page, `where` naming it. */
+/** Waits until the screen's loads are answered, its spinners gone and a frame drawn. */
+export async function settle(page: Page) {
+  await page.waitForLoadState("networkidle");
+  await page
+    .waitForFunction(() => !document.querySelector('[role="progressbar"]'), undefined, { timeout: 10_000 })
+    .catch(() => {});
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/**
+ * Fails with every serious or critical finding axe-core has on the screen a journey has reached,
+ * once it has settled; `where` names it in the failure.
+ */
 export async function expectAccessible(page: Page, where: string) {
+  await settle(page);
   const findings = await axeFindings(page);
   if (findings.length > 0) throw new Error(findingsText(where, findings));
 }
