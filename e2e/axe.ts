@@ -9,6 +9,8 @@ type AxeNode = {
   impact?: string | null;
   target: unknown[];
   html: string;
+  /** The control id on the element or the nearest one around it. */
+  testId?: string | null;
   failureSummary?: string;
   any: { id: string; data?: unknown }[];
   all: { id: string; data?: unknown }[];
@@ -22,11 +24,12 @@ const attribute = (html: string, name: string) => new RegExp(`\\s${name}="([^"]*
 
 /**
  * Findings TalkBack reads as the app means them, so they are kept on purpose: a product card
- * is announced by the product's name alone, and chips (buttons), option values and sort rows
- * (radios) announce a selected state, which ARIA allows only on a few roles.
+ * (in listings and on the saved list) is announced by the product's name alone, and chips
+ * (buttons), option values and sort rows (radios) announce a selected state, which ARIA allows
+ * only on a few roles.
  */
 function intended(rule: string, node: AxeNode): boolean {
-  if (rule === "label-content-name-mismatch") return attribute(node.html, "data-testid")?.startsWith("product-") ?? false;
+  if (rule === "label-content-name-mismatch") return /^(product|saved)-/.test(node.testId ?? "");
   if (rule === "aria-allowed-attr") {
     const role = attribute(node.html, "role");
     const refused = [...node.any, ...node.all, ...node.none]
@@ -41,12 +44,21 @@ function intended(rule: string, node: AxeNode): boolean {
 export async function axeFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document, options: unknown) => Promise<{ violations: unknown }> } }).axe;
+    type Found = { nodes: { element?: Element; testId?: string | null }[] };
+    const axe = (window as unknown as { axe: { run: (context: Document, options: unknown) => Promise<{ violations: Found[] }> } }).axe;
     const result = await axe.run(document, {
       resultTypes: ["violations"],
+      elementRef: true,
       // Off by default in axe; on here so only product cards are let through.
       rules: { "label-content-name-mismatch": { enabled: true } },
     });
+    // Elements do not cross into the test: keep the control id they sit in instead.
+    for (const violation of result.violations) {
+      for (const node of violation.nodes) {
+        node.testId = node.element?.closest("[data-testid]")?.getAttribute("data-testid") ?? null;
+        delete node.element;
+      }
+    }
     return result.violations;
   });
   return (violations as AxeResult[]).flatMap((result) =>

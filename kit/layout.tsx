@@ -74,9 +74,11 @@ export type RowProps = {
   onPress?: () => void;
   right?: ReactNode;
   testID?: string;
+  /** For a row that opens and closes what follows it. */
+  expanded?: boolean;
 };
 
-export function Row({ icon, title, sub, onPress, right, testID }: RowProps) {
+export function Row({ icon, title, sub, onPress, right, testID, expanded }: RowProps) {
   const theme = useTheme();
   const content = (
     <>
@@ -105,6 +107,7 @@ export function Row({ icon, title, sub, onPress, right, testID }: RowProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      aria-expanded={expanded}
       onPress={onPress}
       style={({ pressed }) => [line, { opacity: pressed ? 0.7 : 1 }]}
     >

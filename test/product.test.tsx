@@ -360,8 +360,11 @@ describe("ProductScreen details and notify-me", () => {
     expect(await screen.findByText("Line 30")).toBeTruthy();
     expect(screen.queryByText("Line 31")).toBeNull();
     expect(screen.getByText("Product code: TEE")).toBeTruthy();
-    fireEvent.press(screen.getByText("Product details"));
+    const details = screen.getByRole("button", { name: "Product details" });
+    expect(details).toBeExpanded();
+    fireEvent.press(details);
     expect(screen.queryByText("Line 1")).toBeNull();
+    expect(details).toBeCollapsed();
   });
 
   const SOLD_OUT = { has_variations: false, quantity: 0 };
