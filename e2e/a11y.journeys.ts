@@ -38,6 +38,12 @@ export default function accessibilityJourneys(h: () => Harness) {
     });
   }
 
+  journey("the store picker has no serious accessibility findings", h, async (page) => {
+    await page.goto(h().appUrl);
+    await expect(byId(page, "demo-quoria"));
+    await expectAccessible(page, "store picker");
+  });
+
   journey("a saved list with an entry has no serious accessibility findings", h, async (page) => {
     await openStore(page, h(), "quoria");
     await page.getByRole("switch", { name: /^Save / }).first().click();
