@@ -56,7 +56,7 @@ export function StorePicker({ onPick }: { onPick: (store: Store) => void }) {
           value={text}
           onChangeText={setText}
           placeholder={`mystore or mystore.${platformDomain}`}
-          placeholderTextColor="#8a8f98"
+          placeholderTextColor="#6b7280"
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="go"
@@ -85,6 +85,8 @@ export function StorePicker({ onPick }: { onPick: (store: Store) => void }) {
               testID={`demo-${handle}`}
               accessibilityRole="button"
               onPress={() => open(handle)}
+              // Drawn about 36 high; a finger needs 48.
+              hitSlop={CHIP_SLOP}
               style={styles.chip}
             >
               <Text style={styles.chipText}>{capitalised(handle)}</Text>
@@ -97,6 +99,8 @@ export function StorePicker({ onPick }: { onPick: (store: Store) => void }) {
 }
 
 // Fixed light look: no store theme exists yet.
+const CHIP_SLOP = { top: 6, bottom: 6, left: 4, right: 4 };
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#ffffff", justifyContent: "center" },
   content: { paddingHorizontal: 24, width: "100%", maxWidth: 480, alignSelf: "center" },

@@ -33,8 +33,13 @@ export type Theme = {
 const INK = "#111827";
 const WHITE = "#FFFFFF";
 const DARK_REF = "#111318";
-const READABLE = 3;
+/** WCAG AA for body text: every colour the app derives itself is held to it. */
+const AA = 4.5;
 const MAX_LIGHTEN_STEPS = 6;
+const MAX_READABLE_STEPS = 10;
+const DANGER = "#DC2626";
+const SUCCESS = "#16A34A";
+const DARK = { bg: "#0E1014", card: "#171A20" } as const;
 
 const COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 const SERIF_NAMES = ["serif", "georgia", "times", "playfair", "garamond", "cormorant", "lora", "baskerville", "didot"];
@@ -90,6 +95,22 @@ export function isSerif(fonts: string | null | undefined): boolean {
   return !first.includes("sans") && SERIF_NAMES.some((name) => first.includes(name));
 }
 
+/** Whichever of the two text colours reads better on `surface`. */
+function bestOn(surface: string, light: string, dark: string): string {
+  return contrast(surface, light) >= contrast(surface, dark) ? light : dark;
+}
+
+/**
+ * Moves one of the app's own colours towards black (light mode) or white (dark mode) in small
+ * steps until it reads at AA on every surface it is drawn on.
+ */
+function readableOn(color: string, surfaces: string[], mode: ColorMode): string {
+  const towards = mode === "dark" ? 0.1 : -0.1;
+  let out = color;
+  for (let i = 0; i < MAX_READABLE_STEPS && surfaces.some((s) => contrast(out, s) < AA); i++) out = shade(out, towards);
+  return out;
+}
+
 function radiusFrom(value: number | string | null | undefined): number {
   const n = parseInt(String(value ?? "8"), 10);
   return Number.isNaN(n) ? 0 : Math.min(16, Math.max(0, n));
@@ -103,42 +124,49 @@ export function themeFrom(web: WebTheme | null | undefined, mode: ColorMode): Th
     radius: radiusFrom(w.border_radius),
     ...(serif ? { headingFont: "serif" as const } : {}),
     headingWeight: serif ? ("400" as const) : ("700" as const),
-    danger: "#DC2626",
-    success: "#16A34A",
   };
   let primary = validColor(w.primary_color) ?? INK;
 
   if (mode === "dark") {
-    // Only the brand colour survives in dark mode, lifted until it shows on the dark background.
-    for (let i = 0; i < MAX_LIGHTEN_STEPS && contrast(primary, DARK_REF) < READABLE; i++) {
+    // Only the brand colour survives in dark mode, lifted until it reads as text on the cards,
+    // the lighter of the dark surfaces (tab titles, links and codes are drawn in it).
+    for (let i = 0; i < MAX_LIGHTEN_STEPS && contrast(primary, DARK.card) < AA; i++) {
       primary = shade(primary, 0.2);
     }
+    const surfaces = [DARK.bg, DARK.card];
     return {
       ...common,
       primary,
-      onPrimary: contrast(primary, WHITE) >= READABLE ? WHITE : DARK_REF,
-      bg: "#0E1014",
-      card: "#171A20",
+      onPrimary: bestOn(primary, WHITE, DARK_REF),
+      bg: DARK.bg,
+      card: DARK.card,
       text: "#F3F4F6",
       heading: "#FFFFFF",
       muted: "#9CA3AF",
       border: "#2A2F38",
+      danger: readableOn(DANGER, surfaces, mode),
+      success: readableOn(SUCCESS, surfaces, mode),
     };
   }
 
   const bg = validColor(w.bg_color) ?? WHITE;
   const text = validColor(w.text_color) ?? INK;
+  // Cards stand out on a tinted background by sitting half-way to white.
+  const card = luminance(bg) > 0.9 ? WHITE : shade(bg, 0.5);
+  const surfaces = [bg, card];
   return {
     ...common,
     primary,
-    onPrimary: validColor(w.button_text_color) ?? (contrast(primary, WHITE) >= READABLE ? WHITE : INK),
+    onPrimary: validColor(w.button_text_color) ?? bestOn(primary, WHITE, INK),
     bg,
-    // Cards stand out on a tinted background by sitting half-way to white.
-    card: luminance(bg) > 0.9 ? WHITE : shade(bg, 0.5),
+    card,
     text,
     heading: validColor(w.heading_color) ?? text,
-    muted: validColor(w.muted_text_color) ?? "#6B7280",
+    // The store's own muted colour is its choice; ours is held readable on its background.
+    muted: validColor(w.muted_text_color) ?? readableOn("#6B7280", surfaces, mode),
     border: validColor(w.border_color) ?? "#E5E7EB",
+    danger: readableOn(DANGER, surfaces, mode),
+    success: readableOn(SUCCESS, surfaces, mode),
   };
 }
 

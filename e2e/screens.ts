@@ -32,6 +32,11 @@ async function firstCategory(h: Harness, handle: string) {
   return answer.categories[0];
 }
 
+async function firstPage(h: Harness, handle: string) {
+  const answer = await storefront<{ pages: { slug: string }[] }>(h, handle, "/pages");
+  return answer.pages[0];
+}
+
 const fixed = (path: string) => () => path;
 
 export const SCREENS: ScreenVisit[] = [
@@ -54,4 +59,6 @@ export const SCREENS: ScreenVisit[] = [
   { name: "sign-up", store: "quoria", as: "guest", path: fixed("/auth/sign-up") },
   { name: "code sign-in", store: "quoria", as: "guest", path: fixed("/auth/code") },
   { name: "forgot password", store: "quoria", as: "guest", path: fixed("/auth/forgot") },
+  { name: "content page", store: "quoria", as: "guest", path: async (h) => `/page/${encodeURIComponent((await firstPage(h, "quoria")).slug)}` },
+  { name: "two-factor", store: "quoria", as: "guest", path: fixed("/auth/two-factor?temp=e2e&dest=a%2A%2A%2A%40example.com&email=a%40example.com") },
 ];

@@ -1,6 +1,11 @@
 import { Pressable, StyleSheet } from "react-native";
 import { T } from "./text";
 import { useTheme } from "./theme";
+import { targetSlop } from "./touch";
+
+const HEIGHT = 36;
+// Chips are drawn 36 high; their label keeps them wide enough.
+const SLOP = targetSlop(HEIGHT * 2, HEIGHT);
 
 export type ChipProps = { label: string; active?: boolean; onPress?: () => void; testID?: string };
 
@@ -12,6 +17,7 @@ export function Chip({ label, active = false, onPress, testID }: ChipProps) {
       accessibilityRole="button"
       aria-selected={active}
       onPress={onPress}
+      hitSlop={SLOP}
       style={[
         styles.chip,
         active
@@ -28,7 +34,8 @@ export function Chip({ label, active = false, onPress, testID }: ChipProps) {
 
 const styles = StyleSheet.create({
   chip: {
-    height: 36,
+    // At least, so a label at a large font size grows the pill rather than being cut.
+    minHeight: HEIGHT,
     borderRadius: 18,
     borderWidth: 1,
     paddingHorizontal: 14,

@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type TextStyle } from "react-native";
+import { ActivityIndicator, StyleSheet, View, type Insets, type StyleProp, type TextStyle } from "react-native";
 import { money } from "../core/format";
 import { ShopProvider, type StoreWeb } from "../core/shop";
 import { FakeStore } from "../test/fake-store";
@@ -12,6 +12,7 @@ import { Card, Line, Row, Section } from "./layout";
 import { Price } from "./price";
 import { Stepper } from "./stepper";
 import { T, type TextVariant } from "./text";
+import { MIN_TARGET } from "./touch";
 
 // The phone's notification service has no part here; its do-nothing variant stands in.
 jest.mock("../core/platform/push", () => jest.requireActual("../core/platform/push.web"));
@@ -144,7 +145,8 @@ describe("Price", () => {
     await inShop(<Price price={80000} list={100000} />);
     expect(styleOf(screen.getByText("₹800"))).toMatchObject({ fontWeight: "600", fontSize: 14 });
     expect(styleOf(screen.getByText("₹1,000"))).toMatchObject({ textDecorationLine: "line-through", color: "#777777" });
-    expect(styleOf(screen.getByText("20% off"))).toMatchObject({ color: "#16A34A", fontWeight: "600" });
+    // The fixed green darkened until it reads on white.
+    expect(styleOf(screen.getByText("20% off"))).toMatchObject({ color: "#12843c", fontWeight: "600" });
   });
 
   it.each([
@@ -193,7 +195,7 @@ describe("Chip", () => {
     await inShop(<Chip label="Newest" active={active} onPress={onPress} />);
     const chip = screen.getByRole("button", { name: "Newest" });
     (active ? expect(chip) : expect(chip).not).toBeSelected();
-    expect(styleOf(chip)).toMatchObject({ ...frame, height: 36 });
+    expect(styleOf(chip)).toMatchObject({ ...frame, minHeight: 36 });
     expect(styleOf(screen.getByText("Newest")).color).toBe(ink);
     fireEvent.press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -283,5 +285,71 @@ describe("Card, Section, Row and Line", () => {
     expect(styleOf(screen.getByText("Subtotal")).color).toBe("#777777");
     expect(styleOf(screen.getByText("Total"))).toMatchObject({ fontWeight: "600", color: "#333333" });
     expect(styleOf(screen.getByText("₹550")).fontWeight).toBe("600");
+  });
+});
+
+type Host = { type: unknown; props: Record<string, unknown>; parent: Host | null };
+
+/** How far a finger can land around a control: its drawn box grown by its touch slop. */
+function reach(node: Host, drawn: { width?: number; height?: number } = {}) {
+  const style = styleOf(node);
+  const slop = (typeof node.props.hitSlop === "number"
+    ? { top: node.props.hitSlop, bottom: node.props.hitSlop, left: node.props.hitSlop, right: node.props.hitSlop }
+    : (node.props.hitSlop ?? {})) as Insets;
+  const width = (drawn.width ?? Number(style.width ?? style.minWidth ?? 0)) + (slop.left ?? 0) + (slop.right ?? 0);
+  const height = (drawn.height ?? Number(style.height ?? style.minHeight ?? 0)) + (slop.top ?? 0) + (slop.bottom ?? 0);
+  return { width, height };
+}
+
+describe("touch targets", () => {
+  it("gives the stepper's buttons at least 48 × 48", async () => {
+    await inShop(<Stepper value={2} onChange={() => {}} />);
+    for (const name of ["Fewer", "More"]) {
+      const target = reach(screen.getByRole("button", { name }) as unknown as Host);
+      expect(target.width).toBeGreaterThanOrEqual(MIN_TARGET);
+      expect(target.height).toBeGreaterThanOrEqual(MIN_TARGET);
+    }
+  });
+
+  it("gives a chip 48 in height however short its label", async () => {
+    await inShop(<Chip label="All" onPress={() => {}} />);
+    expect(reach(screen.getByRole("button", { name: "All" }) as unknown as Host).height).toBeGreaterThanOrEqual(MIN_TARGET);
+  });
+
+  it("gives a section's text link 48 in height", async () => {
+    await inShop(<Section title="New in" action="See all" onAction={() => {}} />);
+    // One line of body text is what the link draws.
+    const link = screen.getByRole("button", { name: "See all →" }) as unknown as Host;
+    expect(reach(link, { height: 22 }).height).toBeGreaterThanOrEqual(MIN_TARGET);
+  });
+});
+
+/** Views around `node` whose height is fixed, which would cut off text that grows with the font size. */
+function fixedHeightsAround(node: Host): TextStyle[] {
+  const fixed: TextStyle[] = [];
+  for (let at = node.parent; at; at = at.parent) {
+    if (typeof at.type !== "string") continue;
+    const style = styleOf(at);
+    if (typeof style.height === "number" || typeof style.maxHeight === "number") fixed.push(style);
+  }
+  return fixed;
+}
+
+describe("text at a large font size", () => {
+  // Android scales text and its line height by the phone's font scale; a fixed box around it cuts it.
+  it.each([
+    ["a price with its saving", <Price key="p" price={80000} list={100000} />, ["₹800", "₹1,000", "20% off"], 0],
+    ["a totals line", <Line key="l" label="Total" value="₹1,200" strong />, ["Total", "₹1,200"], 0],
+    // A chip keeps to one line and grows in height.
+    ["a chip", <Chip key="c" label="Newest" />, ["Newest"], 1],
+    ["a stepper's value", <Stepper key="s" value={3} onChange={() => {}} />, ["3"], 0],
+    ["a button", <Button key="b" title="Add to bag" />, ["Add to bag"], 0],
+  ])("leaves %s room to grow", async (_case, ui, texts, lines) => {
+    await inShop(ui);
+    for (const text of texts) {
+      const node = screen.getByText(text) as unknown as Host;
+      expect(fixedHeightsAround(node)).toEqual([]);
+      expect(node.props.numberOfLines ?? 0).toBe(lines);
+    }
   });
 });

@@ -15,5 +15,6 @@ export { Empty, ErrorView, Loading, type EmptyProps, type ErrorViewProps } from 
 export { Stepper, type StepperProps } from "./stepper";
 export { T, TEXT_SIZES, type TProps, type TextVariant } from "./text";
 export { controlRadius, useTheme } from "./theme";
+export { MIN_TARGET, targetSlop } from "./touch";
 export { useBusy, type Busy } from "./use-busy";
 export { useLoad, type Load } from "./use-load";

@@ -1,8 +1,12 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { Icon, type IconName } from "../core/platform/icons";
-import { T } from "./text";
+import { TEXT_SIZES, T } from "./text";
 import { useTheme } from "./theme";
+import { targetSlop } from "./touch";
+
+// A text link is one line high; its target reaches the smallest size around it.
+const LINK_SLOP = targetSlop(32, TEXT_SIZES.body.lineHeight as number);
 
 export type CardProps = {
   onPress?: () => void;
@@ -51,7 +55,7 @@ export function Section({ title, action, onAction, children }: SectionProps) {
           {title}
         </T>
         {action ? (
-          <Pressable accessibilityRole="button" onPress={onAction} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={onAction} hitSlop={LINK_SLOP}>
             <T color={theme.primary} style={styles.link}>
               {action} →
             </T>
@@ -70,9 +74,11 @@ export type RowProps = {
   onPress?: () => void;
   right?: ReactNode;
   testID?: string;
+  /** For a row that opens and closes what follows it. */
+  expanded?: boolean;
 };
 
-export function Row({ icon, title, sub, onPress, right, testID }: RowProps) {
+export function Row({ icon, title, sub, onPress, right, testID, expanded }: RowProps) {
   const theme = useTheme();
   const content = (
     <>
@@ -101,6 +107,7 @@ export function Row({ icon, title, sub, onPress, right, testID }: RowProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      aria-expanded={expanded}
       onPress={onPress}
       style={({ pressed }) => [line, { opacity: pressed ? 0.7 : 1 }]}
     >

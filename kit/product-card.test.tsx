@@ -97,11 +97,11 @@ describe("ProductCard", () => {
 
   it("toggles the heart without opening the product", async () => {
     const router = await openHome(<ProductCard product={plain} width={160} />);
-    const unsaved = screen.getByRole("button", { name: "Save Mug" });
-    expect(unsaved).not.toBeSelected();
+    const unsaved = screen.getByRole("switch", { name: "Save Mug" });
+    expect(unsaved).not.toBeChecked();
     fireEvent.press(unsaved);
-    const heart = await screen.findByRole("button", { name: "Remove Mug from saved" });
-    expect(heart).toBeSelected();
+    const heart = await screen.findByRole("switch", { name: "Remove Mug from saved" });
+    expect(heart).toBeChecked();
     expect(router.getPathname()).toBe("/");
     await waitFor(async () =>
       expect(JSON.parse((await AsyncStorage.getItem("saved:https://shop.test")) ?? "[]")).toEqual([
@@ -109,7 +109,7 @@ describe("ProductCard", () => {
       ]),
     );
     fireEvent.press(heart);
-    expect(await screen.findByRole("button", { name: "Save Mug" })).toBeTruthy();
+    expect(await screen.findByRole("switch", { name: "Save Mug" })).not.toBeChecked();
     expect(router.getPathname()).toBe("/");
   });
 
@@ -122,6 +122,35 @@ describe("ProductCard", () => {
     let node = screen.getByTestId("image").parent;
     while (node && typeof node.type !== "string") node = node.parent;
     expect(StyleSheet.flatten(node?.props.style)).toMatchObject({ width: 160, height: 200, backgroundColor: tint, borderRadius: 8 });
+  });
+});
+
+describe("ProductCard for every finger and font size", () => {
+  it("lets the heart be hit 48 × 48 though it is drawn smaller", async () => {
+    await openHome(<ProductCard product={plain} width={160} />);
+    const heart = screen.getByRole("switch", { name: "Save Mug" });
+    const { width, height } = StyleSheet.flatten(heart.props.style);
+    const slop = heart.props.hitSlop;
+    expect(Number(width) + slop.left + slop.right).toBeGreaterThanOrEqual(48);
+    expect(Number(height) + slop.top + slop.bottom).toBeGreaterThanOrEqual(48);
+  });
+
+  it("keeps no fixed height around the name, price and rating at 1.5 × font size", async () => {
+    act(() => {
+      const size = { width: 412, height: 900, scale: 2, fontScale: 1.5 };
+      Dimensions.set({ window: size, screen: size });
+    });
+    await openHome(<ProductCard product={tea} width={160} />);
+    const card = screen.getByTestId("product-tea/green");
+    for (const text of ["Green tea", "₹250", "₹500", "50% off", "★ 4.3 (12)"]) {
+      for (let at = screen.getByText(text).parent; at && at !== card.parent; at = at.parent) {
+        if (typeof at.type !== "string") continue;
+        const style = StyleSheet.flatten(at.props.style) ?? {};
+        expect([text, style.height, style.maxHeight]).toEqual([text, undefined, undefined]);
+      }
+    }
+    // The name keeps two lines' room but may take more when the font grows.
+    expect(StyleSheet.flatten(screen.getByText("Green tea").props.style)).toMatchObject({ minHeight: 36 });
   });
 });
 

@@ -6,6 +6,7 @@ import { Image } from "../core/platform/image";
 import { useShop } from "../core/shop";
 import { Price } from "./price";
 import { T } from "./text";
+import { targetSlop } from "./touch";
 
 /** A product as listings send it, with the review summary some of them carry. */
 export type CardProduct = Product & { rating_avg?: number | string | null; rating_count?: number | null };
@@ -58,11 +59,12 @@ export function ProductCard({ product, width }: ProductCardProps) {
         ) : null}
       </Pressable>
       <Pressable
-        accessibilityRole="button"
+        // An on/off control: a switch carries its checked state to TalkBack and the browser alike.
+        accessibilityRole="switch"
         accessibilityLabel={saved ? `Remove ${product.name} from saved` : `Save ${product.name}`}
-        aria-selected={saved}
+        aria-checked={saved}
         onPress={() => void toggleSaved(product)}
-        hitSlop={6}
+        hitSlop={targetSlop(HEART)}
         style={[styles.heart, { backgroundColor: theme.card }]}
       >
         <Icon name={saved ? "heart" : "heart-outline"} size={18} color={saved ? theme.primary : theme.text} />

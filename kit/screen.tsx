@@ -37,6 +37,8 @@ export function Screen({
           contentContainerStyle={[styles.content, sides]}
           // A tap on a button acts even while the keyboard is up.
           keyboardShouldPersistTaps="handled"
+          // A body of plain text can still be scrolled from a keyboard.
+          focusable
           refreshControl={
             onRefresh ? (
               <RefreshControl

@@ -14,7 +14,7 @@ async function draw(visible: boolean, onClose = jest.fn()) {
   }).install();
   render(
     <ShopProvider store={{ base: "https://shop.test" }}>
-      <Sheet visible={visible} onClose={onClose} bottom={24}>
+      <Sheet visible={visible} onClose={onClose} bottom={24} label="Sort by">
         <Text>sheet body</Text>
       </Sheet>
     </ShopProvider>,
@@ -32,6 +32,11 @@ describe("Sheet", () => {
   it("draws nothing while hidden", async () => {
     await draw(false);
     expect(screen.queryByText("sheet body")).toBeNull();
+  });
+
+  it("is announced by its label", async () => {
+    await draw(true);
+    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe("Sort by");
   });
 
   it("closes from a tap on the backdrop and from the back button", async () => {

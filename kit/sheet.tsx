@@ -12,6 +12,8 @@ export type SheetProps = {
   /** Space under the content, added to the device's bottom inset. */
   bottom?: number;
   style?: StyleProp<ViewStyle>;
+  /** What the sheet is for, announced as it opens (usually its heading). */
+  label?: string;
   children?: ReactNode;
 };
 
@@ -23,6 +25,7 @@ export function Sheet({
   avoidKeyboard = false,
   bottom = 16,
   style,
+  label,
   children,
 }: SheetProps) {
   const theme = useTheme();
@@ -43,7 +46,7 @@ export function Sheet({
     </>
   );
   return (
-    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onClose} accessibilityLabel={label}>
       {avoidKeyboard ? (
         <KeyboardAvoidingView behavior="padding" style={styles.fill}>
           {panel}

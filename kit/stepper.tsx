@@ -2,6 +2,10 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { Icon, type IconName } from "../core/platform/icons";
 import { T } from "./text";
 import { controlRadius, useTheme } from "./theme";
+import { targetSlop } from "./touch";
+
+const STEP = 40;
+const STEP_SLOP = targetSlop(STEP);
 
 export type StepperProps = {
   value: number;
@@ -18,6 +22,7 @@ function Step({ label, icon, enabled, onPress }: { label: string; icon: IconName
       accessibilityLabel={label}
       aria-disabled={!enabled}
       disabled={!enabled}
+      hitSlop={STEP_SLOP}
       onPress={() => {
         if (enabled) onPress();
       }}
@@ -46,6 +51,6 @@ export function Stepper({ value, onChange, min, max }: StepperProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", alignSelf: "flex-start", borderWidth: 1 },
-  step: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
+  step: { width: STEP, height: STEP, alignItems: "center", justifyContent: "center" },
   value: { minWidth: 32 },
 });

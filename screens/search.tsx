@@ -6,7 +6,7 @@ import { useShop } from "../core/shop";
 import { Catalog } from "../features/catalogue/catalog";
 import { readRecent, withRecent, writeRecent } from "../features/catalogue/search-recent";
 import { useSuggestions } from "../features/catalogue/search-suggestions";
-import { Field, Row, Screen, T, controlRadius, useTheme } from "../kit";
+import { Field, Row, Screen, T, controlRadius, targetSlop, useTheme } from "../kit";
 
 function goBack() {
   if (router.canGoBack()) router.back();
@@ -108,7 +108,7 @@ export default function Search() {
                 <T v="h3" style={styles.grow}>
                   Recently searched
                 </T>
-                <Pressable accessibilityRole="button" onPress={recent.clear} hitSlop={8}>
+                <Pressable accessibilityRole="button" onPress={recent.clear} hitSlop={targetSlop(32, 18)}>
                   <T v="small" color={theme.primary}>
                     Clear
                   </T>

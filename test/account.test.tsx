@@ -184,16 +184,16 @@ describe("account tab", () => {
 
   it("marks the chosen colour mode, applies it at once and keeps it", async () => {
     await open({ signedIn: true });
-    const chip = (key: string) => {
-      const { props } = screen.getByTestId("mode-" + key);
-      return props["aria-selected"] ?? props.accessibilityState?.selected;
-    };
+    // The chips are buttons that announce which one is selected.
+    const chip = (name: string) => screen.getByRole("button", { name });
     const headingColour = () => StyleSheet.flatten(screen.getByText("Hello, Asha.").props.style).color;
-    expect(chip("system")).toBe(true);
+    expect(chip("System")).toBeSelected();
+    expect(screen.getByTestId("mode-system")).toBe(chip("System"));
     const light = headingColour();
-    fireEvent.press(screen.getByTestId("mode-dark"));
+    fireEvent.press(screen.getByRole("button", { name: "Dark" }));
     await settle();
-    expect([chip("system"), chip("light"), chip("dark")]).toEqual([false, false, true]);
+    expect(chip("Dark")).toBeSelected();
+    for (const other of ["System", "Light"]) expect(chip(other)).not.toBeSelected();
     expect(headingColour()).not.toBe(light);
     expect(JSON.parse((await AsyncStorage.getItem("mode")) as string)).toBe("dark");
     fireEvent.press(screen.getByTestId("mode-system"));
@@ -206,7 +206,8 @@ describe("account tab", () => {
 
   it("starts with the stored colour mode marked", async () => {
     await open({ stored: { mode: "light" } });
-    expect(screen.getByTestId("mode-light")).toBeSelected();
+    expect(screen.getByRole("button", { name: "Light" })).toBeSelected();
+    expect(screen.getByRole("button", { name: "System" })).not.toBeSelected();
   });
 
   it("asks before signing out, and Cancel keeps the customer signed in", async () => {

@@ -175,7 +175,8 @@ describe("ProductScreen loading", () => {
     expect(screen.getByText("Lovely fit")).toBeTruthy();
     expect(screen.getByText("Customer")).toBeTruthy();
     expect(screen.getByText("Fine")).toBeTruthy();
-    expect(screen.getByTestId("product-mug")).toBeTruthy();
+    // A related card is announced by the product's name alone.
+    expect(screen.getByRole("button", { name: "Stone Mug" })).toBe(screen.getByTestId("product-mug"));
     expect(screen.queryByTestId("product-tee")).toBeNull();
     fireEvent.press(screen.getByText("(12 reviews)"));
     await waitFor(() => expect(app.getPathname()).toBe("/reviews/p1"));
@@ -345,8 +346,10 @@ describe("ProductScreen back bar", () => {
     fireEvent.press(screen.getByLabelText("Share"));
     await settle();
     expect(platform.shared[0].message).toBe("Block Tee https://shop.test/products/tee");
-    fireEvent.press(screen.getByLabelText("Save"));
-    expect(await screen.findByLabelText("Remove from saved")).toBeTruthy();
+    const heart = screen.getByRole("switch", { name: "Save" });
+    expect(heart).not.toBeChecked();
+    fireEvent.press(heart);
+    expect(await screen.findByRole("switch", { name: "Remove from saved" })).toBeChecked();
   });
 });
 
@@ -357,8 +360,11 @@ describe("ProductScreen details and notify-me", () => {
     expect(await screen.findByText("Line 30")).toBeTruthy();
     expect(screen.queryByText("Line 31")).toBeNull();
     expect(screen.getByText("Product code: TEE")).toBeTruthy();
-    fireEvent.press(screen.getByText("Product details"));
+    const details = screen.getByRole("button", { name: "Product details" });
+    expect(details).toBeExpanded();
+    fireEvent.press(details);
     expect(screen.queryByText("Line 1")).toBeNull();
+    expect(details).toBeCollapsed();
   });
 
   const SOLD_OUT = { has_variations: false, quantity: 0 };

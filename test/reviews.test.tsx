@@ -90,7 +90,10 @@ describe("Reviews", () => {
   it("sets the rating from the tapped star", async () => {
     await openForm();
     expect(colourOf("5 stars")).toBe(AMBER);
-    fireEvent.press(screen.getByLabelText("2 stars"));
+    expect(screen.getByRole("radio", { name: "5 stars" })).toBeChecked();
+    fireEvent.press(screen.getByRole("radio", { name: "2 stars" }));
+    expect(screen.getByRole("radio", { name: "2 stars" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "5 stars" })).not.toBeChecked();
     expect([1, 2, 3, 4, 5].map((n) => colourOf(`${n} stars`))).toEqual([
       AMBER,
       AMBER,

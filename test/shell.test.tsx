@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { router, useLocalSearchParams } from "expo-router";
 import { act, fireEvent, getMockContext, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
-import { Pressable, Text } from "react-native";
+import { Dimensions, Platform, Pressable, StyleSheet, Text } from "react-native";
 import { Shell } from "../core/shell";
 import { ShopProvider, useShop } from "../core/shop";
 import TabsLayout from "../screens/(tabs)/_layout";
@@ -124,6 +124,47 @@ describe("tab bar", () => {
     await waitFor(() => expect(fake.calls("DELETE /storefront/cart/items/p1")).toHaveLength(1));
     await waitFor(() => expect(within(screen.getByTestId("tab-bag")).queryByText("3")).toBeNull());
     expect(within(screen.getByTestId("tab-bag")).queryByText(/^\d+$/)).toBeNull();
+  });
+
+  it("announces each tab as a tab, the shown one selected", async () => {
+    new FakeStore({ "GET /storefront/*": {} }).install();
+    openApp();
+    // The navigator announces tabs as buttons on iOS, the platform these tests render as.
+    const tab = (title: string) => screen.getByRole(Platform.OS === "ios" ? "button" : "tab", { name: new RegExp(`^${title}\\b`) });
+    await screen.findByTestId("tab-index");
+    expect(tab("Home")).toBe(screen.getByTestId("tab-index"));
+    expect(tab("Home")).toBeSelected();
+    fireEvent.press(tab("Account"));
+    await waitFor(() => expect(tab("Account")).toBeSelected());
+    expect(tab("Home")).not.toBeSelected();
+  });
+
+  it("grows the bar with the labels at 1.5 × font size", async () => {
+    new FakeStore({ "GET /storefront/*": {} }).install();
+    const barHeight = () => {
+      for (let at = screen.getByTestId("tab-index").parent; at; at = at.parent) {
+        const height = StyleSheet.flatten(at.props.style)?.height;
+        if (typeof at.type === "string" && typeof height === "number") return height;
+      }
+      return 0;
+    };
+    const before = { window: Dimensions.get("window"), screen: Dimensions.get("screen") };
+    const setFontScale = (fontScale: number) =>
+      act(() => {
+        const size = { width: 412, height: 900, scale: 2, fontScale };
+        Dimensions.set({ window: size, screen: size });
+      });
+    setFontScale(1);
+    openApp();
+    await screen.findByTestId("tab-index");
+    const normal = barHeight();
+    const label = StyleSheet.flatten(within(screen.getByTestId("tab-index")).getByText("Home").props.style);
+    setFontScale(1.5);
+    // Android scales the label's line by the font scale; the bar takes the extra half line.
+    expect(barHeight()).toBeGreaterThanOrEqual(normal + label.lineHeight * 0.5);
+    setFontScale(1);
+    expect(barHeight()).toBe(normal);
+    act(() => Dimensions.set(before));
   });
 
   it("opens a tab by its button", async () => {

@@ -50,7 +50,7 @@ export const DialogHost: Dialogs["DialogHost"] = () => {
     button.onPress?.();
   };
   return (
-    <Modal transparent visible animationType="none">
+    <Modal transparent visible animationType="none" accessibilityLabel={dialog.title}>
       <View style={styles.backdrop}>
         <View testID="dialog" accessibilityRole="alert" accessibilityViewIsModal style={styles.card}>
           <Text style={styles.title}>{dialog.title}</Text>
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, lineHeight: 24, fontWeight: "600", color: "#1C1F24" },
   message: { fontSize: 15, lineHeight: 22, color: "#4A505A" },
   buttons: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-end", gap: 8, marginTop: 8 },
-  button: { minHeight: 40, paddingHorizontal: 12, borderRadius: 6, alignItems: "center", justifyContent: "center" },
+  button: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, borderRadius: 6, alignItems: "center", justifyContent: "center" },
   pressed: { backgroundColor: "rgba(0,0,0,0.06)" },
   buttonText: { fontSize: 15 },
   strong: { fontWeight: "600" },

@@ -6,18 +6,25 @@ export type ImageProps = {
   style?: StyleProp<ImageStyle>;
   /** "cover" fills the box and crops; "contain" shows the whole picture (logos). */
   fit?: "cover" | "contain";
+  /** A picture that stands alone names what it shows; without a label it is decoration. */
   accessibilityLabel?: string;
   testID?: string;
 };
 
 /** A picture from an address, scaled into its box. */
 export function Image({ uri, style, fit = "cover", accessibilityLabel, testID }: ImageProps) {
+  const decorative = !accessibilityLabel;
   return (
     <ExpoImage
       source={{ uri }}
       style={style}
       contentFit={fit}
-      accessibilityLabel={accessibilityLabel}
+      // An empty label becomes alt="" in the browser, which marks the picture as decoration there too.
+      accessibilityLabel={accessibilityLabel ?? ""}
+      // The label itself makes a picture an image to TalkBack and (as alt) to the browser.
+      accessible={!decorative}
+      importantForAccessibility={decorative ? "no-hide-descendants" : "yes"}
+      aria-hidden={decorative}
       testID={testID}
     />
   );

@@ -38,7 +38,7 @@ export const QUORIA: StoreSeed = {
     bg_color: "#F6EFE6",
     text_color: "#2B2118",
     heading_color: "#3B2A1E",
-    muted_text_color: "#7B6B5D",
+    muted_text_color: "#6F6053",
     border_color: "#E4D8C8",
     button_text_color: "#FFFFFF",
     border_radius: "12px",

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from "react-native";
 import { Icon } from "../../core/platform/icons";
-import { T, useTheme } from "../../kit";
+import { T, targetSlop, useTheme } from "../../kit";
 
 export type TermsTickProps = { ticked: boolean; onToggle(): void };
 
@@ -13,6 +13,7 @@ export function TermsTick({ ticked, onToggle }: TermsTickProps) {
       accessibilityRole="checkbox"
       aria-checked={ticked}
       onPress={onToggle}
+      hitSlop={targetSlop(48, 34)}
       style={styles.row}
     >
       <Icon name={ticked ? "checkbox" : "square-outline"} size={22} color={ticked ? theme.primary : theme.muted} />

@@ -13,7 +13,7 @@ export type SortSheetProps = {
 export function SortSheet({ visible, current, onChoose, onClose }: SortSheetProps) {
   const theme = useTheme();
   return (
-    <Sheet visible={visible} onClose={onClose}>
+    <Sheet visible={visible} onClose={onClose} label="Sort by">
       <T v="h3" style={styles.heading}>
         Sort by
       </T>

@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode } from "react";
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, useWindowDimensions } from "react-native";
 import { Icon } from "../../core/platform/icons";
 import { useShop } from "../../core/shop";
-import { Empty, ErrorView, Loading, ProductCard, T, cardWidth, useColumns, useTheme, type CardProduct } from "../../kit";
+import { Empty, ErrorView, Loading, ProductCard, T, cardWidth, targetSlop, useColumns, useTheme, type CardProduct } from "../../kit";
 import { useListing } from "./catalog-listing";
 import { INITIAL_SORT, countText, sortLabel } from "./catalog-query";
 import { SortSheet } from "./catalog-sort";
@@ -52,7 +52,7 @@ export function Catalog({ categoryId, search, header, emptyTitle }: CatalogProps
           testID="sort"
           accessibilityRole="button"
           onPress={() => setSorting(true)}
-          hitSlop={8}
+          hitSlop={targetSlop(48, 36)}
           style={styles.sortButton}
         >
           <Icon name="swap-vertical" size={18} color={theme.text} />

@@ -37,7 +37,9 @@ function openStore(routes: Routes = {}, store: { base: string; name?: string } =
 
 async function openSheet() {
   fireEvent.press(await screen.findByTestId("deliver-to"));
-  return screen.getByTestId("pincode-input");
+  const input = screen.getByLabelText("Pincode");
+  expect(input).toBe(screen.getByTestId("pincode-input"));
+  return input;
 }
 
 async function savePin(pin: string) {

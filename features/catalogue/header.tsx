@@ -75,7 +75,15 @@ export function PincodeSheet({ visible, onClose }: PincodeSheetProps) {
   };
 
   return (
-    <Sheet visible={visible} onClose={onClose} animationType="slide" avoidKeyboard bottom={24} style={styles.sheet}>
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      animationType="slide"
+      avoidKeyboard
+      bottom={24}
+      style={styles.sheet}
+      label="Where should we deliver?"
+    >
       <T v="h2">Where should we deliver?</T>
       <T muted>Delivery options and dates depend on your pincode.</T>
       <Field
@@ -173,7 +181,7 @@ const styles = StyleSheet.create({
     top: 2,
     right: 0,
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
     alignItems: "center",

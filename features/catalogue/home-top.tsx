@@ -1,7 +1,7 @@
 import { router } from "expo-router";
 import { Pressable, StyleSheet } from "react-native";
 import { Icon } from "../../core/platform/icons";
-import { T, controlRadius, useTheme } from "../../kit";
+import { T, controlRadius, targetSlop, useTheme } from "../../kit";
 
 /** Looks like a search field; a tap opens the search screen, where the typing happens. */
 export function HomeSearch() {
@@ -11,6 +11,7 @@ export function HomeSearch() {
       testID="home-search"
       accessibilityRole="search"
       onPress={() => router.push("/search")}
+      hitSlop={targetSlop(48, SEARCH_HEIGHT)}
       style={[
         styles.search,
         { backgroundColor: theme.card, borderColor: theme.border, borderRadius: controlRadius(theme) },
@@ -29,6 +30,8 @@ export function AskAssistant() {
       testID="home-ask-ai"
       accessibilityRole="button"
       onPress={() => router.push("/assistant")}
+      // One line of small text with its padding.
+      hitSlop={targetSlop(48, 18 + 8)}
       style={styles.ask}
     >
       <Icon name="sparkles" size={16} color={theme.primary} />
@@ -39,9 +42,11 @@ export function AskAssistant() {
   );
 }
 
+const SEARCH_HEIGHT = 46;
+
 const styles = StyleSheet.create({
   search: {
-    minHeight: 46,
+    minHeight: SEARCH_HEIGHT,
     flexDirection: "row",
     alignItems: "center",
     gap: 10,

@@ -6,14 +6,23 @@ import { showDialog } from "../../core/platform/dialogs";
 import { Icon, type IconName } from "../../core/platform/icons";
 import { shareText } from "../../core/platform/share";
 import { useShop } from "../../core/shop";
-import { useTheme } from "../../kit";
+import { targetSlop, useTheme } from "../../kit";
 
-type ActionProps = { icon: IconName; label: string; onPress: () => void; color?: string; testID?: string };
+type ActionProps = { icon: IconName; label: string; onPress: () => void; color?: string; testID?: string; on?: boolean };
 
-function Action({ icon, label, onPress, color, testID }: ActionProps) {
+/** An icon button; given `on` it is an on/off switch that announces its state. */
+function Action({ icon, label, onPress, color, testID, on }: ActionProps) {
   const theme = useTheme();
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.action}>
+    <Pressable
+      testID={testID}
+      accessibilityRole={on === undefined ? "button" : "switch"}
+      aria-checked={on}
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={ACTION_SLOP}
+      style={styles.action}
+    >
       <Icon name={icon} size={22} color={color ?? theme.text} />
     </Pressable>
   );
@@ -59,13 +68,17 @@ export function ProductActions({ product }: { product: Product }) {
         icon={saved ? "heart" : "heart-outline"}
         label={saved ? "Remove from saved" : "Save"}
         color={saved ? theme.primary : undefined}
+        on={saved}
         onPress={() => void toggleSaved(product)}
       />
     </View>
   );
 }
 
+const ACTION = 40;
+const ACTION_SLOP = targetSlop(ACTION);
+
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center" },
-  action: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
+  action: { width: ACTION, height: ACTION, alignItems: "center", justifyContent: "center" },
 });

@@ -18,6 +18,7 @@ export function ProductDetails({ description, sku }: ProductDetailsProps) {
       <Row
         title="Product details"
         onPress={() => setOpen((o) => !o)}
+        expanded={open}
         right={<Icon name={open ? "chevron-up" : "chevron-down"} size={20} color={theme.muted} />}
       />
       {open ? (

@@ -21,6 +21,11 @@ export function ProductGallery({ name, photos }: ProductGalleryProps) {
   return (
     <View style={[styles.wrap, { width }]}>
       <ScrollView
+        // Reachable from a keyboard, so the photos can be paged with the arrow keys.
+        focusable
+        tabIndex={0}
+        role="region"
+        accessibilityLabel={`${name}, photos`}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -34,7 +39,7 @@ export function ProductGallery({ name, photos }: ProductGalleryProps) {
           return uri ? (
             <Image key={n} uri={uri} style={box} accessibilityLabel={label} />
           ) : (
-            <View key={n} style={box} accessibilityLabel={label} />
+            <View key={n} style={box} accessible accessibilityRole="image" accessibilityLabel={label} />
           );
         })}
       </ScrollView>

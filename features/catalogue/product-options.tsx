@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from "react-native";
 import { featureValue, type FeatureValue, type UnifiedVariations, type VariationChoice } from "../../core/format";
-import { T, useTheme } from "../../kit";
+import { T, targetSlop, useTheme } from "../../kit";
 import { controlRadius } from "../../kit/theme";
 import { valueOffered } from "./product-view";
 
@@ -25,6 +25,7 @@ function Option({ feature, value, selected, offered, onPress }: OptionProps) {
       aria-selected={selected}
       aria-disabled={!offered}
       disabled={!offered}
+      hitSlop={OPTION_SLOP}
       onPress={() => {
         if (offered) onPress();
       }}
@@ -79,6 +80,8 @@ export function ProductOptions({ variations, choice, onChoose }: ProductOptionsP
     </>
   );
 }
+
+const OPTION_SLOP = targetSlop(48, 40);
 
 const styles = StyleSheet.create({
   block: { gap: 8, marginTop: 16 },

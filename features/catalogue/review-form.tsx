@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from "react-native";
-import { Button, Card, Field, T, useTheme } from "../../kit";
+import { Button, Card, Field, T, targetSlop, useTheme } from "../../kit";
 import { AMBER, type ReviewDraft } from "./reviews";
 
 export type ReviewFormProps = {
@@ -10,6 +10,7 @@ export type ReviewFormProps = {
 };
 
 const STARS = [1, 2, 3, 4, 5] as const;
+const STAR = 40;
 
 /** Star rating, title and text; the caller keeps the draft so it outlives the form. */
 export function ReviewForm({ draft, onChange, busy, onSend }: ReviewFormProps) {
@@ -17,15 +18,17 @@ export function ReviewForm({ draft, onChange, busy, onSend }: ReviewFormProps) {
   return (
     <Card style={styles.card}>
       <T v="label">Your rating</T>
-      <View style={styles.stars}>
+      <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Your rating">
         {STARS.map((n) => (
           <Pressable
             key={n}
-            accessibilityRole="button"
+            // One rating out of five: a radio checked on the chosen star.
+            accessibilityRole="radio"
             accessibilityLabel={`${n} stars`}
-            aria-selected={n <= draft.rating}
+            aria-checked={n === draft.rating}
             onPress={() => onChange({ ...draft, rating: n })}
-            hitSlop={4}
+            hitSlop={targetSlop(STAR)}
+            style={styles.starBox}
           >
             <T color={n <= draft.rating ? AMBER : theme.border} style={styles.star}>
               ★
@@ -50,5 +53,6 @@ export function ReviewForm({ draft, onChange, busy, onSend }: ReviewFormProps) {
 const styles = StyleSheet.create({
   card: { gap: 12, marginTop: 16 },
   stars: { flexDirection: "row", gap: 8 },
-  star: { fontSize: 34, lineHeight: 40 },
+  starBox: { width: STAR, height: STAR, alignItems: "center" },
+  star: { fontSize: 34, lineHeight: STAR },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { money } from "../../core/format";
 import { Image } from "../../core/platform/image";
 import { useShop, type SavedItem } from "../../core/shop";
-import { T, productPath } from "../../kit";
+import { T, productPath, targetSlop } from "../../kit";
 
 export type SavedCardProps = { item: SavedItem; width: number };
 
@@ -28,7 +28,7 @@ export function SavedCard({ item, width }: SavedCardProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove ${item.name}`}
-        hitSlop={8}
+        hitSlop={targetSlop(32, REMOVE_HEIGHT)}
         style={styles.remove}
         onPress={() => void toggleSaved({ id: item.id, slug: item.slug, name: item.name, price: item.price })}
       >
@@ -39,6 +39,9 @@ export function SavedCard({ item, width }: SavedCardProps) {
     </View>
   );
 }
+
+// One line of small text with its padding.
+const REMOVE_HEIGHT = 18 + 12;
 
 const styles = StyleSheet.create({
   image: { overflow: "hidden" },

@@ -1,6 +1,7 @@
 import { Tabs } from "expo-router";
-import { StyleSheet } from "react-native";
+import { StyleSheet, useWindowDimensions } from "react-native";
 import { Icon, type IconName } from "../../core/platform/icons";
+import { useSafeAreaInsets } from "../../core/platform/safe-area";
 import { useShop } from "../../core/shop";
 
 const TABS: readonly { name: string; title: string; icon: IconName; selected: IconName }[] = [
@@ -11,8 +12,19 @@ const TABS: readonly { name: string; title: string; icon: IconName; selected: Ic
   { name: "account", title: "Account", icon: "person-outline", selected: "person" },
 ];
 
+// The navigator draws its bar 49 high whatever the font size; the labels grow with the phone's.
+const BAR_HEIGHT = 49;
+const LABEL_LINE = 14;
+
+/** The bar's height with room for labels at the phone's font scale, above the system bar. */
+function tabBarHeight(fontScale: number, bottomInset: number): number {
+  return BAR_HEIGHT + Math.ceil(LABEL_LINE * Math.max(0, fontScale - 1)) + bottomInset;
+}
+
 export default function TabsLayout() {
   const { theme, cartCount } = useShop();
+  const { fontScale } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   return (
     <Tabs
       screenOptions={{
@@ -23,6 +35,7 @@ export default function TabsLayout() {
           backgroundColor: theme.card,
           borderTopColor: theme.border,
           borderTopWidth: StyleSheet.hairlineWidth,
+          height: tabBarHeight(fontScale, insets.bottom),
         },
         tabBarLabelStyle: styles.label,
         sceneStyle: { backgroundColor: theme.bg },
@@ -52,5 +65,5 @@ export default function TabsLayout() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 11, fontWeight: "600" },
+  label: { fontSize: 11, lineHeight: LABEL_LINE, fontWeight: "600" },
 });

@@ -15,7 +15,7 @@ function CategoryHeader({ category, subs }: Loaded) {
   const paragraphs = htmlToParagraphs(category.description).slice(0, 2);
   return (
     <View style={styles.header}>
-      {banner ? <Image uri={banner} testID="category-banner" style={styles.banner} /> : null}
+      {banner ? <Image uri={banner} accessibilityLabel={category.name} testID="category-banner" style={styles.banner} /> : null}
       <View style={styles.text}>
         <T v="h1">{category.name}</T>
         {paragraphs.map((paragraph, i) => (

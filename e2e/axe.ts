@@ -1,0 +1,99 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+
+const AXE_SOURCE = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
+
+export type Finding = { rule: string; impact: string; target: string; html: string; why: string };
+
+type AxeNode = {
+  impact?: string | null;
+  target: unknown[];
+  html: string;
+  /** The control id on the element or the nearest one around it. */
+  testId?: string | null;
+  failureSummary?: string;
+  any: { id: string; data?: unknown }[];
+  all: { id: string; data?: unknown }[];
+  none: { id: string; data?: unknown }[];
+};
+type AxeResult = { id: string; impact?: string | null; nodes: AxeNode[] };
+
+const SEVERE = new Set(["serious", "critical"]);
+
+const attribute = (html: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(html.slice(0, html.indexOf(">") + 1))?.[1];
+
+/**
+ * Findings TalkBack reads as the app means them, so they are kept on purpose: a product card
+ * (in listings and on the saved list) is announced by the product's name alone, and chips
+ * (buttons), option values and sort rows (radios) announce a selected state, which ARIA allows
+ * only on a few roles.
+ */
+function intended(rule: string, node: AxeNode): boolean {
+  if (rule === "label-content-name-mismatch") return /^(product|saved)-/.test(node.testId ?? "");
+  if (rule === "aria-allowed-attr") {
+    const role = attribute(node.html, "role");
+    const refused = [...node.any, ...node.all, ...node.none]
+      .filter((check) => check.id === "aria-allowed-attr")
+      .flatMap((check) => (check.data as { values?: unknown[] } | null)?.values ?? []);
+    return (role === "button" || role === "radio") && refused.length > 0 && refused.every((d) => /^aria-selected(=|$)/.test(String(d)));
+  }
+  return false;
+}
+
+/** Runs axe-core over the page as it stands and returns its serious and critical findings. */
+export async function axeFindings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    type Found = { nodes: { element?: Element; testId?: string | null }[] };
+    const axe = (window as unknown as { axe: { run: (context: Document, options: unknown) => Promise<{ violations: Found[] }> } }).axe;
+    const result = await axe.run(document, {
+      resultTypes: ["violations"],
+      elementRef: true,
+      // Off by default in axe; on here so only product cards are let through.
+      rules: { "label-content-name-mismatch": { enabled: true } },
+    });
+    // Elements do not cross into the test: keep the control id they sit in instead.
+    for (const violation of result.violations) {
+      for (const node of violation.nodes) {
+        node.testId = node.element?.closest("[data-testid]")?.getAttribute("data-testid") ?? null;
+        delete node.element;
+      }
+    }
+    return result.violations;
+  });
+  return (violations as AxeResult[]).flatMap((result) =>
+    result.nodes
+      .filter((node) => SEVERE.has(node.impact ?? result.impact ?? "") && !intended(result.id, node))
+      .map((node) => ({
+        rule: result.id,
+        impact: node.impact ?? result.impact ?? "",
+        target: node.target.map(String).join(" "),
+        html: node.html.slice(0, 200),
+        why: (node.failureSummary ?? "").replace(/\s+/g, " ").slice(0, 300),
+      })),
+  );
+}
+
+export function findingsText(where: string, findings: Finding[]): string {
+  const lines = findings.map((f) => `  ${f.rule} (${f.impact}) ${f.target}\n    ${f.html}\n    ${f.why}`);
+  return `${where}: ${findings.length} accessibility findings\n${lines.join("\n")}`;
+}
+
+/** Waits until the screen's loads are answered, its spinners gone and a frame drawn. */
+export async function settle(page: Page) {
+  await page.waitForLoadState("networkidle");
+  await page
+    .waitForFunction(() => !document.querySelector('[role="progressbar"]'), undefined, { timeout: 10_000 })
+    .catch(() => {});
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/**
+ * Fails with every serious or critical finding axe-core has on the screen a journey has reached,
+ * once it has settled; `where` names it in the failure.
+ */
+export async function expectAccessible(page: Page, where: string) {
+  await settle(page);
+  const findings = await axeFindings(page);
+  if (findings.length > 0) throw new Error(findingsText(where, findings));
+}
