@@ -19,6 +19,9 @@ import { reviewRoutes } from "./routes/reviews";
 import { storeRoutes } from "./routes/store";
 import { testRoutes } from "./routes/testing";
 import { wishlistRoutes } from "./routes/wishlist";
+import { assistantRoutes } from "./routes/assistant";
+import { messageRoutes, messageTestRoutes } from "./routes/messages";
+import { messageSocket } from "./message-socket";
 import { resolveScope, type Site } from "./tenancy";
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
@@ -88,12 +91,16 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
       pushRoutes(api, ds);
       authRoutes(api, ds);
       exportRoutes(api, ds);
+      assistantRoutes(api, ds);
+      messageRoutes(api, ds);
     },
     { prefix: "/api/v1" },
   );
   if (options.testRoutes && site.kind === "platform") {
     testRoutes(app, ds);
     authTestRoutes(app, ds);
+    messageTestRoutes(app, ds);
   }
+  messageSocket(app, ds, site);
   return app;
 }
