@@ -19,6 +19,9 @@ import { reviewRoutes } from "./routes/reviews";
 import { storeRoutes } from "./routes/store";
 import { testRoutes } from "./routes/testing";
 import { wishlistRoutes } from "./routes/wishlist";
+import { orderRoutes } from "./routes/orders";
+import { checkoutRoutes } from "./routes/checkout";
+import { addressRoutes } from "./routes/addresses";
 import { assistantRoutes } from "./routes/assistant";
 import { messageRoutes, messageTestRoutes } from "./routes/messages";
 import { messageSocket } from "./message-socket";
@@ -91,6 +94,9 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
       pushRoutes(api, ds);
       authRoutes(api, ds);
       exportRoutes(api, ds);
+      orderRoutes(api, ds);
+      checkoutRoutes(api, ds);
+      addressRoutes(api, ds);
       assistantRoutes(api, ds);
       messageRoutes(api, ds);
     },

@@ -1,5 +1,9 @@
+import { ADDRESSES_SCHEMA } from "./addresses";
 import { ASSISTANT_SCHEMA } from "./assistant";
+import { CHECKOUT_SCHEMA } from "./checkout";
+import { GIFT_CERTIFICATES_SCHEMA } from "./gift-certificates";
 import { MESSAGES_SCHEMA } from "./messages";
+import { ORDERS_SCHEMA } from "./orders";
 
 /**
  * Tables of the devstore's later areas (checkout, orders, account, conversations), each area
@@ -7,4 +11,11 @@ import { MESSAGES_SCHEMA } from "./messages";
  */
 export type AreaSchema = { sql: string; tables: string[] };
 
-export const AREA_SCHEMAS: AreaSchema[] = [ASSISTANT_SCHEMA, MESSAGES_SCHEMA];
+export const AREA_SCHEMAS: AreaSchema[] = [
+  ORDERS_SCHEMA,
+  GIFT_CERTIFICATES_SCHEMA,
+  CHECKOUT_SCHEMA,
+  ADDRESSES_SCHEMA,
+  ASSISTANT_SCHEMA,
+  MESSAGES_SCHEMA,
+];
