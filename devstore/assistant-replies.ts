@@ -2,6 +2,7 @@ import { actionToken, setFocus, type AiSession, type CartAction } from "./assist
 import { applyCoupon, getCart, removeCoupon, removeItem, type CartView } from "./cart";
 import type { Devstore, StoreRow } from "./context";
 import { rupees } from "./money";
+import { ordersOf } from "./orders";
 import {
   available, findProduct, hasVariations, lineBounds, productInStock, productRecords, unitPrice, variationLabel,
   variationsOf, type ProductRow,
@@ -15,10 +16,11 @@ export interface Reply {
   flagged: boolean;
 }
 
-/** Who is asking: the bag's owner, and the customer when signed in. */
+/** Who is asking: the bag's owner, the customer when signed in, and whose orders they may see. */
 export interface Asker {
   owner: string;
   customerId: string | null;
+  orderOwners: string[];
 }
 
 const STOP_WORDS = new Set(
@@ -212,11 +214,32 @@ function policyReply(ds: Devstore, store: StoreRow, text: string): Reply {
   };
 }
 
-function ordersReply(asker: Asker): Reply {
+const STATUS_LABELS: Record<string, string> = {
+  pending: "Awaiting payment",
+  processing: "Being packed",
+  shipped: "On its way",
+  out_for_delivery: "Out for delivery",
+  delivered: "Delivered",
+  cancelled: "Cancelled",
+  refunded: "Refunded",
+};
+
+function statusLabel(status: string): string {
+  const words = status.replace(/_/g, " ");
+  return STATUS_LABELS[status] ?? words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+function ordersReply(ds: Devstore, store: StoreRow, asker: Asker): Reply {
   if (!asker.customerId) {
     return { content: "Sign in and I can tell you where your orders are.", cards: [{ type: "notice", text: "Your orders are under Account once you sign in." }], flagged: false };
   }
-  return { content: "I can't see any orders on your account yet.", cards: [{ type: "handoff" }], flagged: false };
+  const [latest] = ordersOf(ds, store, asker.orderOwners, 1);
+  if (!latest) return { content: "I can't see any orders on your account yet.", cards: [], flagged: false };
+  return {
+    content: "Here's your latest order.",
+    cards: [{ type: "order_status", order_number: latest.order_number, status_label: statusLabel(latest.status) }],
+    flagged: false,
+  };
 }
 
 function helpReply(): Reply {
@@ -279,7 +302,7 @@ export function replyTo(ds: Devstore, store: StoreRow, session: AiSession, asker
   if (has(text, /\bremove\b.*\b(code|coupon)\b/)) return removeCouponReply(ds, store, asker.owner);
   if (has(text, /\b(empty|clear)\b.*\b(bag|cart|basket)\b/)) return emptyBagReply(ds, store, asker.owner);
   if (has(text, /\b(bag|cart|basket)\b/) && !has(text, /\b(add|buy)\b/)) return bagReply(ds, store, asker.owner);
-  if (has(text, /\b(my orders?|where is my|track|order status)\b/)) return ordersReply(asker);
+  if (has(text, /\b(my orders?|where is my|track|order status)\b/)) return ordersReply(ds, store, asker);
   if (has(text, /\b(offers?|coupons?|codes?|discounts?|deals?|sale)\b/)) return offersReply(ds, store);
   if (has(text, /\b(returns?|refunds?|exchange|shipping|delivery|policy|privacy)\b/)) return policyReply(ds, store, text);
   if (has(text, /^\s*(hi|hello|hey|help)\b/)) return helpReply();

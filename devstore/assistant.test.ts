@@ -1,5 +1,6 @@
 import type { RunningDevstore } from "./server";
 import { openDevstore, signIn, storeCaller, type Caller } from "./test-client";
+import { placeOrder } from "./test-orders";
 
 let devstore: RunningDevstore;
 
@@ -102,12 +103,25 @@ describe("the assistant's answers", () => {
     expect(cardOf((await ask(caller, id, "Can I talk to a person?")).body, "handoff")).toEqual({ type: "handoff" });
   });
 
-  it("tells a guest to sign in for orders, and a customer what it can see", async () => {
+  it("tells a guest to sign in for orders, and a customer the status of their latest one", async () => {
     const guest = storeCaller(devstore, "quoria");
     expect((await ask(guest, await session(guest), "where is my order?")).body.content).toMatch(/sign in/i);
     const customer = storeCaller(devstore, "quoria");
-    await signIn(customer, "asha@example.com", "demo1234");
-    expect((await ask(customer, await session(customer), "where is my order?")).body.content).toMatch(/orders/);
+    const email = `orders-${Date.now()}@example.com`;
+    await customer.call("POST", "/mobile/customer/auth/register", {
+      email, password: "demo1234", first_name: "Ravi", last_name: "Test", phone: "", terms_accepted: true, privacy_accepted: true,
+    });
+    await signIn(customer, email, "demo1234");
+    const id = await session(customer);
+    expect((await ask(customer, id, "where is my order?")).body.content).toMatch(/any orders/);
+    const order = await placeOrder(customer);
+    const status = cardOf((await ask(customer, id, "where is my order?")).body, "order_status");
+    expect(status).toEqual({ type: "order_status", order_number: order.order_number, status_label: expect.any(String) });
+    // Somebody else's order never shows.
+    const other = storeCaller(devstore, "quoria");
+    await signIn(other, "asha@example.com", "demo1234");
+    const theirs = cardOf((await ask(other, await session(other), "where is my order?")).body, "order_status");
+    expect(theirs?.order_number).not.toBe(order.order_number);
   });
 
   it("applies a code to the bag and says so with a done card; a bad code is refused and changes nothing", async () => {

@@ -3,6 +3,7 @@ import { AUTH_REFUSED } from "./message-socket";
 import { TEAM_GREETING } from "./messages";
 import type { RunningDevstore } from "./server";
 import { openDevstore, rawCaller, signIn, storeCaller, type Caller } from "./test-client";
+import { placeOrder } from "./test-orders";
 
 let devstore: RunningDevstore;
 
@@ -82,9 +83,10 @@ describe("message threads", () => {
 
   it("start with the first message, about an order when named, and list with their unread replies", async () => {
     const { caller } = await customer();
-    const created = await start(caller, { subject: "Order #Q-1001", body: "About order #Q-1001: it's late", object_type: "order", object_id: "ord-1" });
+    const order = await placeOrder(caller);
+    const created = await start(caller, { subject: "Order #Q-1001", body: "About order #Q-1001: it's late", object_type: "order", object_id: order.id });
     expect(created.status).toBe(201);
-    expect(created.body).toEqual(expect.objectContaining({ subject: "Order #Q-1001", object_type: "order", object_id: "ord-1" }));
+    expect(created.body).toEqual(expect.objectContaining({ subject: "Order #Q-1001", object_type: "order", object_id: order.id }));
     await teamReply({ thread_id: created.body.id, body: "It left today." });
 
     const list = (await caller.call("GET", "/storefront/messages/threads?per_page=20")).body.threads;
@@ -114,10 +116,13 @@ describe("message threads", () => {
     expect((await caller.call("GET", "/storefront/messages/threads")).body.threads).toEqual([]);
   });
 
-  it("keeps each customer's threads to themselves", async () => {
+  it("keeps each customer's threads and orders to themselves", async () => {
     const owner = await customer();
     const other = await customer();
     const { id } = (await start(owner.caller)).body;
+    const order = await placeOrder(owner.caller);
+    const aboutTheirs = await start(other.caller, { subject: "Order", body: "Hi", object_type: "order", object_id: order.id });
+    expect([aboutTheirs.status, aboutTheirs.body.error]).toEqual([404, "order_not_found"]);
     expect((await other.caller.call("GET", `/storefront/messages/threads/${id}`)).status).toBe(404);
     expect((await other.caller.call("POST", `/storefront/messages/threads/${id}/reply`, { body: "mine now" })).status).toBe(404);
     expect((await other.caller.call("GET", "/storefront/messages/threads")).body.threads).toEqual([]);

@@ -6,7 +6,7 @@ import { replyTo, type Asker } from "../assistant-replies";
 import { addItem } from "../cart";
 import type { Devstore } from "../context";
 import { findProduct } from "../products";
-import { ownerOf, scopeOf } from "../tenancy";
+import { ownerOf, ownersOf, scopeOf } from "../tenancy";
 import { bodyOf, Check } from "../validate";
 
 type SessionParams = { Params: { sessionId: string } };
@@ -57,7 +57,7 @@ export function assistantRoutes(api: FastifyInstance, ds: Devstore): void {
     check.done();
     const owner = ownerOf(request);
     const session = sessionFor(ds, scope.store, request.params.sessionId, owner, deviceId ?? "");
-    const who: Asker = { owner, customerId: scope.signed?.customer.id ?? null };
+    const who: Asker = { owner, customerId: scope.signed?.customer.id ?? null, orderOwners: ownersOf(request) };
     return replyTo(ds, scope.store, session, who, content ?? "");
   });
 

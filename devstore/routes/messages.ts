@@ -5,7 +5,8 @@ import { notFound } from "../errors";
 import {
   addMessage, createThread, latestThreadOf, listThreads, markReadByStore, openThread, threadById, threadOf,
 } from "../messages";
-import { signedIn } from "../tenancy";
+import { ownOrder } from "../orders";
+import { ownersOf, signedIn } from "../tenancy";
 import { bodyOf, Check, type Body } from "../validate";
 
 type ThreadParams = { Params: { threadId: string } };
@@ -38,6 +39,8 @@ export function messageRoutes(api: FastifyInstance, ds: Devstore): void {
     if (objectType && !objectId) check.fail("object_id", "required");
     if (objectId && !objectType) check.fail("object_type", "required");
     check.done("Write a message first.");
+    // A conversation can be about the customer's own order only.
+    if (objectId) ownOrder(ds, store, ownersOf(request), objectId);
     const object = objectType && objectId ? { type: objectType, id: objectId } : undefined;
     return reply.code(201).send(createThread(ds, store, customer.id, { subject: subject ?? "", body: text ?? "", object }));
   });
