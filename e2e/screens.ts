@@ -54,4 +54,7 @@ export const SCREENS: ScreenVisit[] = [
   { name: "sign-up", store: "quoria", as: "guest", path: fixed("/auth/sign-up") },
   { name: "code sign-in", store: "quoria", as: "guest", path: fixed("/auth/code") },
   { name: "forgot password", store: "quoria", as: "guest", path: fixed("/auth/forgot") },
+  { name: "assistant", store: "quoria", as: "guest", path: fixed("/assistant") },
+  { name: "contact", store: "quoria", as: "guest", path: fixed("/contact") },
+  { name: "contact (customer)", store: "quoria", as: "customer", path: fixed("/contact") },
 ];
