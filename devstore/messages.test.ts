@@ -142,6 +142,10 @@ describe("the /ws socket", () => {
     expect(opened.messages.map((m: any) => m.body)).toContain(TEAM_GREETING);
     expect((await socket.next("message.read")).data).toEqual({ thread_id: id, reader: "customer" });
 
+    const read = await rawCaller(devstore.platformUrl).call("POST", "/__test/messages/read", { thread_id: id });
+    expect(read.body.read).toBe(1);
+    expect((await socket.next("message.read")).data).toEqual({ thread_id: id, reader: "store" });
+
     await start(theirs.caller);
     await teamReply({ store: "quoria", email: theirs.email, body: "Not for you" });
     await teamReply({ thread_id: id, body: "For you" });
