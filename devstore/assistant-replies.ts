@@ -262,11 +262,16 @@ function helpReply(): Reply {
   };
 }
 
-function topCategories(ds: Devstore, store: StoreRow): string[] {
+/** Suggestions sure to find something: the first sub-category of each department, where the search knows its name. */
+function suggestions(ds: Devstore, store: StoreRow): string[] {
   const rows = ds.db
-    .prepare("SELECT name FROM categories WHERE store_id = ? AND visible = 1 AND parent_id IS NULL ORDER BY position LIMIT 4")
+    .prepare(
+      `SELECT c.name FROM categories c JOIN categories d ON d.id = c.parent_id
+       WHERE c.store_id = ? AND c.visible = 1 ORDER BY c.position, d.position`,
+    )
     .all(store.id) as { name: string }[];
-  return rows.map((r) => `Show me ${r.name.toLowerCase()}`);
+  const names = [...new Set(rows.map((r) => r.name))].filter((name) => searchProducts(ds, store, termsOf(name)).length > 0);
+  return names.slice(0, 4).map((name) => `Show me ${name.toLowerCase()}`);
 }
 
 function productReply(ds: Devstore, store: StoreRow, session: AiSession, text: string): Reply {
@@ -280,7 +285,7 @@ function productReply(ds: Devstore, store: StoreRow, session: AiSession, text: s
       : { content: `${focus.name} is sold out right now.`, cards: [], flagged: false };
   }
   if (found.length === 0) {
-    return { content: "I couldn't find anything like that. Try one of these:", cards: [{ type: "browse", refine: topCategories(ds, store) }], flagged: false };
+    return { content: "I couldn't find anything like that. Try one of these:", cards: [{ type: "browse", refine: suggestions(ds, store) }], flagged: false };
   }
   setFocus(ds, session, found[0].id);
   const cards: Card[] = [productsCard(ds, store, found)];

@@ -83,6 +83,14 @@ describe("the assistant's answers", () => {
     expect(answer.body.flagged).toBe(true);
   });
 
+  it("answers a question it cannot place with suggestions, each of which finds products", async () => {
+    const caller = storeCaller(devstore, "quoria");
+    const id = await session(caller);
+    const browse = cardOf((await ask(caller, id, "xyzzy plugh")).body, "browse");
+    expect(browse.refine.length).toBeGreaterThan(1);
+    for (const chip of browse.refine) expect(cardOf((await ask(caller, id, chip)).body, "products").products.length).toBeGreaterThan(0);
+  });
+
   it("offers the product it was opened from when asked to add it", async () => {
     const caller = storeCaller(devstore, "quoria");
     const { products } = (await caller.call("GET", "/storefront/products?per_page=5&search=tote")).body;
