@@ -1,5 +1,6 @@
 import { bool, field, filled, id, list, num, record, text, texts, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
+import { productPath as productRoute } from "../../kit";
 
 export type AssistantConfig = {
   enabled: boolean;
@@ -210,7 +211,7 @@ export async function addFromCard(api: ApiClient, sessionId: string, token: stri
 export function productPath(product: { id: string; url?: string }): string {
   const segments = (product.url ?? "").split("/").filter((segment) => segment !== "");
   const slug = segments.length > 0 ? segments[segments.length - 1] : product.id;
-  return "/product/" + encodeURIComponent(slug);
+  return productRoute(slug);
 }
 
 /** Whether the assistant says it changed the bag. */
