@@ -15,6 +15,7 @@ export default function Assistant() {
   // Usable with the defaults while the configuration is on its way.
   const settings = config ?? DEFAULT_CONFIG;
   const blank = input.trim() === "";
+  const say = (text: string) => void send(text);
 
   return (
     <Screen top={<BackBar title={settings.name} />} scroll={false} pad={false} edges={BOTH_EDGES}>
@@ -25,16 +26,16 @@ export default function Assistant() {
       ) : (
         <KeyboardAvoidingView behavior="padding" style={styles.fill}>
           <ScrollView ref={list} style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-            <Bubble turn={{ role: "assistant", content: settings.greeting, cards: [], flagged: false }} onSend={send} onAdd={addCard} />
+            <Bubble turn={{ role: "assistant", content: settings.greeting, cards: [], flagged: false }} onSend={say} onAdd={addCard} />
             {turns.map((turn, i) => (
-              <Bubble key={i} turn={turn} onSend={(text) => void send(text)} onAdd={addCard} />
+              <Bubble key={i} turn={turn} onSend={say} onAdd={addCard} />
             ))}
             {busy ? (
               <T v="small" muted>{`${settings.name} is typing…`}</T>
             ) : turns.length === 0 && settings.quickReplies.length > 0 ? (
               <View style={styles.chips}>
                 {settings.quickReplies.map((reply, i) => (
-                  <Chip key={i} label={reply} onPress={() => void send(reply)} />
+                  <Chip key={i} label={reply} onPress={() => say(reply)} />
                 ))}
               </View>
             ) : null}
@@ -49,10 +50,10 @@ export default function Assistant() {
               maxLength={settings.maxChars}
               returnKeyType="send"
               submitBehavior="submit"
-              onSubmitEditing={() => void send(input)}
+              onSubmitEditing={() => say(input)}
               style={styles.fill}
             />
-            <Button testID="ai-send" title="Send" disabled={blank || busy} onPress={() => void send(input)} />
+            <Button testID="ai-send" title="Send" disabled={blank || busy} onPress={() => say(input)} />
           </View>
         </KeyboardAvoidingView>
       )}

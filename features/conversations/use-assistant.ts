@@ -50,14 +50,14 @@ export function useAssistant(productId: string | undefined) {
       if (content.trim() === "" || waiting.current) return;
       waiting.current = true;
       setInput("");
-      setTurns((list) => [...list, { role: "user", content, cards: [], flagged: false }]);
+      setTurns((current) => [...current, { role: "user", content, cards: [], flagged: false }]);
       setBusy(true);
       try {
         const reply = await ask(content);
-        setTurns((list) => [...list, { role: "assistant", ...reply }]);
+        setTurns((current) => [...current, { role: "assistant", ...reply }]);
         if (changedCart(reply.cards)) void refreshCart();
       } catch (error) {
-        setTurns((list) => [...list, { role: "assistant", content: apology(error), cards: [], flagged: false }]);
+        setTurns((current) => [...current, { role: "assistant", content: apology(error), cards: [], flagged: false }]);
       } finally {
         waiting.current = false;
         setBusy(false);
