@@ -20,6 +20,12 @@ import { reviewRoutes } from "./routes/reviews";
 import { storeRoutes } from "./routes/store";
 import { testRoutes } from "./routes/testing";
 import { wishlistRoutes } from "./routes/wishlist";
+import { orderRoutes } from "./routes/orders";
+import { checkoutRoutes } from "./routes/checkout";
+import { addressRoutes } from "./routes/addresses";
+import { assistantRoutes } from "./routes/assistant";
+import { messageRoutes, messageTestRoutes } from "./routes/messages";
+import { messageSocket } from "./message-socket";
 import { resolveScope, type Site } from "./tenancy";
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
@@ -89,6 +95,11 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
       pushRoutes(api, ds);
       authRoutes(api, ds);
       exportRoutes(api, ds);
+      orderRoutes(api, ds);
+      checkoutRoutes(api, ds);
+      addressRoutes(api, ds);
+      assistantRoutes(api, ds);
+      messageRoutes(api, ds);
     },
     { prefix: "/api/v1" },
   );
@@ -96,6 +107,8 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
   if (options.testRoutes && site.kind === "platform") {
     testRoutes(app, ds);
     authTestRoutes(app, ds);
+    messageTestRoutes(app, ds);
   }
+  messageSocket(app, ds, site);
   return app;
 }

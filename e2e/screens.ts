@@ -61,4 +61,7 @@ export const SCREENS: ScreenVisit[] = [
   { name: "forgot password", store: "quoria", as: "guest", path: fixed("/auth/forgot") },
   { name: "content page", store: "quoria", as: "guest", path: async (h) => `/page/${encodeURIComponent((await firstPage(h, "quoria")).slug)}` },
   { name: "two-factor", store: "quoria", as: "guest", path: fixed("/auth/two-factor?temp=e2e&dest=a%2A%2A%2A%40example.com&email=a%40example.com") },
+  { name: "assistant", store: "quoria", as: "guest", path: fixed("/assistant") },
+  { name: "contact", store: "quoria", as: "guest", path: fixed("/contact") },
+  { name: "contact (customer)", store: "quoria", as: "customer", path: fixed("/contact") },
 ];

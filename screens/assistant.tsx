@@ -1,9 +1,70 @@
-import { BackBar, Empty, Screen } from "../kit";
+import { useLocalSearchParams } from "expo-router";
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from "react-native";
+import { DEFAULT_CONFIG } from "../features/conversations/assistant";
+import { Bubble } from "../features/conversations/bubble";
+import { useAssistant } from "../features/conversations/use-assistant";
+import { BackBar, Button, Chip, Field, Screen, T, useTheme } from "../kit";
+
+const BOTH_EDGES = ["top", "bottom"] as const;
 
 export default function Assistant() {
+  const product = useLocalSearchParams<{ product?: string | string[] }>().product;
+  const productId = typeof product === "string" && product !== "" ? product : undefined;
+  const { config, turns, input, setInput, busy, send, addCard, list } = useAssistant(productId);
+  const theme = useTheme();
+  // Usable with the defaults while the configuration is on its way.
+  const settings = config ?? DEFAULT_CONFIG;
+  const blank = input.trim() === "";
+  const say = (text: string) => void send(text);
+
   return (
-    <Screen top={<BackBar title="Shopping assistant" />}>
-      <Empty icon="sparkles-outline" title="Coming soon" />
+    <Screen top={<BackBar title={settings.name} />} scroll={false} pad={false} edges={BOTH_EDGES}>
+      {!settings.enabled ? (
+        <T muted style={styles.unavailable}>
+          The assistant isn’t available right now.
+        </T>
+      ) : (
+        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+          <ScrollView ref={list} style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+            <Bubble turn={{ role: "assistant", content: settings.greeting, cards: [], flagged: false }} onSend={say} onAdd={addCard} />
+            {turns.map((turn, i) => (
+              <Bubble key={i} turn={turn} onSend={say} onAdd={addCard} />
+            ))}
+            {busy ? (
+              <T v="small" muted>{`${settings.name} is typing…`}</T>
+            ) : turns.length === 0 && settings.quickReplies.length > 0 ? (
+              <View style={styles.chips}>
+                {settings.quickReplies.map((reply, i) => (
+                  <Chip key={i} label={reply} onPress={() => say(reply)} />
+                ))}
+              </View>
+            ) : null}
+          </ScrollView>
+          <View style={[styles.inputRow, { borderTopColor: theme.border, backgroundColor: theme.bg }]}>
+            <Field
+              testID="ai-input"
+              accessibilityLabel="Message"
+              placeholder="Ask anything about the store"
+              value={input}
+              onChangeText={setInput}
+              maxLength={settings.maxChars}
+              returnKeyType="send"
+              submitBehavior="submit"
+              onSubmitEditing={() => say(input)}
+              style={styles.fill}
+            />
+            <Button testID="ai-send" title="Send" disabled={blank || busy} onPress={() => say(input)} />
+          </View>
+        </KeyboardAvoidingView>
+      )}
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  unavailable: { padding: 16 },
+  list: { gap: 12, padding: 16, flexGrow: 1 },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  inputRow: { flexDirection: "row", alignItems: "center", gap: 8, padding: 12, borderTopWidth: StyleSheet.hairlineWidth },
+});

@@ -1,9 +1,12 @@
-import { BackBar, Empty, Screen } from "../kit";
+import { useLocalSearchParams } from "expo-router";
+import { useShop } from "../core/shop";
+import { Chat } from "../features/conversations/chat";
+import { Guest } from "../features/conversations/guest";
+import { orderRef } from "../features/conversations/threads";
+import { BackBar, Screen } from "../kit";
 
 export default function Contact() {
-  return (
-    <Screen top={<BackBar title="Help & contact" />}>
-      <Empty icon="chatbubbles-outline" title="Coming soon" />
-    </Screen>
-  );
+  const { signedIn } = useShop();
+  const { order, orderId } = useLocalSearchParams<{ order?: string; orderId?: string }>();
+  return <Screen top={<BackBar title="Help & contact" />}>{signedIn ? <Chat order={orderRef(order, orderId)} /> : <Guest />}</Screen>;
 }

@@ -11,6 +11,7 @@ const PRIVATE_SETTINGS = new Set([
   "customer_approval_required",
   "android_package",
   "android_cert_fingerprints",
+  "quick_checkout",
 ]);
 
 export function storeRoutes(api: FastifyInstance): void {

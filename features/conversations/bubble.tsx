@@ -1,0 +1,43 @@
+import { StyleSheet, View } from "react-native";
+import { T, useTheme } from "../../kit";
+import type { AssistantTurn } from "./assistant";
+import { CardView, type CardViewProps } from "./card-view";
+
+export type BubbleProps = { turn: AssistantTurn } & Pick<CardViewProps, "onSend" | "onAdd">;
+
+/** One turn: its text as a bubble on its side, the prices note when flagged, then its cards. */
+export function Bubble({ turn, onSend, onAdd }: BubbleProps) {
+  const theme = useTheme();
+  const mine = turn.role === "user";
+  return (
+    <View style={styles.turn}>
+      {turn.content !== "" ? (
+        <View
+          style={[
+            styles.bubble,
+            { borderRadius: theme.radius + 6 },
+            mine
+              ? { alignSelf: "flex-end", backgroundColor: theme.primary }
+              : { alignSelf: "flex-start", backgroundColor: theme.card, borderColor: theme.border, borderWidth: StyleSheet.hairlineWidth },
+          ]}
+        >
+          <T color={mine ? theme.onPrimary : theme.text}>{turn.content}</T>
+        </View>
+      ) : null}
+      {turn.flagged ? (
+        <T v="small" muted style={mine ? styles.right : null}>
+          Please check prices and dates on the cards.
+        </T>
+      ) : null}
+      {turn.cards.map((card, i) => (
+        <CardView key={i} card={card} onSend={onSend} onAdd={onAdd} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  turn: { gap: 8 },
+  bubble: { maxWidth: "85%", paddingHorizontal: 14, paddingVertical: 10 },
+  right: { alignSelf: "flex-end" },
+});

@@ -1,0 +1,95 @@
+import { useEffect, useLayoutEffect, useRef } from "react";
+import { field, filled, id, type Json } from "../../core/answer";
+import type { ApiClient } from "../../core/api";
+import { orderName, type OrderRef } from "./threads";
+
+export type SocketHandler = (event: string, data: unknown) => void;
+
+const LONGEST_WAIT_MS = 30_000;
+
+/** The store's live-event address: its origin on the ws or wss scheme, at /ws. */
+export function socketUrl(base: string): string {
+  return base.replace(/^http/, "ws") + "/ws";
+}
+
+/** The wait before the attempt after `failures` closes in a row: 1, 2, 4, 8, 16, then 30 seconds. */
+export function reconnectWait(failures: number): number {
+  return Math.min(LONGEST_WAIT_MS, 1000 * 2 ** failures);
+}
+
+function readFrame(data: unknown): { event: string; data: unknown } | null {
+  if (typeof data !== "string") return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  const event = filled(field(parsed, "event"));
+  return event === undefined ? null : { event, data: field(parsed, "data") };
+}
+
+/**
+ * One live connection to the store while the caller is on screen and `enabled`: it says who the
+ * customer is in its first frame, passes every event to the latest handler, and comes back after
+ * a close with growing waits until the customer has no token any more.
+ */
+export function useStoreSocket(api: ApiClient, handler: SocketHandler, enabled = true): void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+
+  useEffect(() => {
+    if (!enabled) return;
+    let stopped = false;
+    let socket: WebSocket | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let failures = 0;
+
+    const connect = () => {
+      timer = null;
+      // Read anew each time: a customer who signed out meanwhile is not connected again.
+      const token = api.accessToken();
+      if (!token) return;
+      const ws = new WebSocket(socketUrl(api.store.base));
+      socket = ws;
+      ws.onopen = () => {
+        failures = 0;
+        ws.send(JSON.stringify({ type: "auth", token, device_id: api.deviceId }));
+      };
+      ws.onmessage = (message: { data: unknown }) => {
+        const frame = stopped ? null : readFrame(message.data);
+        if (frame) latest.current(frame.event, frame.data);
+      };
+      ws.onclose = () => {
+        if (socket === ws) socket = null;
+        if (stopped) return;
+        timer = setTimeout(connect, reconnectWait(failures));
+        failures += 1;
+      };
+    };
+
+    connect();
+    return () => {
+      stopped = true;
+      if (timer !== null) clearTimeout(timer);
+      socket?.close();
+    };
+  }, [api, enabled]);
+}
+
+export function threadSubject(order: OrderRef | null): string {
+  return order ? `Order #${orderName(order)}` : "A question for the store";
+}
+
+/** Opens a conversation with its first message; the id is empty when the store sent none back. */
+export async function startThread(api: ApiClient, body: string, order: OrderRef | null): Promise<{ id: string }> {
+  const payload: Json = { subject: threadSubject(order), body };
+  if (order && order.id !== "") {
+    payload.object_type = "order";
+    payload.object_id = order.id;
+  }
+  const answer = await api.sf("/messages/threads", "POST", payload);
+  return { id: id(field(answer, "id")) ?? "" };
+}
