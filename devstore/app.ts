@@ -19,6 +19,10 @@ import { reviewRoutes } from "./routes/reviews";
 import { storeRoutes } from "./routes/store";
 import { testRoutes } from "./routes/testing";
 import { wishlistRoutes } from "./routes/wishlist";
+import { accountDeletionRoutes } from "./routes/account-deletion";
+import { downloadRoutes } from "./routes/downloads";
+import { notificationRoutes } from "./routes/notifications";
+import { walletRoutes } from "./routes/wallet";
 import { resolveScope, type Site } from "./tenancy";
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
@@ -84,10 +88,14 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
       compareRoutes(api, ds);
       contentRoutes(api, ds);
       pincodeRoutes(api, ds);
-      profileRoutes(api);
+      profileRoutes(api, ds);
       pushRoutes(api, ds);
       authRoutes(api, ds);
       exportRoutes(api, ds);
+      notificationRoutes(api, ds);
+      walletRoutes(api, ds);
+      downloadRoutes(api, ds);
+      accountDeletionRoutes(api, ds);
     },
     { prefix: "/api/v1" },
   );

@@ -2,6 +2,7 @@ import { clearAll, isSeeded, type Db } from "../db";
 import { stableId } from "../ids";
 import { mediaPath } from "../images";
 import { hashPasswordSync } from "../passwords";
+import { seedAccount } from "./account";
 import { seedCatalogue } from "./catalogue";
 import { PINCODES } from "./pincodes";
 import { QUORIA } from "./quoria";
@@ -83,6 +84,7 @@ function seedStore(db: Db, store: StoreSeed, demoPassword: string): void {
   const favourites = db.prepare("SELECT id FROM products WHERE store_id = ? ORDER BY popularity DESC LIMIT 3").all(storeId) as { id: string }[];
   const save = db.prepare("INSERT INTO wishlist (store_id, owner, product_id, added_at) VALUES (?, ?, ?, ?)");
   favourites.forEach((f, i) => save.run(storeId, `customer:${asha}`, f.id, JOINED + i * 60_000));
+  seedAccount(db, storeId, store.name, DEMO_CUSTOMERS.map((c) => stableId(storeId, "customer", c.email)), JOINED);
 }
 
 /** Seeds a new database, or starts over from the seed when asked to. */
