@@ -1,12 +1,25 @@
-/**
- * Tables of the devstore's later areas (checkout, orders, account, conversations), each area
- * keeping its own. An area adds its entry here; `openDb` creates them and a reset empties them.
- */
+import { ADDRESSES_SCHEMA } from "./addresses";
+import { CHECKOUT_SCHEMA } from "./checkout";
+import { GIFT_CERTIFICATES_SCHEMA } from "./gift-certificates";
+import { ORDERS_SCHEMA } from "./orders";
 import { DOWNLOADS_SCHEMA } from "./downloads";
 import { INBOX_SCHEMA } from "./inbox";
 import { PREFERENCES_SCHEMA } from "./preferences";
 import { WALLET_SCHEMA } from "./wallet";
 
+/**
+ * Tables of the devstore's later areas (checkout, orders, account, conversations), each area
+ * keeping its own. An area adds its entry here; `openDb` creates them and a reset empties them.
+ */
 export type AreaSchema = { sql: string; tables: string[] };
 
-export const AREA_SCHEMAS: AreaSchema[] = [PREFERENCES_SCHEMA, INBOX_SCHEMA, WALLET_SCHEMA, DOWNLOADS_SCHEMA];
+export const AREA_SCHEMAS: AreaSchema[] = [
+  ORDERS_SCHEMA,
+  GIFT_CERTIFICATES_SCHEMA,
+  CHECKOUT_SCHEMA,
+  ADDRESSES_SCHEMA,
+  PREFERENCES_SCHEMA,
+  INBOX_SCHEMA,
+  WALLET_SCHEMA,
+  DOWNLOADS_SCHEMA,
+];
