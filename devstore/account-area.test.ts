@@ -186,6 +186,72 @@ describe("downloads", () => {
   });
 });
 
+let plain: { id: string }[] = [];
+
+beforeAll(async () => {
+  const answer = await storeCaller(devstore, "quoria").call("GET", "/storefront/products?per_page=100");
+  plain = answer.body.products.filter((p: any) => !p.has_variations && p.purchasable && p.quantity >= 10 && !p.min_quantity && !p.max_quantity);
+});
+
+const ADDRESS = {
+  first_name: "Tara", last_name: "Test", phone: "+91 98450 12345", address_line1: "22 MG Road", address_line2: "Flat 4",
+  city: "Bengaluru", state: "Karnataka", postal_code: "560001", country: "IN",
+};
+
+/** Places a cash-on-delivery order for the caller's bag of one product. */
+async function placeOrder(caller: Caller): Promise<{ id: string; order_number: string }> {
+  const bag = await caller.call("POST", "/storefront/cart/items", { product_id: plain[0].id, quantity: 1 });
+  const { id } = (await caller.call("POST", "/storefront/checkout", { cart_id: bag.body.id })).body;
+  await caller.call("PUT", `/storefront/checkout/${id}/address`, { shipping_address: ADDRESS });
+  await caller.call("PUT", `/storefront/checkout/${id}/shipping`, { shipping_method_id: "standard" });
+  await caller.call("PUT", `/storefront/checkout/${id}/payment`, { payment_method: "cod" });
+  const placed = await caller.call("POST", `/storefront/checkout/${id}/place`, {});
+  expect(placed.status).toBe(200);
+  return placed.body.order;
+}
+
+const moveOrder = (id: string, status: string) =>
+  fetch(`${devstore.platformUrl}/__test/orders/${id}/status`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ status }),
+  });
+
+describe("gift cards", () => {
+  const lookup = (code: string, handle = "quoria") => storeCaller(devstore, handle).call("GET", `/storefront/gift-cards/lookup?code=${encodeURIComponent(code)}`);
+
+  it.each([
+    ["GIFT-500-DEMO", { balance: 50_000, status: "active", expires_at: null }],
+    [" gift-500-demo ", { balance: 50_000, status: "active" }],
+    ["GIFT-SPENT", { balance: 0, status: "used" }],
+    ["GIFT-EXPIRED", { balance: 100_000, status: "expired", expires_at: "2025-01-01T00:00:00.000Z" }],
+  ])("tells a guest what %s holds", async (code, expected) => {
+    const answer = await lookup(code);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject(expected);
+  });
+
+  it("does not know a made-up code, nor any code where gift cards are off", async () => {
+    expect((await lookup("NOPE-1234")).body.error).toBe("gift_card_not_found");
+    expect((await lookup("")).status).toBe(400);
+    expect((await lookup("GIFT-500-DEMO", "velta")).body.error).toBe("module_disabled");
+  });
+});
+
+describe("order events", () => {
+  it("reach the customer's inbox with a link to the order", async () => {
+    const { caller } = await newCustomer();
+    const order = await placeOrder(caller);
+    expect((await moveOrder(order.id, "shipped")).status).toBe(200);
+    const { items, unread_count } = (await caller.call("GET", "/storefront/notifications/inbox")).body;
+    expect(unread_count).toBe(3);
+    expect(items.slice(0, 2).map((n: { title: string; link: string }) => [n.title, n.link])).toEqual([
+      [`On its way: order ${order.order_number}`, `/account/orders/${order.id}`],
+      [`Order ${order.order_number} placed`, `/account/orders/${order.id}`],
+    ]);
+  });
+});
+
 describe("account deletion", () => {
   const DELETE = "/mobile/customer/account/delete";
 
@@ -229,6 +295,24 @@ describe("account deletion", () => {
     const code = devstore.lastCode(email, "quoria");
     expect(code).toBeTruthy();
     expect((await caller.call("POST", DELETE, { confirmation: "DELETE", code })).status).toBe(200);
+  });
+
+  it("waits for an open order, then keeps the order without the customer's details", async () => {
+    const { caller, email } = await newCustomer();
+    const order = await placeOrder(caller);
+    expect((await caller.call("GET", `${DELETE}/check`)).body).toMatchObject({ blocked: true });
+    expect((await caller.call("POST", DELETE, { confirmation: "DELETE", password: PASSWORD })).body.error).toBe("open_orders");
+
+    await moveOrder(order.id, "delivered");
+    expect((await caller.call("GET", `${DELETE}/check`)).body).toMatchObject({ blocked: false });
+    expect((await caller.call("POST", DELETE, { confirmation: "DELETE", password: PASSWORD })).status).toBe(200);
+
+    // Nobody can reach it as its customer any more; the store still has it.
+    const kept = await (await fetch(`${devstore.platformUrl}/__test/orders/${order.id}`)).json();
+    expect(kept).toMatchObject({ order_number: order.order_number, customer_id: null, customer_name: "", customer_email: "", customer_phone: "" });
+    expect(JSON.parse(kept.shipping_address)).toMatchObject({ first_name: "", address_line1: "", phone: "", city: "Bengaluru", postal_code: "560001" });
+    expect(JSON.stringify(kept)).not.toContain(email);
+    expect(JSON.stringify(kept)).not.toContain("MG Road");
   });
 
   it("asks the demo customer to give up her balance and points first", async () => {

@@ -5,6 +5,7 @@ import { HttpError } from "./errors";
 import { faultHook } from "./faults";
 import { authRoutes } from "./routes/auth";
 import { authTestRoutes } from "./routes/auth-testing";
+import { accountTestRoutes } from "./routes/account-testing";
 import { cartRoutes } from "./routes/cart";
 import { catalogueRoutes } from "./routes/catalogue";
 import { compareRoutes } from "./routes/compare";
@@ -108,6 +109,7 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
   if (options.testRoutes && site.kind === "platform") {
     testRoutes(app, ds);
     authTestRoutes(app, ds);
+    accountTestRoutes(app, ds);
   }
   return app;
 }

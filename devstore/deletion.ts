@@ -14,8 +14,28 @@ export function deletionCheck(ds: Devstore, store: StoreRow, customer: CustomerR
   return { blocked: openOrders(ds, store, customer) > 0, needs_forfeit: balance > 0 || points > 0, wallet_balance: balance, reward_points: points };
 }
 
-function openOrders(_ds: Devstore, _store: StoreRow, _customer: CustomerRow): number {
-  return 0;
+// Anything not yet delivered or closed; a placed order whose payment failed is closed too.
+const OPEN_ORDERS = `SELECT COUNT(*) AS n FROM orders WHERE store_id = ? AND customer_id = ?
+  AND status NOT IN ('delivered', 'completed', 'cancelled', 'refunded', 'failed')
+  AND NOT (status = 'pending' AND payment_status = 'failed')`;
+
+function openOrders(ds: Devstore, store: StoreRow, customer: CustomerRow): number {
+  return (ds.db.prepare(OPEN_ORDERS).get(store.id, customer.id) as { n: number }).n;
+}
+
+/** What an order keeps of its address once its customer is gone: the place, not the person. */
+function anonymisedAddress(text: string): string {
+  let address: Record<string, unknown> = {};
+  try {
+    address = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // An unreadable address keeps nothing.
+  }
+  const keep = (key: string) => (typeof address[key] === "string" ? address[key] : "");
+  return JSON.stringify({
+    first_name: "", last_name: "", phone: "", address_line1: "", address_line2: "",
+    city: keep("city"), state: keep("state"), postal_code: keep("postal_code"), country: keep("country"),
+  });
 }
 
 const notVerified = () => new HttpError(403, "not_verified", "That didn't match your account.");
@@ -40,6 +60,7 @@ export async function checkProof(ds: Devstore, customer: CustomerRow, proof: Pro
 
 const OWNED_BY_ID = [
   "notices", "notification_preferences", "wallet_accounts", "wallet_ledger", "points_ledger", "digital_grants", "push_devices", "codes",
+  "addresses",
 ] as const;
 
 /**
@@ -63,6 +84,15 @@ export function deleteCustomer(ds: Devstore, store: StoreRow, customer: Customer
     db.prepare("DELETE FROM compare WHERE store_id = ? AND owner = ?").run(store.id, owner);
     db.prepare("DELETE FROM stock_subscriptions WHERE store_id = ? AND email = ?").run(store.id, customer.email);
     db.prepare("DELETE FROM reviews WHERE customer_id = ? AND product_id IN (SELECT id FROM products WHERE store_id = ?)").run(customer.id, store.id);
+    const orders = db.prepare("SELECT id, shipping_address FROM orders WHERE store_id = ? AND customer_id = ?").all(store.id, customer.id) as {
+      id: string;
+      shipping_address: string;
+    }[];
+    const anonymise = db.prepare(
+      `UPDATE orders SET owner = 'deleted', customer_id = NULL, customer_name = '', customer_email = '', customer_phone = '',
+       shipping_address = ? WHERE id = ?`,
+    );
+    for (const order of orders) anonymise.run(anonymisedAddress(order.shipping_address), order.id);
     db.prepare("DELETE FROM customers WHERE store_id = ? AND id = ?").run(store.id, customer.id);
   })();
 }

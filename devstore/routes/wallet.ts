@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { setting, type Devstore, type StoreRow } from "../context";
-import { HttpError } from "../errors";
-import { signedIn } from "../tenancy";
+import { HttpError, notFound } from "../errors";
+import { findGiftCertificate } from "../gift-certificates";
+import { scopeOf, signedIn } from "../tenancy";
 import { Check, type Body } from "../validate";
 import { pointsMoves, pointsOf, walletMoves, walletOf } from "../wallet";
 
@@ -19,6 +20,25 @@ function perPage(query: unknown): number {
 }
 
 export function walletRoutes(api: FastifyInstance, ds: Devstore): void {
+  // Open to guests: a gift card is often checked by whoever was given it.
+  api.get("/storefront/gift-cards/lookup", async (request) => {
+    const { store } = scopeOf(request);
+    requireModule(store, "gift-certificates", "Gift cards");
+    const check = new Check();
+    const code = check.queryText(request.query as Body, "code", { required: true, max: 64 });
+    check.done("Enter a gift card code.");
+    const card = findGiftCertificate(ds, store, code ?? "");
+    if (!card) throw notFound("gift_card_not_found", "We couldn't find that gift card.");
+    const expired = card.expires_at !== null && card.expires_at <= ds.now();
+    return {
+      code: card.code,
+      balance: card.balance,
+      currency: card.currency,
+      status: expired ? "expired" : card.balance <= 0 ? "used" : "active",
+      expires_at: card.expires_at === null ? null : new Date(card.expires_at).toISOString(),
+    };
+  });
+
   api.get("/storefront/wallet", async (request) => {
     const { customer, store } = signedIn(request);
     requireModule(store, "digital-wallet", "The store wallet");
