@@ -54,4 +54,13 @@ export const SCREENS: ScreenVisit[] = [
   { name: "sign-up", store: "quoria", as: "guest", path: fixed("/auth/sign-up") },
   { name: "code sign-in", store: "quoria", as: "guest", path: fixed("/auth/code") },
   { name: "forgot password", store: "quoria", as: "guest", path: fixed("/auth/forgot") },
+  { name: "personal details", store: "quoria", as: "customer", path: fixed("/profile") },
+  { name: "password", store: "quoria", as: "customer", path: fixed("/password") },
+  { name: "preferences", store: "quoria", as: "customer", path: fixed("/preferences") },
+  { name: "notifications", store: "quoria", as: "customer", path: fixed("/notifications") },
+  { name: "notifications (guest)", store: "quoria", as: "guest", path: fixed("/notifications") },
+  { name: "wallet", store: "quoria", as: "customer", path: fixed("/wallet") },
+  { name: "wallet (guest)", store: "quoria", as: "guest", path: fixed("/wallet") },
+  { name: "downloads", store: "quoria", as: "customer", path: fixed("/downloads") },
+  { name: "delete account", store: "quoria", as: "customer", path: fixed("/delete-account") },
 ];

@@ -52,7 +52,7 @@ export default function Profile() {
           autoComplete="tel"
           textContentType="telephoneNumber"
         />
-        <Field label="Email" value={user?.email ?? ""} editable={false} aria-disabled style={styles.dimmed} />
+        <Field label="Email" value={user?.email ?? ""} editable={false} aria-disabled inputStyle={styles.dimmed} />
         {status ? (
           <T v="small" testID="profile-status" color={status.ok ? theme.success : theme.danger}>
             {status.text}

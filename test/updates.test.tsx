@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { act, fireEvent, screen } from "expo-router/testing-library";
+import { act, fireEvent, screen, within } from "expo-router/testing-library";
 import { Text } from "react-native";
 import Notifications from "../screens/notifications";
 import Preferences from "../screens/preferences";
@@ -125,7 +125,7 @@ describe("inbox", () => {
     expect(screen.queryByText("No id")).toBeNull();
     expect(screen.getByText("Mark all read")).toBeTruthy();
     const card = screen.getByTestId("notification-n1");
-    expect(card.props.accessibilityLabel).toMatch(/^Unread, Your order shipped/);
+    expect(within(card).getByLabelText("Unread")).toBeTruthy();
 
     fireEvent.press(card);
     await settle();
@@ -133,7 +133,7 @@ describe("inbox", () => {
     expect(screen.getByText("order page")).toBeTruthy();
     act(() => router.back());
     await settle();
-    expect(screen.getByTestId("notification-n1").props.accessibilityLabel).toMatch(/^Your order shipped/);
+    expect(within(screen.getByTestId("notification-n1")).queryByLabelText("Unread")).toBeNull();
     expect(screen.queryByText("Mark all read")).toBeNull();
   });
 

@@ -69,7 +69,9 @@ export function DeleteForm() {
     }
     await signOut().catch(() => undefined);
     showDialog("Account deleted", "Your account and personal details have been removed.");
-    router.replace("/");
+    // Back to the tabs already below, on Home: replacing this screen would stack a second set of tabs.
+    if (router.canDismiss()) router.dismissAll();
+    router.navigate("/");
   };
 
   const sendCode = () =>

@@ -10,10 +10,14 @@ export function NoticeCard({ notice, linked, onPress }: NoticeCardProps) {
   const theme = useTheme();
   const unread = !notice.read_at;
   const when = day(notice.created_at);
-  const label = [unread ? "Unread" : "", notice.title, notice.body ?? "", when].filter(Boolean).join(", ");
   return (
-    <Card testID={`notification-${notice.id}`} accessibilityLabel={label} onPress={onPress} style={styles.card}>
-      <View style={[styles.dot, { backgroundColor: unread ? theme.primary : "transparent" }]} />
+    // Named by its own words, so what is spoken matches what is read; the dot says "Unread" to a screen reader.
+    <Card testID={`notification-${notice.id}`} onPress={onPress} style={styles.card}>
+      <View
+        style={[styles.dot, { backgroundColor: unread ? theme.primary : "transparent" }]}
+        accessibilityLabel={unread ? "Unread" : undefined}
+        aria-label={unread ? "Unread" : undefined}
+      />
       <View style={styles.grow}>
         <T v="label">{notice.title}</T>
         {notice.body ? (

@@ -23,10 +23,9 @@ export function SwitchLine({ label, value, onChange, testID, accessibilityLabel,
         testID={testID}
         value={value}
         onValueChange={onChange}
-        accessibilityRole="switch"
+        // The switch announces its own role and state (on the web, through its inner checkbox); repeating
+        // them on the outer box would nest one switch in another.
         accessibilityLabel={accessibilityLabel ?? label}
-        accessibilityState={{ checked: value }}
-        aria-checked={value}
         trackColor={{ false: theme.border, true: on }}
         style={styles.switch}
       />
