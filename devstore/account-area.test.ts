@@ -165,6 +165,20 @@ describe("wallet and points", () => {
   });
 });
 
+describe("data export", () => {
+  it("holds the account's preferences, notices, ledgers and bought files, without the files' keys", async () => {
+    const caller = await asha("velta");
+    await caller.call("PUT", "/storefront/notifications/preferences/email", { event_type: "promotions", enabled: false });
+    const data = (await caller.call("POST", "/mobile/customer/account/export")).body;
+    expect(data.notification_preferences).toEqual([{ channel: "email", event_type: "promotions", enabled: false }]);
+    expect(data.notices.map((n: { title: string }) => n.title)).toContain("Welcome to Velta");
+    expect(data.wallet).toMatchObject({ balance: 50_000 });
+    expect(data.reward_points).toMatchObject({ available: 1_350 });
+    expect(data.downloads).toHaveLength(2);
+    expect(JSON.stringify(data)).not.toContain("dl_");
+  });
+});
+
 describe("downloads", () => {
   it("lists the bought files, records a download and serves the file only with its key", async () => {
     const caller = await asha();
