@@ -253,6 +253,17 @@ describe("gift cards", () => {
 });
 
 describe("order events", () => {
+  it("have left the demo customer notices that open her delivered order", async () => {
+    const caller = await asha();
+    const { items } = (await caller.call("GET", "/storefront/notifications/inbox?limit=50")).body;
+    const linked = items.filter((n: { link: string | null }) => n.link?.startsWith("/account/orders/"));
+    expect(linked.map((n: { title: string }) => n.title)).toEqual([expect.stringMatching(/^Delivered: order /), expect.stringMatching(/ placed$/)]);
+    const order = await caller.call("GET", `/storefront/orders/${linked[0].link.split("/").pop()}`);
+    expect(order.status).toBe(200);
+    expect(JSON.stringify(order.body)).toContain("delivered");
+    expect((await caller.call("GET", "/mobile/customer/account/delete/check")).body.blocked).toBe(false);
+  });
+
   it("reach the customer's inbox with a link to the order", async () => {
     const { caller } = await newCustomer();
     const order = await placeOrder(caller);
