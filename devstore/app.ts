@@ -6,6 +6,7 @@ import { faultHook } from "./faults";
 import { authRoutes } from "./routes/auth";
 import { appLinkRoutes } from "./routes/app-links";
 import { authTestRoutes } from "./routes/auth-testing";
+import { accountTestRoutes } from "./routes/account-testing";
 import { cartRoutes } from "./routes/cart";
 import { catalogueRoutes } from "./routes/catalogue";
 import { compareRoutes } from "./routes/compare";
@@ -26,6 +27,10 @@ import { addressRoutes } from "./routes/addresses";
 import { assistantRoutes } from "./routes/assistant";
 import { messageRoutes, messageTestRoutes } from "./routes/messages";
 import { messageSocket } from "./message-socket";
+import { accountDeletionRoutes } from "./routes/account-deletion";
+import { downloadRoutes } from "./routes/downloads";
+import { notificationRoutes } from "./routes/notifications";
+import { walletRoutes } from "./routes/wallet";
 import { resolveScope, type Site } from "./tenancy";
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
@@ -91,7 +96,7 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
       compareRoutes(api, ds);
       contentRoutes(api, ds);
       pincodeRoutes(api, ds);
-      profileRoutes(api);
+      profileRoutes(api, ds);
       pushRoutes(api, ds);
       authRoutes(api, ds);
       exportRoutes(api, ds);
@@ -100,6 +105,10 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
       addressRoutes(api, ds);
       assistantRoutes(api, ds);
       messageRoutes(api, ds);
+      notificationRoutes(api, ds);
+      walletRoutes(api, ds);
+      downloadRoutes(api, ds);
+      accountDeletionRoutes(api, ds);
     },
     { prefix: "/api/v1" },
   );
@@ -108,6 +117,7 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
     testRoutes(app, ds);
     authTestRoutes(app, ds);
     messageTestRoutes(app, ds);
+    accountTestRoutes(app, ds);
   }
   messageSocket(app, ds, site);
   return app;

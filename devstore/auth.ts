@@ -104,6 +104,13 @@ export function revokeSession(ds: Devstore, store: StoreRow, refreshToken: strin
   if (row && row.store_id === store.id) endSession(ds, row.id, "logout");
 }
 
+/** Ends every session of a customer but the one named; their refresh tokens stop working at once. */
+export function endOtherSessions(ds: Devstore, storeId: string, customerId: string, keep: string, reason: string): number {
+  return ds.db
+    .prepare("UPDATE sessions SET ended_at = ?, end_reason = ? WHERE store_id = ? AND customer_id = ? AND id <> ? AND ended_at IS NULL")
+    .run(ds.now(), reason, storeId, customerId, keep).changes;
+}
+
 export function revokeSessionById(ds: Devstore, sessionId: string): void {
   endSession(ds, sessionId, "logout");
 }

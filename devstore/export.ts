@@ -1,7 +1,11 @@
 import type { Devstore, StoreRow } from "./context";
 import { setting } from "./context";
 import { profileOf, type CustomerRow } from "./customers";
+import { downloadsOf } from "./downloads";
 import { HttpError } from "./errors";
+import { inboxOf } from "./inbox";
+import { preferencesOf } from "./preferences";
+import { pointsMoves, pointsOf, walletMoves, walletOf } from "./wallet";
 
 const EXPORT_INTERVAL_MS = 60 * 60_000;
 
@@ -79,6 +83,12 @@ export function customerData(ds: Devstore, store: StoreRow, customer: CustomerRo
     push_devices: devices.map((d) => ({ ...d, updated_at: iso(d.updated_at) })),
     stock_alerts: alerts.map((a) => ({ product: a.slug, created_at: iso(a.created_at) })),
     reviews: reviews.map((r) => ({ product: r.slug, rating: r.rating, title: r.title, body: r.body, status: r.status, created_at: iso(r.created_at) })),
+    notification_preferences: preferencesOf(ds.db, store.id, customer.id),
+    notices: inboxOf(ds.db, store.id, customer.id, 1_000).items,
+    wallet: { ...walletOf(ds.db, store.id, customer.id), transactions: walletMoves(ds.db, store.id, customer.id, 1_000) },
+    reward_points: { ...pointsOf(ds.db, store.id, customer.id), transactions: pointsMoves(ds.db, store.id, customer.id, 1_000) },
+    // The addresses are left out: they carry the download keys.
+    downloads: downloadsOf(ds.db, store.id, customer.id).map(({ file_url: _url, ...entry }) => entry),
     shared_with: setting<unknown[]>(store, "data_processors", []),
   };
 }

@@ -1,6 +1,7 @@
 import type { Devstore, StoreRow } from "./context";
 import { notFound } from "./errors";
 import { newId } from "./ids";
+import { addNotice } from "./inbox";
 import type { AreaSchema } from "./schemas";
 
 // This module is read while the schema list loads, so it imports nothing that reaches the database module.
@@ -190,8 +191,22 @@ export function createOrder(ds: Devstore, store: StoreRow, input: NewOrder): Ord
       line.variation_label, line.sku, line.unit_price, line.quantity, line.unit_price * line.quantity,
     );
   });
-  return findOrder(ds, store, id) as OrderRow;
+  const order = findOrder(ds, store, id) as OrderRow;
+  noticeFor(ds, order, `Order ${order.order_number} placed`, "Thanks for your order. We'll let you know when it ships.");
+  return order;
 }
+
+/** An order event in the customer's inbox, linking to the order; guests have no inbox. */
+function noticeFor(ds: Devstore, order: OrderRow, title: string, body: string): void {
+  if (!order.customer_id) return;
+  addNotice(ds.db, order.store_id, order.customer_id, { title, body, link: `/account/orders/${order.id}`, at: ds.now() });
+}
+
+const STATUS_NOTICES: Record<string, { title: string; body: string }> = {
+  shipped: { title: "On its way", body: "Your order has shipped." },
+  delivered: { title: "Delivered", body: "Your order has been delivered. Enjoy!" },
+  cancelled: { title: "Order cancelled", body: "Your order was cancelled. Any payment will be refunded." },
+};
 
 export function findOrder(ds: Devstore, store: StoreRow, id: string): OrderRow | undefined {
   return ds.db.prepare("SELECT * FROM orders WHERE store_id = ? AND id = ?").get(store.id, id) as OrderRow | undefined;
@@ -232,7 +247,10 @@ export function setPaymentStatus(ds: Devstore, orderId: string, paymentStatus: P
 }
 
 export function setOrderStatus(ds: Devstore, orderId: string, status: string): void {
+  const before = ds.db.prepare("SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow | undefined;
   ds.db.prepare("UPDATE orders SET status = ?, updated_at = ? WHERE id = ?").run(status, ds.now(), orderId);
+  const notice = Object.prototype.hasOwnProperty.call(STATUS_NOTICES, status) ? STATUS_NOTICES[status] : undefined;
+  if (before && notice && before.status !== status) noticeFor(ds, before, `${notice.title}: order ${before.order_number}`, notice.body);
 }
 
 export function orderAddress(order: OrderRow): OrderAddress {

@@ -4,6 +4,10 @@ import { CHECKOUT_SCHEMA } from "./checkout";
 import { GIFT_CERTIFICATES_SCHEMA } from "./gift-certificates";
 import { MESSAGES_SCHEMA } from "./messages";
 import { ORDERS_SCHEMA } from "./orders";
+import { DOWNLOADS_SCHEMA } from "./downloads";
+import { INBOX_SCHEMA } from "./inbox";
+import { PREFERENCES_SCHEMA } from "./preferences";
+import { WALLET_SCHEMA } from "./wallet";
 
 /**
  * Tables of the devstore's later areas (checkout, orders, account, conversations), each area
@@ -18,4 +22,8 @@ export const AREA_SCHEMAS: AreaSchema[] = [
   ADDRESSES_SCHEMA,
   ASSISTANT_SCHEMA,
   MESSAGES_SCHEMA,
+  PREFERENCES_SCHEMA,
+  INBOX_SCHEMA,
+  WALLET_SCHEMA,
+  DOWNLOADS_SCHEMA,
 ];

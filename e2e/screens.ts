@@ -64,4 +64,13 @@ export const SCREENS: ScreenVisit[] = [
   { name: "assistant", store: "quoria", as: "guest", path: fixed("/assistant") },
   { name: "contact", store: "quoria", as: "guest", path: fixed("/contact") },
   { name: "contact (customer)", store: "quoria", as: "customer", path: fixed("/contact") },
+  { name: "personal details", store: "quoria", as: "customer", path: fixed("/profile") },
+  { name: "password", store: "quoria", as: "customer", path: fixed("/password") },
+  { name: "preferences", store: "quoria", as: "customer", path: fixed("/preferences") },
+  { name: "notifications", store: "quoria", as: "customer", path: fixed("/notifications") },
+  { name: "notifications (guest)", store: "quoria", as: "guest", path: fixed("/notifications") },
+  { name: "wallet", store: "quoria", as: "customer", path: fixed("/wallet") },
+  { name: "wallet (guest)", store: "quoria", as: "guest", path: fixed("/wallet") },
+  { name: "downloads", store: "quoria", as: "customer", path: fixed("/downloads") },
+  { name: "delete account", store: "quoria", as: "customer", path: fixed("/delete-account") },
 ];

@@ -1,9 +1,18 @@
-import { BackBar, Empty, Screen } from "../kit";
+import { StyleSheet, View } from "react-native";
+import { DeleteForm } from "../features/account/delete-form";
+import { BackBar, Screen, T } from "../kit";
 
 export default function DeleteAccount() {
   return (
     <Screen top={<BackBar title="Delete account" />}>
-      <Empty icon="trash-outline" title="Coming soon" />
+      <View style={styles.head}>
+        <T v="h1">Delete your account.</T>
+      </View>
+      <DeleteForm />
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  head: { paddingTop: 24 },
+});

@@ -1,9 +1,43 @@
-import { BackBar, Empty, Screen } from "../kit";
+import { StyleSheet, View } from "react-native";
+import { day } from "../core/format";
+import { useShop } from "../core/shop";
+import { loadDownloads, openDownload, sizeText, type Download } from "../features/account/downloads";
+import { BackBar, Empty, Loaded, Row, Screen, T, useLoad } from "../kit";
+
+const subtitle = (d: Download) =>
+  `${d.product_name} · Order #${d.order_number} · ${day(d.purchased_at)} · ${sizeText(d.file_size)}`;
 
 export default function Downloads() {
+  const { api } = useShop();
+  const load = useLoad(() => loadDownloads(api), [api]);
+
   return (
-    <Screen top={<BackBar title="My downloads" />}>
-      <Empty icon="download-outline" title="Coming soon" />
+    <Screen top={<BackBar title="My downloads" />} refreshing={load.loading && load.data !== null} onRefresh={() => void load.reload()}>
+      <View style={styles.head}>
+        <T v="h1">Your downloads.</T>
+      </View>
+      <Loaded
+        load={load}
+        isEmpty={(items) => items.length === 0}
+        empty={<Empty icon="download-outline" title="No downloads yet" body="Files from digital products you buy show up here." />}
+      >
+        {(items) =>
+          items.map((d) => (
+            <Row
+              key={d.id}
+              testID={`download-${d.id}`}
+              icon="document-outline"
+              title={d.file_name}
+              sub={subtitle(d)}
+              onPress={() => void openDownload(api, d).catch(() => undefined)}
+            />
+          ))
+        }
+      </Loaded>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  head: { paddingTop: 24, paddingBottom: 8 },
+});

@@ -1,9 +1,60 @@
-import { BackBar, Empty, Screen } from "../kit";
+import { StyleSheet, View } from "react-native";
+import { prefOn } from "../core/format";
+import { useShop } from "../core/shop";
+import { entryOf, loadPreferences, PREF_CHANNELS, PREF_EVENTS, savePreference, withPreference } from "../features/account/preferences";
+import { SwitchLine } from "../features/account/switch-line";
+import { BackBar, Loaded, Screen, T, useLoad } from "../kit";
 
 export default function Preferences() {
+  const { api } = useShop();
+  const load = useLoad(() => loadPreferences(api), [api]);
+  const { data, setData } = load;
+
+  const flip = (channel: string, event: string, enabled: boolean) => {
+    const former = entryOf(data ?? [], channel, event);
+    setData((entries) => withPreference(entries ?? [], channel, event, enabled));
+    savePreference(api, channel, event, enabled).catch(() => {
+      // Only this switch goes back: another one flipped meanwhile keeps its new place.
+      setData((entries) => {
+        const rest = (entries ?? []).filter((e) => !(e.channel === channel && e.event_type === event));
+        return former ? [...rest, former] : rest;
+      });
+    });
+  };
+
   return (
     <Screen top={<BackBar title="Preferences" />}>
-      <Empty icon="options-outline" title="Coming soon" />
+      <View style={styles.head}>
+        <T v="h1">Your updates.</T>
+        <T muted>Choose what the store sends you. Security messages always reach you.</T>
+      </View>
+      <Loaded load={load}>
+        {(entries) =>
+          PREF_EVENTS.map((kind) => (
+            <View key={kind.event} style={styles.kind}>
+              <T v="label">{kind.title}</T>
+              <T v="small" muted>
+                {kind.sub}
+              </T>
+              {PREF_CHANNELS.filter((c) => kind.channels.includes(c.channel)).map(({ channel, label }) => (
+                <SwitchLine
+                  key={channel}
+                  testID={`pref-${channel}-${kind.event}`}
+                  label={label}
+                  accessibilityLabel={`${kind.title}: ${label}`}
+                  value={prefOn(entries, channel, kind.event)}
+                  onChange={(value) => flip(channel, kind.event, value)}
+                />
+              ))}
+            </View>
+          ))
+        }
+      </Loaded>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  head: { gap: 8, paddingTop: 24 },
+  kind: { marginTop: 24, gap: 2 },
+});

@@ -1,9 +1,70 @@
-import { BackBar, Empty, Screen } from "../kit";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { useShop } from "../core/shop";
+import { profileFailureText, profileRefusal, saveProfile, type ProfileDraft } from "../features/account/profile";
+import { BackBar, Button, Field, Screen, T, useBusy, useTheme } from "../kit";
+
+type Status = { text: string; ok: boolean } | null;
 
 export default function Profile() {
+  const { api, user, reloadProfile } = useShop();
+  const theme = useTheme();
+  // Filled once from the profile: a reload while typing must not overwrite the draft.
+  const [draft, setDraft] = useState<ProfileDraft>(() => ({
+    first: user?.first_name ?? "",
+    last: user?.last_name ?? "",
+    phone: user?.phone ?? "",
+  }));
+  const [status, setStatus] = useState<Status>(null);
+  const { busy, run } = useBusy();
+  const edit = (key: keyof ProfileDraft) => (value: string) => setDraft((d) => ({ ...d, [key]: value }));
+
+  const save = () => {
+    const refusal = profileRefusal(draft);
+    if (refusal) {
+      setStatus({ text: refusal, ok: false });
+      return;
+    }
+    void run(async () => {
+      setStatus(null);
+      try {
+        await saveProfile(api, draft);
+        await reloadProfile();
+        setStatus({ text: "Saved.", ok: true });
+      } catch (error) {
+        setStatus({ text: profileFailureText(error), ok: false });
+      }
+    });
+  };
+
   return (
     <Screen top={<BackBar title="Personal details" />}>
-      <Empty icon="person-outline" title="Coming soon" />
+      <View style={styles.form}>
+        <T v="h1">About you.</T>
+        <Field testID="profile-first" label="First name" value={draft.first} onChangeText={edit("first")} autoComplete="given-name" textContentType="givenName" />
+        <Field testID="profile-last" label="Last name" value={draft.last} onChangeText={edit("last")} autoComplete="family-name" textContentType="familyName" />
+        <Field
+          testID="profile-phone"
+          label="Mobile number"
+          value={draft.phone}
+          onChangeText={edit("phone")}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+        />
+        <Field label="Email" value={user?.email ?? ""} editable={false} aria-disabled inputStyle={styles.dimmed} />
+        {status ? (
+          <T v="small" testID="profile-status" color={status.ok ? theme.success : theme.danger}>
+            {status.text}
+          </T>
+        ) : null}
+        <Button testID="profile-save" title="Save" loading={busy} onPress={save} />
+      </View>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  form: { gap: 16, paddingTop: 24 },
+  dimmed: { opacity: 0.6 },
+});

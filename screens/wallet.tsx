@@ -1,9 +1,35 @@
-import { BackBar, Empty, Screen } from "../kit";
+import { View, StyleSheet } from "react-native";
+import { useShop } from "../core/shop";
+import { loadPoints, loadWallet } from "../features/account/wallet";
+import { GiftCardCheck, PointsCard, WalletCard } from "../features/account/wallet-cards";
+import { BackBar, Screen, T, useLoad } from "../kit";
 
 export default function Wallet() {
+  const { api, modules, signedIn, currency } = useShop();
+  const walletOn = signedIn && modules.has("digital-wallet");
+  const pointsOn = signedIn && modules.has("reward-points");
+  const giftOn = modules.has("gift-certificates");
+  // A card switched off asks the store nothing.
+  const wallet = useLoad(() => (walletOn ? loadWallet(api) : Promise.resolve(null)), [api, walletOn]);
+  const points = useLoad(() => (pointsOn ? loadPoints(api) : Promise.resolve(null)), [api, pointsOn]);
+
+  const refresh = () => {
+    void wallet.reload();
+    void points.reload();
+  };
+
   return (
-    <Screen top={<BackBar title="Wallet & rewards" />}>
-      <Empty icon="wallet-outline" title="Coming soon" />
+    <Screen top={<BackBar title="Wallet & rewards" />} refreshing={(walletOn && wallet.loading) || (pointsOn && points.loading)} onRefresh={refresh}>
+      <View style={styles.head}>
+        <T v="h1">Wallet & rewards.</T>
+      </View>
+      {walletOn ? <WalletCard load={wallet} currency={currency} /> : null}
+      {pointsOn ? <PointsCard load={points} /> : null}
+      {giftOn ? <GiftCardCheck api={api} currency={currency} /> : null}
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  head: { paddingTop: 24 },
+});

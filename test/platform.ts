@@ -13,6 +13,8 @@ export const platform = {
   dialogs: [] as Dialog[],
   shared: [] as { message: string; title?: string }[],
   opened: [] as string[],
+  /** Addresses shown in the in-app browser. */
+  browsed: [] as string[],
   /** What the Google chooser gives (null: the customer backed out; an Error: a failure), and the client ids it was asked with. */
   google: { answer: null as GoogleAccount | null | Error, asked: [] as string[] },
 
@@ -28,6 +30,7 @@ export const platform = {
     this.dialogs.length = 0;
     this.shared.length = 0;
     this.opened.length = 0;
+    this.browsed.length = 0;
     this.google.answer = null;
     this.google.asked.length = 0;
   },

@@ -71,6 +71,11 @@ jest.mock("../core/platform/links", () => {
   return { ...actual, openURL: async (url: string) => void platform.opened.push(url) };
 });
 
+jest.mock("../core/platform/browser", () => {
+  const { platform } = require("./platform");
+  return { openInAppBrowser: async (url: string) => void platform.browsed.push(url) };
+});
+
 jest.mock("../core/platform/google", () => {
   const { platform } = require("./platform");
   return {

@@ -5,6 +5,7 @@ import { setting, type Devstore, type StoreRow } from "../context";
 import { customerByEmail, customerById, customerByIdentifier, maskedDestination, profileOf, type CustomerRow } from "../customers";
 import { HttpError } from "../errors";
 import { newId, newSecret, sha256 } from "../ids";
+import { welcomeNotices } from "../inbox";
 import { hashPassword, verifyPassword } from "../passwords";
 import { scopeOf } from "../tenancy";
 import { bodyOf, Check, indianMobile, isEmail, type Body } from "../validate";
@@ -158,6 +159,7 @@ export function authRoutes(api: FastifyInstance, ds: Devstore): void {
     if (inserted.changes === 0) {
       throw new HttpError(400, "validation_failed", "Check the highlighted fields.", { email: "already_registered" });
     }
+    welcomeNotices(ds.db, store.id, customer.id, store.name, customer.created_at);
     return reply.code(201).send(signIn(ds, customer, body));
   });
 

@@ -4,6 +4,7 @@ import { seedGiftCertificates } from "../gift-certificates";
 import { stableId } from "../ids";
 import { mediaPath } from "../images";
 import { hashPasswordSync } from "../passwords";
+import { seedAccount } from "./account";
 import { seedCatalogue } from "./catalogue";
 import { PINCODES } from "./pincodes";
 import { QUORIA } from "./quoria";
@@ -87,6 +88,7 @@ function seedStore(db: Db, store: StoreSeed, demoPassword: string): void {
   const save = db.prepare("INSERT INTO wishlist (store_id, owner, product_id, added_at) VALUES (?, ?, ?, ?)");
   favourites.forEach((f, i) => save.run(storeId, `customer:${asha}`, f.id, JOINED + i * 60_000));
   seedAddresses(db, storeId, asha);
+  seedAccount(db, { id: storeId, handle: store.handle, name: store.name, currency: "INR" }, DEMO_CUSTOMERS.map((c) => stableId(storeId, "customer", c.email)), JOINED);
 }
 
 /** Seeds a new database, or starts over from the seed when asked to. */

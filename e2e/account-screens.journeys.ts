@@ -1,0 +1,169 @@
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { expect } from "./expect";
+import { byId, journey, type Harness } from "./harness";
+import { DEMO_PASSWORD, newCustomer, openStore, signIn, storeApi } from "./visit";
+
+type Tokens = { access_token: string };
+
+/** Opens an account row by its title from the Account tab. */
+async function openRow(page: Page, title: string) {
+  await byId(page, "tab-account").click();
+  await page.getByRole("button", { name: title }).first().click();
+}
+
+async function signOut(page: Page) {
+  await byId(page, "tab-account").click();
+  await byId(page, "account-sign-out").click();
+  await byId(page, "dialog-sign-out").click();
+  await expect(byId(page, "account-sign-in"));
+}
+
+/** A cash-on-delivery order placed through the store's calls, for a customer of the journey's own. */
+async function placeOrder(h: Harness, email: string): Promise<{ id: string; order_number: string }> {
+  const { access_token: token } = await storeApi<Tokens>(h, "quoria", "POST", "/mobile/customer/auth/login", { email, password: DEMO_PASSWORD });
+  const { products } = await storeApi<{ products: { id: string; has_variations?: boolean; purchasable?: boolean; quantity?: number }[] }>(
+    h, "quoria", "GET", "/storefront/products?per_page=50",
+  );
+  const product = products.find((p) => !p.has_variations && p.purchasable && (p.quantity ?? 0) >= 5);
+  assert.ok(product, "no plain product to order");
+  const bag = await storeApi<{ id: string }>(h, "quoria", "POST", "/storefront/cart/items", { product_id: product.id, quantity: 1 }, token);
+  const { id } = await storeApi<{ id: string }>(h, "quoria", "POST", "/storefront/checkout", { cart_id: bag.id }, token);
+  const address = {
+    first_name: "Nila", last_name: "Test", phone: "9845012345", address_line1: "22 MG Road", address_line2: "",
+    city: "Bengaluru", state: "Karnataka", postal_code: "560001", country: "IN",
+  };
+  await storeApi(h, "quoria", "PUT", `/storefront/checkout/${id}/address`, { shipping_address: address }, token);
+  await storeApi(h, "quoria", "PUT", `/storefront/checkout/${id}/shipping`, { shipping_method_id: "standard" }, token);
+  await storeApi(h, "quoria", "PUT", `/storefront/checkout/${id}/payment`, { payment_method: "cod" }, token);
+  const { order } = await storeApi<{ order: { id: string; order_number: string } }>(h, "quoria", "POST", `/storefront/checkout/${id}/place`, {}, token);
+  return order;
+}
+
+const checked = async (page: Page, id: string) => {
+  const box = byId(page, id);
+  const state = (await box.getAttribute("aria-checked")) ?? (await box.locator("input").first().isChecked().then(String));
+  return state === "true";
+};
+
+/** Flips a switch and waits for the store to have taken the change. */
+async function flip(page: Page, id: string) {
+  const saved = page.waitForResponse((r) => r.request().method() === "PUT" && r.url().includes("/notifications/preferences/") && r.ok());
+  await byId(page, id).click();
+  await saved;
+}
+
+/** Personal details, password, preferences, inbox, gift cards and account deletion against the demo store. */
+export default function accountScreenJourneys(h: () => Harness) {
+  journey("a customer changes their name and the Account tab greets them by it", h, async (page) => {
+    const email = await newCustomer(h(), "quoria", "Kiran");
+    await openStore(page, h(), "quoria");
+    await signIn(page, email);
+    await openRow(page, "Personal details");
+    await byId(page, "profile-first").fill("Kavya");
+    await byId(page, "profile-phone").fill("+91 98111-22233");
+    await byId(page, "profile-save").click();
+    await expect(page.getByText("Saved.", { exact: true }));
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByText("Hello, Kavya.", { exact: true }));
+  });
+
+  journey("a customer changes the password and signs in with the new one", h, async (page) => {
+    const email = await newCustomer(h(), "quoria", "Pari");
+    await openStore(page, h(), "quoria");
+    await signIn(page, email);
+    await openRow(page, "Password");
+    await byId(page, "password-current").fill(DEMO_PASSWORD);
+    await byId(page, "password-new").fill("fresh pass 42");
+    await byId(page, "password-again").fill("fresh pass 4");
+    await expect(page.getByText("The passwords don’t match"));
+    await byId(page, "password-again").fill("fresh pass 42");
+    await byId(page, "password-save").click();
+    await expect(page.getByText("Password changed"));
+    await byId(page, "dialog-ok").click();
+    await expect(byId(page, "account-sign-out"));
+
+    await signOut(page);
+    await signIn(page, email, "fresh pass 42");
+    await expect(page.getByText("Hello, Pari.", { exact: true }));
+  });
+
+  journey("a preference switched off stays off after a reload, and back on", h, async (page) => {
+    const email = await newCustomer(h(), "quoria", "Ila");
+    await openStore(page, h(), "quoria");
+    await signIn(page, email);
+    await openRow(page, "Preferences");
+    const id = "pref-email-promotions";
+    await expect(byId(page, id));
+    assert.equal(await checked(page, id), true);
+    await flip(page, id);
+    assert.equal(await checked(page, id), false);
+
+    // The store's answer, not the phone's memory, sets the switch after a reload.
+    await page.reload();
+    await expect(byId(page, id));
+    assert.equal(await checked(page, id), false);
+    assert.equal(await checked(page, "pref-push-promotions"), true);
+    await flip(page, id);
+    await page.reload();
+    await expect(byId(page, id));
+    assert.equal(await checked(page, id), true);
+  });
+
+  journey("a notice about an order opens that order", h, async (page) => {
+    const email = await newCustomer(h(), "quoria", "Tara");
+    const order = await placeOrder(h(), email);
+    await openStore(page, h(), "quoria");
+    await signIn(page, email);
+    await openRow(page, "Notifications");
+    const notice = page.getByRole("button", { name: new RegExp(`Order ${order.order_number} placed`) });
+    await expect(notice);
+    await expect(notice.getByLabel("Unread"));
+    await notice.click();
+    await page.waitForURL((url) => url.pathname === `/orders/${order.id}`, { timeout: 15_000 });
+    assert.equal(await page.getByText("Something went wrong").count(), 0);
+
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await expect(page.getByRole("button", { name: new RegExp(`Order ${order.order_number} placed`) }));
+    assert.equal(await page.getByRole("button", { name: new RegExp(`Order ${order.order_number} placed`) }).getByLabel("Unread").count(), 0);
+  });
+
+  journey("a guest checks a demo gift card's balance", h, async (page) => {
+    await openStore(page, h(), "quoria");
+    await byId(page, "tab-account").click();
+    await byId(page, "account-wallet").click();
+    await expect(byId(page, "giftcard-card"));
+    assert.equal(await byId(page, "wallet-card").count(), 0);
+    await byId(page, "giftcard-code").fill("GIFT-500-DEMO");
+    await byId(page, "giftcard-check").click();
+    await expect(page.getByText("₹500 left", { exact: true }));
+    await byId(page, "giftcard-code").fill("NOPE-0000");
+    await byId(page, "giftcard-check").click();
+    await expect(page.getByText("We couldn’t find that gift card."));
+  });
+
+  journey("a customer deletes the account with the password and lands on the home tab signed out", h, async (page) => {
+    const email = await newCustomer(h(), "quoria", "Esha");
+    await openStore(page, h(), "quoria");
+    await signIn(page, email);
+    await byId(page, "account-delete").click();
+    await byId(page, "delete-password").fill(DEMO_PASSWORD);
+    await byId(page, "delete-confirm").fill("delete");
+    assert.equal(await byId(page, "delete-with-password").getAttribute("aria-disabled"), "true");
+    await byId(page, "delete-confirm").fill("DELETE");
+    await byId(page, "delete-with-password").click();
+    await expect(page.getByText("Your account and personal details have been removed."));
+    await byId(page, "dialog-ok").click();
+    await page.waitForURL((url) => url.pathname === "/", { timeout: 15_000 });
+
+    await byId(page, "tab-account").click();
+    await expect(byId(page, "account-sign-in"));
+    const store = h().devstore.stores.quoria;
+    const again = await fetch(`${store.base}/api/v1/mobile/customer/auth/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", ...(store.tenantHeader ? { "X-Tenant-ID": store.id } : {}) },
+      body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+    });
+    assert.equal(again.status, 401);
+  });
+}

@@ -1,0 +1,118 @@
+import { useState } from "react";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { day, money } from "../../core/format";
+import { Button, Card, Divider, Field, Line, T, useBusy, useTheme, type Load } from "../../kit";
+import {
+  indianNumber,
+  lookupGiftCard,
+  MIN_GIFT_CODE,
+  pointsMove,
+  type GiftCardResult,
+  type Move,
+  type PointsData,
+  type WalletData,
+} from "./wallet";
+import type { ApiClient } from "../../core/api";
+
+export function History({ moves, value }: { moves: Move[]; value(move: Move): string }) {
+  if (moves.length === 0) return null;
+  return (
+    <View>
+      <Divider />
+      {moves.map((move) => (
+        <Line key={move.id} label={`${move.description || "Update"} · ${day(move.created_at)}`} value={value(move)} />
+      ))}
+    </View>
+  );
+}
+
+function Waiting({ loading, failure }: { loading: boolean; failure: string }) {
+  const theme = useTheme();
+  return loading ? <ActivityIndicator color={theme.primary} style={styles.waiting} /> : <T muted>{failure}</T>;
+}
+
+export function WalletCard({ load, currency }: { load: Load<WalletData | null>; currency: string }) {
+  const theme = useTheme();
+  const wallet = load.data;
+  return (
+    <Card testID="wallet-card" style={styles.card}>
+      <T v="eyebrow">Store wallet</T>
+      {wallet ? (
+        <>
+          <T v="h1">{money(wallet.balance, currency)}</T>
+          {wallet.status === "frozen" ? (
+            <T v="small" color={theme.danger}>
+              On hold. Contact the store.
+            </T>
+          ) : (
+            <T v="small" muted>
+              Used automatically at checkout when you choose it.
+            </T>
+          )}
+          <History moves={wallet.moves} value={(move) => money(move.value, currency)} />
+        </>
+      ) : (
+        <Waiting loading={load.loading} failure="Couldn’t load your wallet." />
+      )}
+    </Card>
+  );
+}
+
+export function PointsCard({ load }: { load: Load<PointsData | null> }) {
+  const points = load.data;
+  return (
+    <Card testID="rewards-card" style={styles.card}>
+      <T v="eyebrow">Reward points</T>
+      {points ? (
+        <>
+          <T v="h1">{indianNumber(points.available)} points</T>
+          <T v="small" muted>
+            {indianNumber(points.earned)} earned · {indianNumber(points.redeemed)} used
+          </T>
+          <History moves={points.moves} value={(move) => pointsMove(move.value)} />
+        </>
+      ) : (
+        <Waiting loading={load.loading} failure="Couldn’t load your points." />
+      )}
+    </Card>
+  );
+}
+
+function resultText(result: GiftCardResult, currency: string): string {
+  if (result === "none") return "We couldn’t find that gift card.";
+  const status = result.status !== "active" ? ` (${result.status})` : "";
+  const expiry = result.expires_at ? " · valid until " + day(result.expires_at) : "";
+  return money(result.balance, currency) + " left" + status + expiry;
+}
+
+export function GiftCardCheck({ api, currency }: { api: ApiClient; currency: string }) {
+  const theme = useTheme();
+  const [code, setCode] = useState("");
+  // Stays until the next lookup replaces it.
+  const [result, setResult] = useState<GiftCardResult | null>(null);
+  const { busy, run } = useBusy();
+  const check = () =>
+    void run(async () => {
+      setResult(await lookupGiftCard(api, code));
+    });
+  return (
+    <Card testID="giftcard-card" style={styles.card}>
+      <T v="eyebrow">Gift card balance</T>
+      <T v="small" muted>
+        Enter the code from your gift card. You can use it at checkout.
+      </T>
+      <Field testID="giftcard-code" label="Gift card code" value={code} onChangeText={setCode} autoCapitalize="characters" autoCorrect={false} />
+      <Button testID="giftcard-check" kind="outline" title="Check balance" loading={busy} disabled={code.trim().length < MIN_GIFT_CODE} onPress={check} />
+      {result ? (
+        <T testID="giftcard-result" color={result === "none" ? theme.danger : theme.text}>
+          {resultText(result, currency)}
+        </T>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 16, gap: 8 },
+  waiting: { alignSelf: "flex-start", paddingVertical: 8 },
+});
