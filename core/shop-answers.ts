@@ -1,4 +1,4 @@
-import { bool, field, filled, isRecord, record, text, texts } from "./answer";
+import { bool, field, filled, isRecord, text, texts } from "./answer";
 import type { WebTheme } from "./theme";
 
 /** The store's app configuration (the fields the app reads). */
@@ -73,7 +73,7 @@ export function storeWebOf(answer: unknown): StoreWeb | null {
 
 export function profileOf(answer: unknown): Profile | null {
   if (!isRecord(answer)) return null;
-  return withTexts<Profile>(record(answer), ["first_name", "last_name", "email", "phone", "created_at"]);
+  return withTexts<Profile>(answer, ["first_name", "last_name", "email", "phone", "created_at"]);
 }
 
 /** The active currency's code; none when the answer names none. */

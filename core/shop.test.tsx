@@ -278,6 +278,8 @@ describe("bag", () => {
     ["two lines of 2 and 3", cartOf(2, 3), 5],
     ["a bag without lines", { id: "cart-1", items: [] }, 0],
     ["a bag without an items list", { id: "cart-1" }, 0],
+    ["a bag with null, id-less and text lines", { items: [null, { product_id: "p1", quantity: 2 }, { quantity: 5 }, "p2"] }, 2],
+    ["a bag that is a list", [{ product_id: "p1", quantity: 2 }], 0],
   ])("counts %s", async (_name, cart, count) => {
     new FakeStore({ "GET /storefront/cart": cart }).install();
     await open();
