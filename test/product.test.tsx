@@ -105,6 +105,21 @@ describe("ProductScreen loading", () => {
     expect(await screen.findByText("Inclusive of all taxes")).toBeTruthy();
   });
 
+  it("shows the error view, asking for nothing more, when the product answer has no id", async () => {
+    const { fake } = await openTee({ [PRODUCT]: { name: "Block Tee", slug: "tee" } });
+    expect(await screen.findByText("Something went wrong")).toBeTruthy();
+    expect(fake.calls(REVIEWS_CALL)).toHaveLength(0);
+  });
+
+  it("draws a product whose answer has wrong-typed fields and damaged lists", async () => {
+    await openTee(
+      { [RELATED_CALL]: { products: [null, MUG, { name: "No id" }] }, [VARIATIONS_CALL]: { group: { features: null }, variations: [null] } },
+      { product: { name: { en: "Tee" } as never, images: [null, { image_url: "/media/front.png" }] as never, categories: "Tops" as never } },
+    );
+    expect(await screen.findByText("Inclusive of all taxes")).toBeTruthy();
+    expect(screen.getByTestId("product-mug")).toBeTruthy();
+  });
+
   it("asks for popular products without a category, and for no variations without them", async () => {
     const { fake } = await openTee({}, { product: { categories: [], has_variations: false } });
     await screen.findByText("Inclusive of all taxes");
