@@ -101,3 +101,12 @@ export function listIn<T>(value: unknown, keys: readonly string[], read: (entry:
 export function oneOf<T extends string>(value: unknown, allowed: readonly T[]): T | undefined {
   return typeof value === "string" && (allowed as readonly string[]).includes(value) ? (value as T) : undefined;
 }
+
+/** An answer the app cannot use at all (say, a product without its id); screens show their fixed fallback. */
+export class UnusableAnswer extends Error {
+  constructor(what: string) {
+    super("unusable answer: " + what);
+    Object.setPrototypeOf(this, UnusableAnswer.prototype);
+    this.name = "UnusableAnswer";
+  }
+}

@@ -179,6 +179,12 @@ describe("errorFrom", () => {
     const error = errorFrom(422, { error: "invalid", fields: { email: "taken" } });
     expect(error.fields).toEqual({ email: "taken" });
   });
+
+  it("keeps only the own text fields of the body's field errors", () => {
+    const error = errorFrom(422, JSON.parse('{"error": "invalid", "fields": {"__proto__": {"x": 1}, "email": "taken", "phone": 7}}'));
+    expect(error.fields).toEqual({ email: "taken" });
+    expect(Object.getPrototypeOf(error.fields)).toBe(Object.prototype);
+  });
 });
 
 describe("requests", () => {

@@ -1,3 +1,4 @@
+import { field, filled, id as idOf, isRecord, textMap } from "./answer";
 import { buildExtra } from "./platform/config";
 import { appVersion, deviceName, modelName } from "./platform/device";
 import { httpRequest, type HttpResponse } from "./platform/http";
@@ -16,7 +17,8 @@ export type ClientInputs = {
   guestId: string;
   /** Asked anew for every attempt; must already return the renewed tokens once `onTokens` returns. */
   tokens: () => SessionTokens | null | undefined;
-  onTokens: (tokens: { accessToken: string; refreshToken: string }) => void;
+  /** `from` is the held tokens the renewal started with. */
+  onTokens: (tokens: { accessToken: string; refreshToken: string }, from: SessionTokens) => void;
   /** May be called more than once for one ending. */
   onEnded: () => void;
 };
@@ -99,21 +101,24 @@ export function readBody(text: string): unknown {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
+// Text with something in it: an empty or non-text value names nothing a screen could show.
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
 export function errorFrom(status: number, body: unknown): ApiError {
-  const record = isRecord(body) ? body : {};
-  // An empty or non-text `error` names no reason a screen could branch on or show.
-  const code = nonEmptyText(record.error) ?? "http_" + status;
-  const message = nonEmptyText(record.message) ?? nonEmptyText(record.detail) ?? code;
-  const fields = isRecord(record.fields) ? (record.fields as Record<string, string>) : undefined;
+  const code = nonEmptyText(field(body, "error")) ?? "http_" + status;
+  const message = nonEmptyText(field(body, "message")) ?? nonEmptyText(field(body, "detail")) ?? code;
+  const fields = isRecord(field(body, "fields")) ? textMap(field(body, "fields")) : undefined;
   return new ApiError(status, code, message, fields);
+}
+
+/** The store a lookup names; every field of the wrong type counts as absent. */
+export function storeLookupOf(value: unknown): StoreLookup {
+  const base = filled(field(value, "api_base"));
+  const id = idOf(field(value, "id"));
+  const name = nonEmptyText(field(value, "name"));
+  return { ...(base ? { api_base: base } : {}), ...(id ? { id } : {}), ...(name ? { name } : {}) };
 }
 
 function networkError(): ApiError {
@@ -151,9 +156,8 @@ export async function lookupStore(platform: string, text: string): Promise<Store
     { store: text },
   );
   const body = readBody(response.text);
-  if (isSuccess(response.status) && isRecord(body) && isRecord(body.store)) {
-    return body.store as StoreLookup;
-  }
+  const store = field(body, "store");
+  if (isSuccess(response.status) && isRecord(store)) return storeLookupOf(store);
   throw errorFrom(response.status, body);
 }
 
@@ -192,15 +196,14 @@ export function createClient(inputs: ClientInputs): ApiClient {
     });
     const body = readBody(response.text);
     if (isSuccess(response.status)) {
-      const record = isRecord(body) ? body : {};
-      const accessToken = nonEmptyText(record.access_token);
-      const refreshToken = nonEmptyText(record.refresh_token);
+      const accessToken = nonEmptyText(field(body, "access_token"));
+      const refreshToken = nonEmptyText(field(body, "refresh_token"));
       if (accessToken === undefined || refreshToken === undefined) throw errorFrom(response.status, body);
-      inputs.onTokens({ accessToken, refreshToken });
+      inputs.onTokens({ accessToken, refreshToken }, held);
       return true;
     }
     const refused = [400, 401, 403].includes(response.status);
-    if (refused || (isRecord(body) && body.error === "session_ended")) return false;
+    if (refused || field(body, "error") === "session_ended") return false;
     throw errorFrom(response.status, body);
   }
 
@@ -220,7 +223,7 @@ export function createClient(inputs: ClientInputs): ApiClient {
     let response = await attempt(method, path, body);
     if (response.status === 401 && inputs.tokens()) {
       const first = readBody(response.text);
-      if (isRecord(first) && first.error === "session_ended") ended();
+      if (field(first, "error") === "session_ended") ended();
       if (!(await renew())) ended();
       // Once only: a second 401 is an ordinary error.
       response = await attempt(method, path, body);

@@ -1,3 +1,5 @@
+import { field, id, list, num, text, type Json } from "./answer";
+
 /** One line of the bag as the server sends it. */
 export type CartLine = {
   product_id: string;
@@ -20,6 +22,36 @@ export type Cart = {
   discount_total?: number | null;
   total?: number | null;
 };
+
+function lineOf(entry: Json): CartLine | undefined {
+  const product_id = id(entry.product_id);
+  if (product_id === undefined) return undefined;
+  return {
+    product_id,
+    // Every line holds at least one.
+    quantity: num(entry.quantity) ?? 1,
+    unified_variation_id: id(entry.unified_variation_id),
+    variation_id: id(entry.variation_id),
+    name: text(entry.name),
+    image_url: text(entry.image_url),
+    variation_label: text(entry.variation_label),
+    unit_price: num(entry.unit_price),
+    total: num(entry.total),
+  };
+}
+
+/** The bag from a cart answer; lines without a product are dropped. */
+export function cartOf(answer: unknown): Cart {
+  const cartId = id(field(answer, "id"));
+  return {
+    ...(cartId !== undefined ? { id: cartId } : {}),
+    items: list(field(answer, "items"), lineOf),
+    coupon_code: text(field(answer, "coupon_code")),
+    subtotal: num(field(answer, "subtotal")),
+    discount_total: num(field(answer, "discount_total")),
+    total: num(field(answer, "total")),
+  };
+}
 
 /** What identifies a line to the cart calls. */
 export type LineRef = Pick<CartLine, "product_id" | "unified_variation_id" | "variation_id">;

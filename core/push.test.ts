@@ -61,11 +61,10 @@ beforeEach(() => {
 });
 
 describe("registerPush", () => {
-  it("sets up the channel and foreground banners, then registers the token as the customer", async () => {
+  it("sets up the channel, then registers the token as the customer", async () => {
     const fake = new FakeStore({ [REGISTER]: {} }).install();
     await freshRun().registerPush(client());
     expect(mockPhone.channels).toEqual([{ id: "order-updates", name: "Order updates" }]);
-    expect(mockPhone.presenting).toBe(1);
     expect(mockPhone.asked).toBe(0);
     const [call] = fake.calls(REGISTER);
     expect(call.body).toEqual({ token: "fcm:token/1", platform: "android" });

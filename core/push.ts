@@ -1,3 +1,4 @@
+import { field } from "./answer";
 import type { ApiClient } from "./api";
 import { isId } from "./format";
 import {
@@ -5,7 +6,6 @@ import {
   devicePushToken,
   ensureChannel,
   permissionGranted,
-  presentInForeground,
 } from "./platform/push";
 
 const ORDER_UPDATES = { id: "order-updates", name: "Order updates" };
@@ -18,7 +18,6 @@ let lastToken: string | null = null;
 /** Registers this phone with the client's store. Never fails: push is optional for the app. */
 export async function registerPush(api: ApiClient): Promise<void> {
   try {
-    presentInForeground();
     await ensureChannel(ORDER_UPDATES);
     const granted = (await permissionGranted()) || (await askPermission());
     if (!granted) return;
@@ -39,8 +38,8 @@ export async function unregisterPush(api: ApiClient): Promise<void> {
 
 /** The screen a tapped notification opens, from its data. */
 export function routeFor(data: unknown): string | null {
-  if (!data || typeof data !== "object") return null;
-  const { order_id, thread_id } = data as Record<string, unknown>;
+  const order_id = field(data, "order_id");
+  const thread_id = field(data, "thread_id");
   if (isId(order_id)) return "/orders/" + order_id;
   if (isId(thread_id)) return "/contact";
   return null;

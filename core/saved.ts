@@ -1,3 +1,4 @@
+import { field, filled, id, list, num, type Json } from "./answer";
 import { primaryImage, unitPrice, type Product } from "./format";
 
 /** One entry of the saved list; also the form kept on the phone for a guest. */
@@ -7,18 +8,7 @@ export type SavedItem = { id: string; slug: string; name: string; price: number;
 export type Saveable = Pick<Product, "id" | "slug" | "name"> &
   Partial<Pick<Product, "price" | "default_variation" | "images">> & { image?: string };
 
-function text(value: unknown): string | undefined {
-  return typeof value === "string" && value !== "" ? value : undefined;
-}
-
-function amount(value: unknown): number | undefined {
-  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
-}
-
-function entries(value: unknown): Record<string, unknown>[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((entry): entry is Record<string, unknown> => !!entry && typeof entry === "object");
-}
+const text = filled;
 
 function item(id: string, slug: string, name: string, price: number, image: string | undefined): SavedItem {
   return image === undefined ? { id, slug, name, price } : { id, slug, name, price, image };
@@ -31,28 +21,19 @@ export function savedItemOf(product: Saveable): SavedItem {
 
 /** The saved list from the server's wishlist answer; entries without a product id are skipped. */
 export function fromWishlist(answer: unknown): SavedItem[] {
-  const list = answer && typeof answer === "object" ? (answer as { items?: unknown }).items : undefined;
-  return entries(list).flatMap((entry) => {
-    const id = text(entry.product_id);
-    if (id === undefined) return [];
-    return [
-      item(
-        id,
-        text(entry.product_slug) ?? id,
-        text(entry.product_name) ?? "",
-        amount(entry.current_price) ?? 0,
-        text(entry.product_image),
-      ),
-    ];
+  return list(field(answer, "items"), (entry: Json) => {
+    const key = id(entry.product_id);
+    if (key === undefined) return undefined;
+    return item(key, text(entry.product_slug) ?? key, text(entry.product_name) ?? "", num(entry.current_price) ?? 0, text(entry.product_image));
   });
 }
 
 /** A guest list read from the phone; anything damaged in it is dropped. */
 export function fromStored(value: unknown): SavedItem[] {
-  return entries(value).flatMap((entry) => {
-    const id = text(entry.id);
-    if (id === undefined) return [];
-    return [item(id, text(entry.slug) ?? id, text(entry.name) ?? "", amount(entry.price) ?? 0, text(entry.image))];
+  return list(value, (entry: Json) => {
+    const key = text(entry.id);
+    if (key === undefined) return undefined;
+    return item(key, text(entry.slug) ?? key, text(entry.name) ?? "", num(entry.price) ?? 0, text(entry.image));
   });
 }
 

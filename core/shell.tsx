@@ -1,7 +1,8 @@
 import { Stack, router } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
+import { ScreenError } from "../kit/screen-error";
 import { DialogHost } from "./platform/dialogs";
-import { lastTappedData, onNotificationTap } from "./platform/push";
+import { lastTappedData, onNotificationTap, presentInForeground } from "./platform/push";
 import { StatusBar } from "./platform/status-bar";
 import { routeFor } from "./push";
 import { useShopTheme } from "./shop";
@@ -29,7 +30,10 @@ export function Shell() {
       const path = routeFor(data);
       if (live && path) setPending(path);
     };
-    void lastTappedData().then(follow);
+    // Banners for notifications that arrive while the app is open, whoever is signed in or not.
+    presentInForeground();
+    // No launch notification to read is the same as none.
+    lastTappedData().then(follow, () => {});
     const stop = onNotificationTap(follow);
     return () => {
       live = false;
@@ -41,7 +45,9 @@ export function Shell() {
     <>
       <StatusBar content={theme.mode === "dark" ? "light" : "dark"} />
       <UpdateGate>
+        {/* Every screen below, the tabs' and the nested stacks' too, draws under its own boundary. */}
         <Stack
+          unstable_screenErrorBoundary={ScreenError}
           screenOptions={{
             headerShown: false,
             contentStyle: { backgroundColor: theme.bg },

@@ -1,3 +1,4 @@
+import { field, filled, text } from "./answer";
 import type { SessionTokens, Store } from "./api";
 import { deviceId, guestId, newId, readJSON, readTokens, storeKey } from "./storage";
 
@@ -25,13 +26,14 @@ export function asModePref(value: unknown): ModePref {
 }
 
 export function asPincode(value: unknown): Pincode {
-  if (!value || typeof value !== "object") return { pin: "" };
-  const { pin, city, state } = value as Record<string, unknown>;
-  if (typeof pin !== "string") return { pin: "" };
+  const pin = text(field(value, "pin"));
+  if (pin === undefined) return { pin: "" };
+  const city = filled(field(value, "city"));
+  const state = filled(field(value, "state"));
   return {
     pin,
-    ...(typeof city === "string" && city !== "" ? { city } : {}),
-    ...(typeof state === "string" && state !== "" ? { state } : {}),
+    ...(city !== undefined ? { city } : {}),
+    ...(state !== undefined ? { state } : {}),
   };
 }
 

@@ -190,6 +190,20 @@ describe("start-up", () => {
     expect(shop.config).toEqual({ store_name: "Velta" });
   });
 
+  it("reads wrong-typed theme, configuration and currency fields as absent rather than failing", async () => {
+    new FakeStore({
+      "GET /storefront/theme": { heading_font: 5, primary_color: ["#0A7F5A"], bg_color: null, border_radius: { px: 4 } },
+      "GET /storefront/mobile-app/config": { store_name: 7, enabled_modules: "reviews", update: "soon" },
+      "GET /storefront/currencies/active": { code: 356 },
+    }).install();
+    await open();
+    expect(shop.theme).toEqual(DEFAULT_THEME);
+    expect(shop.currency).toBe("INR");
+    expect(shop.config?.store_name).toBeUndefined();
+    expect(shop.config?.update).toBeUndefined();
+    expect([...shop.modules]).toEqual([]);
+  });
+
   it("drops the batch of a store that was replaced before it answered", async () => {
     const late = deferred();
     const other: Store = { base: "https://other.test" };
@@ -264,6 +278,8 @@ describe("bag", () => {
     ["two lines of 2 and 3", cartOf(2, 3), 5],
     ["a bag without lines", { id: "cart-1", items: [] }, 0],
     ["a bag without an items list", { id: "cart-1" }, 0],
+    ["a bag with null, id-less and text lines", { items: [null, { product_id: "p1", quantity: 2 }, { quantity: 5 }, "p2"] }, 2],
+    ["a bag that is a list", [{ product_id: "p1", quantity: 2 }], 0],
   ])("counts %s", async (_name, cart, count) => {
     new FakeStore({ "GET /storefront/cart": cart }).install();
     await open();
@@ -304,6 +320,33 @@ describe("bag", () => {
     await act(() => shop.setQuantity({ product_id: "p1", variation_id: "v-2" }, 3).then(() => {}));
     expect(fake.calls("PATCH /storefront/cart/items/p1")[0].body).toEqual({ quantity: 3, variation_id: "v-2" });
     expect(probeText()).toMatch(/ 3$/);
+  });
+
+  it.each([
+    ["the customer's, answered after the sign-out's guest reload", true, cartOf(7), 1],
+    ["the guest's, answered after the sign-in's reload", false, cartOf(1), 5],
+  ])("drops a late bag: %s", async (_case, startSignedIn, lateBag, count) => {
+    if (startSignedIn) signedInAtStart();
+    const late = deferred();
+    // The first bag call of the session answers only when the test says so.
+    let first = true;
+    new FakeStore({
+      "GET /storefront/cart": (req: FakeRequest) => {
+        if (first) {
+          first = false;
+          return late.promise;
+        }
+        return authorized(req) ? cartOf(2, 3) : cartOf(1);
+      },
+    }).install();
+    await open();
+    if (startSignedIn) await act(() => shop.signOut());
+    else await act(() => shop.signedInWith({ accessToken: "access-9", refreshToken: "refresh-9" }, "asha@example.com"));
+    expect(shop.cartCount).toBe(count);
+
+    await act(async () => late.resolve(lateBag));
+    await settle();
+    expect(shop.cartCount).toBe(count);
   });
 
   it("passes a failed change to the caller and keeps the bag", async () => {
@@ -407,6 +450,26 @@ describe("saved list and sign-in", () => {
     expect(shop.cartCount).toBe(1);
   });
 
+  it("starts a guest's toggle after a session end from the phone's own list, not the customer's on screen", async () => {
+    mockPlain.set(SAVED_KEY, JSON.stringify([{ id: "g1", slug: "g1", name: "Kept", price: 500 }]));
+    signedInAtStart();
+    let expired = false;
+    new FakeStore({
+      "GET /storefront/cart": () => (expired ? reply(401, {}) : cartOf(1)),
+      "GET /storefront/wishlist/items": { items: [wishlistEntry("s1"), wishlistEntry("s2")] },
+      "POST /mobile/customer/auth/refresh": reply(401, { error: "invalid_token" }),
+    }).install();
+    await open();
+    expired = true;
+    await act(() => shop.refreshCart());
+    expect(shop.signedIn).toBe(false);
+    expect(shop.saved.map((i) => i.id)).toEqual(["s1", "s2"]);
+
+    await act(() => shop.toggleSaved(product("n")));
+    expect(JSON.parse(mockPlain.get(SAVED_KEY)!).map((i: { id: string }) => i.id)).toEqual(["n", "g1"]);
+    expect(shop.saved.map((i) => i.id)).toEqual(["n", "g1"]);
+  });
+
   it("rolls a refused toggle back while signed in, without undoing one that went through meanwhile", async () => {
     signedInAtStart();
     const refusal = deferred<{ status: number }>();
@@ -476,6 +539,29 @@ describe("token renewal and session end", () => {
       email: STORED_TOKENS.email,
     });
     expect(shop.user).toEqual({ first_name: "Asha" });
+  });
+
+  it("applies a renewal only to the session that started it, not to the next customer's", async () => {
+    signedInAtStart();
+    const renewal = deferred();
+    const fake = new FakeStore({
+      "GET /storefront/profile": (req: FakeRequest) =>
+        req.headers.Authorization === "Bearer access-1" ? reply(401, {}) : { first_name: "Ravi" },
+      "POST /mobile/customer/auth/refresh": () => renewal.promise,
+    }).install();
+    await open();
+    expect(fake.calls("POST /mobile/customer/auth/refresh")).toHaveLength(1);
+    await act(() => shop.signOut());
+    await act(() => shop.signedInWith({ accessToken: "ravi-access", refreshToken: "ravi-refresh" }, "ravi@example.com"));
+
+    await act(async () => renewal.resolve({ access_token: "access-2", refresh_token: "refresh-2" }));
+    await settle();
+    expect(shop.api.accessToken()).toBe("ravi-access");
+    expect(JSON.parse(mockSecure.get(TOKENS_KEY)!)).toEqual({
+      accessToken: "ravi-access",
+      refreshToken: "ravi-refresh",
+      email: "ravi@example.com",
+    });
   });
 
   it("does not sign back in when a renewal ends after the session has ended", async () => {

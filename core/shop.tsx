@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from "react";
 import { ApiError, createClient, deviceInfo, type ApiClient, type SessionTokens, type Store } from "./api";
-import { countItems, lineQuery, linePath, quantityBody, type Cart, type LineRef } from "./cart";
+import { cartOf, countItems, lineQuery, linePath, quantityBody, type Cart, type LineRef } from "./cart";
 import { useSystemScheme } from "./platform/appearance";
 import { registerPush, unregisterPush } from "./push";
 import { fromStored, fromWishlist, savedItemOf, toggled, undoToggle, type Saveable, type SavedItem } from "./saved";
@@ -20,8 +20,9 @@ import {
   type Pincode,
   type StartValues,
 } from "./shop-start";
+import { appConfigOf, currencyCode, profileOf, storeWebOf, type AppConfig, type Profile, type StoreWeb } from "./shop-answers";
 import { readJSON, storeKey, writeJSON, writeTokens } from "./storage";
-import { themeFrom, type Theme, type WebTheme } from "./theme";
+import { themeFrom, type Theme } from "./theme";
 import { createHub, useTracked, type Hub } from "./tracked";
 import { useFirstRead } from "./use-first-read";
 import { startIfRead, takeStart } from "./warm-start";
@@ -30,29 +31,7 @@ export type { Cart, CartLine, LineRef } from "./cart";
 export type { Saveable, SavedItem } from "./saved";
 export type { ModePref, Pincode } from "./shop-start";
 
-/** The store's app configuration (the fields the app reads). */
-export type AppConfig = {
-  enabled_modules?: string[] | null;
-  update?: { android_min_version?: string | null; force_update?: boolean | null; update_message?: string | null } | null;
-  guest_checkout_enabled?: boolean | null;
-  store_name?: string | null;
-  privacy_html?: string | null;
-  terms_html?: string | null;
-  [field: string]: unknown;
-};
-
-/** The store's web theme with the identity fields beside the colours. */
-export type StoreWeb = WebTheme & { store_name?: string | null; logo_url?: string | null; [field: string]: unknown };
-
-/** The signed-in customer's profile. */
-export type Profile = {
-  first_name?: string | null;
-  last_name?: string | null;
-  email?: string | null;
-  phone?: string | null;
-  created_at?: string | null;
-  [field: string]: unknown;
-};
+export type { AppConfig, Profile, StoreWeb } from "./shop-answers";
 
 export type ShopContext = {
   api: ApiClient;
@@ -113,6 +92,10 @@ type Held = {
   era: number;
   // The saved list as last shown, for toggles that follow each other faster than renders.
   saved: SavedItem[];
+  // Whether that list is a customer's, which a guest toggle must not copy onto the phone.
+  savedOfAccount: boolean;
+  // The phone's own list replacing an account's on screen, for the guest toggles waiting on it.
+  toPhoneList: Promise<void> | null;
 };
 
 type Session = { store: Store; api: ApiClient; held: Held; set: Setters };
@@ -122,18 +105,8 @@ const ShopTheme = createContext<Theme | null>(null);
 
 const ignore = () => {};
 
-function recordOrNull<T>(value: unknown): T | null {
-  return value && typeof value === "object" && !Array.isArray(value) ? (value as T) : null;
-}
-
-function currencyCode(answer: unknown): string | null {
-  const code = recordOrNull<{ code?: unknown }>(answer)?.code;
-  return typeof code === "string" && code !== "" ? code : null;
-}
-
 function modulesOf(config: AppConfig | null): ReadonlySet<string> {
-  const list = Array.isArray(config?.enabled_modules) ? config.enabled_modules : [];
-  return new Set(list.filter((name): name is string => typeof name === "string"));
+  return new Set(config?.enabled_modules ?? []);
 }
 
 // An upload that never reached the server, or met a server fault, is worth trying at the next
@@ -154,9 +127,9 @@ function endSession({ store, held, set }: Session) {
   void writeTokens(store, null).catch(ignore);
 }
 
-function renewed({ store, held }: Session, tokens: { accessToken: string; refreshToken: string }) {
-  // A renewal that ends after a sign-out must not sign the customer back in.
-  if (!held.tokens) return;
+function renewed({ store, held }: Session, tokens: { accessToken: string; refreshToken: string }, from: SessionTokens) {
+  // A renewal that ends after a sign-out, or after another sign-in, belongs to a session that is over.
+  if (!held.tokens || held.tokens !== from) return;
   const next = { ...tokens, email: held.tokens.email };
   held.tokens = next;
   void writeTokens(store, next).catch(ignore);
@@ -166,16 +139,23 @@ function operations(session: Session): Operations {
   const { store, api, held, set } = session;
   const enc = encodeURIComponent;
 
-  const showSaved = (list: SavedItem[]) => {
+  const showSaved = (list: SavedItem[], ofAccount = !!held.tokens) => {
+    held.savedOfAccount = ofAccount;
     // Nothing saved before or after: skipping it spares every card a render at start-up.
     if (list.length === 0 && held.saved.length === 0) return;
     held.saved = list;
     set.saved(list);
   };
 
+  // A bag answered for an earlier session (a guest's after a sign-in, say) is not this one's.
+  const showCart = (cart: Cart, at: number) => {
+    if (held.era === at) set.cart(cart);
+  };
+
   const refreshCart = async () => {
+    const at = held.era;
     try {
-      set.cart(await api.sf<Cart>("/cart"));
+      showCart(cartOf(await api.sf("/cart")), at);
     } catch {
       // The bag on screen stays until a later load succeeds.
     }
@@ -197,7 +177,7 @@ function operations(session: Session): Operations {
     if (!held.tokens) return;
     const at = held.era;
     try {
-      const profile = recordOrNull<Profile>(await api.sf("/profile"));
+      const profile = profileOf(await api.sf("/profile"));
       if (profile && held.era === at) set.user(profile);
     } catch {
       // The profile on screen stays until a later load succeeds.
@@ -205,12 +185,28 @@ function operations(session: Session): Operations {
   };
 
   const changeCart = async (path: string, method: string, body?: unknown) => {
-    const cart = await api.sf<Cart>(path, method, body);
-    set.cart(cart);
+    const at = held.era;
+    const cart = cartOf(await api.sf(path, method, body));
+    showCart(cart, at);
     return cart;
   };
 
+  // After a session end the customer's list stays on screen; a guest's toggle starts from the phone's.
+  const phoneList = () => {
+    if (held.savedOfAccount) {
+      held.savedOfAccount = false;
+      held.toPhoneList = guestSaved(store).then((list) => {
+        held.saved = list;
+        held.toPhoneList = null;
+        set.saved(list);
+      });
+    }
+    return held.toPhoneList;
+  };
+
   const toggleSaved = async (product: Saveable) => {
+    const switching = held.tokens ? null : phoneList();
+    if (switching) await switching;
     const before = held.saved;
     const wasSaved = before.some((i) => i.id === product.id);
     showSaved(toggled(before, savedItemOf(product), wasSaved));
@@ -297,7 +293,7 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
 
   // Made once per session: it closes over state setters and values fixed for the session.
   const [{ session, ops }] = useState(() => {
-    const held: Held = { tokens: start.tokens, era: 0, saved: [] };
+    const held: Held = { tokens: start.tokens, era: 0, saved: [], savedOfAccount: false, toPhoneList: null };
     const session: Session = {
       store,
       held,
@@ -314,7 +310,7 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
         deviceId: start.deviceId,
         guestId: start.guestId,
         tokens: () => held.tokens,
-        onTokens: (tokens) => renewed(session, tokens),
+        onTokens: (tokens, from) => renewed(session, tokens, from),
         onEnded: () => endSession(session),
       }),
     };
@@ -333,8 +329,8 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
         // Restyling every screen is the largest render of the start; at low priority it waits
         // behind what the shopper is looking at, such as the first products arriving.
         startTransition(() => {
-          setConfig(recordOrNull<AppConfig>(configAnswer));
-          setWeb(recordOrNull<StoreWeb>(webAnswer));
+          setConfig(appConfigOf(configAnswer));
+          setWeb(storeWebOf(webAnswer));
           const code = currencyCode(currencyAnswer);
           if (code) setCurrency(code);
         });

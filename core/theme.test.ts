@@ -62,8 +62,23 @@ describe("isSerif", () => {
     ["", false],
     [null, false],
     [undefined, false],
+    [5, false],
+    [["Georgia"], false],
+    [{ family: "Georgia" }, false],
   ])("isSerif(%p) = %p", (fonts, expected) => {
     expect(isSerif(fonts)).toBe(expected);
+  });
+});
+
+describe("themeFrom with wrong-typed fields", () => {
+  it.each([
+    ["a number for the heading font", { heading_font: 12 }],
+    ["a list for the heading font", { heading_font: ["Georgia"] }],
+    ["a record for a colour", { primary_color: { hex: "#0A7F5A" }, bg_color: 7 }],
+    ["a record for the radius", { border_radius: { px: 4 } }],
+    ["a theme that is a list", ["#0A7F5A"]],
+  ])("reads %s as absent", (_case, web) => {
+    expect(themeFrom(web, "light")).toEqual(DEFAULT_THEME);
   });
 });
 

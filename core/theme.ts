@@ -1,3 +1,5 @@
+import { field, isRecord, num, text } from "./answer";
+
 export type ColorMode = "light" | "dark";
 
 /** The store's website theme as the server sends it; every field may be missing. */
@@ -88,9 +90,9 @@ export function shade(color: string, amount: number): string {
   );
 }
 
-/** Whether the first family of a font-family list is a serif face. */
-export function isSerif(fonts: string | null | undefined): boolean {
-  if (!fonts) return false;
+/** Whether the first family of a font-family list is a serif face; anything but text is not. */
+export function isSerif(fonts: unknown): boolean {
+  if (typeof fonts !== "string" || fonts === "") return false;
   const first = fonts.split(",")[0].replace(/["']/g, "").trim().toLowerCase();
   return !first.includes("sans") && SERIF_NAMES.some((name) => first.includes(name));
 }
@@ -111,21 +113,24 @@ function readableOn(color: string, surfaces: string[], mode: ColorMode): string 
   return out;
 }
 
-function radiusFrom(value: number | string | null | undefined): number {
-  const n = parseInt(String(value ?? "8"), 10);
+// A radius of any other type counts as absent, like a missing one.
+function radiusFrom(value: unknown): number {
+  const given = num(value) ?? text(value);
+  const n = parseInt(String(given ?? "8"), 10);
   return Number.isNaN(n) ? 0 : Math.min(16, Math.max(0, n));
 }
 
-export function themeFrom(web: WebTheme | null | undefined, mode: ColorMode): Theme {
-  const w = web ?? {};
-  const serif = isSerif(w.heading_font);
+/** The app's theme from the store's web theme, as sent: a field of the wrong type counts as absent. */
+export function themeFrom(web: unknown, mode: ColorMode): Theme {
+  const w = isRecord(web) ? web : {};
+  const serif = isSerif(field(w, "heading_font"));
   const common = {
     mode,
-    radius: radiusFrom(w.border_radius),
+    radius: radiusFrom(field(w, "border_radius")),
     ...(serif ? { headingFont: "serif" as const } : {}),
     headingWeight: serif ? ("400" as const) : ("700" as const),
   };
-  let primary = validColor(w.primary_color) ?? INK;
+  let primary = validColor(field(w, "primary_color")) ?? INK;
 
   if (mode === "dark") {
     // Only the brand colour survives in dark mode, lifted until it reads as text on the cards,
@@ -149,22 +154,22 @@ export function themeFrom(web: WebTheme | null | undefined, mode: ColorMode): Th
     };
   }
 
-  const bg = validColor(w.bg_color) ?? WHITE;
-  const text = validColor(w.text_color) ?? INK;
+  const bg = validColor(field(w, "bg_color")) ?? WHITE;
+  const text = validColor(field(w, "text_color")) ?? INK;
   // Cards stand out on a tinted background by sitting half-way to white.
   const card = luminance(bg) > 0.9 ? WHITE : shade(bg, 0.5);
   const surfaces = [bg, card];
   return {
     ...common,
     primary,
-    onPrimary: validColor(w.button_text_color) ?? bestOn(primary, WHITE, INK),
+    onPrimary: validColor(field(w, "button_text_color")) ?? bestOn(primary, WHITE, INK),
     bg,
     card,
     text,
-    heading: validColor(w.heading_color) ?? text,
+    heading: validColor(field(w, "heading_color")) ?? text,
     // The store's own muted colour is its choice; ours is held readable on its background.
-    muted: validColor(w.muted_text_color) ?? readableOn("#6B7280", surfaces, mode),
-    border: validColor(w.border_color) ?? "#E5E7EB",
+    muted: validColor(field(w, "muted_text_color")) ?? readableOn("#6B7280", surfaces, mode),
+    border: validColor(field(w, "border_color")) ?? "#E5E7EB",
     danger: readableOn(DANGER, surfaces, mode),
     success: readableOn(SUCCESS, surfaces, mode),
   };

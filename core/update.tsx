@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { Button, Screen, T } from "../kit";
+import { field, isRecord, type Json } from "./answer";
 import { appVersion, applicationId } from "./platform/device";
 import { marketLinks, openURL } from "./platform/links";
 import { builtStore } from "./preview-store";
@@ -28,13 +29,10 @@ export function compareVersions(a: string, b: string): -1 | 0 | 1 {
   return 0;
 }
 
-type UpdateRules = { android_min_version?: unknown; force_update?: unknown; update_message?: unknown };
-
 // The configuration comes from the store's server, so nothing in it is taken on trust.
-function rulesOf(config: unknown): UpdateRules | null {
-  if (!config || typeof config !== "object") return null;
-  const update = (config as { update?: unknown }).update;
-  return update && typeof update === "object" ? (update as UpdateRules) : null;
+function rulesOf(config: unknown): Json | null {
+  const update = field(config, "update");
+  return isRecord(update) ? update : null;
 }
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");

@@ -60,10 +60,16 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await expect(byId(page, "account-sign-out"));
 }
 
+export type OpenOptions = {
+  /** Runs once the store is open and the shopper signed in, just before the screen's address is opened. */
+  beforeOpen?: () => Promise<void>;
+};
+
 /** Opens one screen of the sweep: its store, its shopper, then its address. */
-export async function openScreen(page: Page, h: Harness, visit: ScreenVisit) {
+export async function openScreen(page: Page, h: Harness, visit: ScreenVisit, { beforeOpen }: OpenOptions = {}) {
   await openStore(page, h, visit.store);
   if (visit.as === "customer") await signIn(page, await newCustomer(h, visit.store, "Sweep"));
   const path = await visit.path(h);
+  await beforeOpen?.();
   await page.goto(h.appUrl + path);
 }

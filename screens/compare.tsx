@@ -1,10 +1,10 @@
 import { useShop } from "../core/shop";
-import { CompareTable, comparisonOf } from "../features/catalogue/compare-table";
+import { CompareTable, loadComparison } from "../features/catalogue/compare-table";
 import { BackBar, Button, Loaded, Screen, ShopEmpty, useLoad } from "../kit";
 
 export default function Compare() {
   const { api } = useShop();
-  const comparison = useLoad(async () => comparisonOf(await api.sf("/compare")), [api]);
+  const comparison = useLoad(() => loadComparison(api), [api]);
   const { data, reload } = comparison;
 
   // Whatever the delete did, the server's list is what the table shows next.

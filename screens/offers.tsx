@@ -1,11 +1,11 @@
 import { StyleSheet } from "react-native";
 import { useShop } from "../core/shop";
-import { OfferCard, promotionsOf } from "../features/catalogue/offer-card";
+import { OfferCard, loadOffers } from "../features/catalogue/offer-card";
 import { BackBar, Loaded, Screen, ShopEmpty, T, useLoad } from "../kit";
 
 export default function Offers() {
   const { api } = useShop();
-  const promotions = useLoad(async () => promotionsOf(await api.sf("/promotions")), [api]);
+  const promotions = useLoad(() => loadOffers(api), [api]);
 
   return (
     <Screen

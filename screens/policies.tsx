@@ -1,12 +1,12 @@
 import { router } from "expo-router";
 import { StyleSheet } from "react-native";
 import { useShop } from "../core/shop";
-import { LEGAL_TITLES, isPolicyPage, legalDocs, pagesOf, policyFirst } from "../features/catalogue/policies";
+import { LEGAL_TITLES, isPolicyPage, legalDocs, loadPages } from "../features/catalogue/policies";
 import { BackBar, Empty, Loaded, Row, Screen, T, useLoad } from "../kit";
 
 export default function Policies() {
   const { api, config } = useShop();
-  const pages = useLoad(async () => policyFirst(pagesOf(await api.sf("/pages"))), [api]);
+  const pages = useLoad(() => loadPages(api), [api]);
 
   return (
     <Screen top={<BackBar title="Store policies" />}>

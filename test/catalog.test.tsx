@@ -107,6 +107,23 @@ describe("paging", () => {
     expect(await screen.findByTestId("product-item-21")).toBeTruthy();
   });
 
+  it("loads no later page of a new sort whose first page failed under the old list", async () => {
+    const { fake } = await listing({}, {
+      [LIST]: (req: FakeRequest) => {
+        if (req.query.get("sort_by") === "popularity") return page(range(1, 20));
+        return req.query.get("page") === "1" ? reply(500, { error: "boom" }) : page(range(61, 80));
+      },
+    });
+    await chooseSort("Newest");
+    expect(screen.getByTestId("product-item-20")).toBeTruthy();
+    await endReached();
+    expect(fake.calls(LIST).map((r) => `${r.query.get("sort_by")} ${r.query.get("page")}`)).toEqual([
+      "popularity 1",
+      "created_at 1",
+    ]);
+    expect(screen.queryByTestId("product-item-61")).toBeNull();
+  });
+
   it("retries a failed further page when the end is reached again", async () => {
     let fail = true;
     const { fake } = await listing({}, {

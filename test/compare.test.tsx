@@ -72,6 +72,19 @@ describe("Compare", () => {
     expect(screen.getByRole("button", { name: "Clear" })).toBeTruthy();
   });
 
+  it("draws the usable columns and rows of an answer with null, id-less and wrong-typed entries", async () => {
+    await open({
+      "GET /storefront/compare": {
+        products: [null, LAMP, { name: "No id" }, { ...VASE, name: { en: "Vase" }, price: "899" }],
+        features: [null, { feature_name: "Material", values: { p1: "Brass", p2: 4 } }, { values: {} }],
+      },
+    });
+    expect(columns()).toEqual(["compare-p1", "compare-p2"]);
+    expect(screen.getByText("Brass")).toBeTruthy();
+    expect(screen.getAllByText("–")).toHaveLength(1);
+    expect(screen.queryByText("No id")).toBeNull();
+  });
+
   it("marks differing features in semi-bold in every column, and fills missing values with a dash", async () => {
     await open(serverWith([LAMP, VASE, BOWL]).api);
     for (const value of ["Brass", "Terracotta", "Teak"]) expect(weight(screen.getByText(value))).toBe("600");

@@ -107,6 +107,14 @@ describe("homeBlocks", () => {
     ]);
   });
 
+  it("keeps fallback ids where they are free and makes a colliding or repeated id unique", () => {
+    const ids = (input: unknown[]) => homeBlocks(input).map((b) => b.id);
+    expect(ids([{ id: "1", type: "text_html" }, { type: "promotions" }])).toEqual(["1", "1-2"]);
+    expect(ids([{ type: "promotions" }, { id: 0, type: "text_html" }, { type: "hero_banner" }])).toEqual(["0-2", "0", "2"]);
+    expect(ids([{ id: "a", type: "text_html" }, { id: "a", type: "promotions" }])).toEqual(["a", "a-2"]);
+    expect(ids([null, "x", { type: "text_html" }])).toEqual(["0"]);
+  });
+
   it.each([null, undefined, [], [{ type: "banner_grid" }]])("gives no blocks for %p", (input) => {
     expect(homeBlocks(input as never)).toEqual([]);
   });

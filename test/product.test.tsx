@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
-import { StyleSheet, Text } from "react-native";
+import { useState } from "react";
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text } from "react-native";
 import type { Product, UnifiedVariations } from "../core/format";
 import { DEFAULT_THEME } from "../core/theme";
+import { ProductGallery } from "../features/catalogue/product-gallery";
 import ProductScreen from "../screens/product/[slug]";
 import { reply, type FakeRequest } from "./fake-store";
 import { platform } from "./platform";
@@ -101,6 +103,21 @@ describe("ProductScreen loading", () => {
     expect(fake.calls(REVIEWS_CALL)[0].query.get("per_page")).toBe("3");
     await act(async () => release());
     expect(await screen.findByText("Inclusive of all taxes")).toBeTruthy();
+  });
+
+  it("shows the error view, asking for nothing more, when the product answer has no id", async () => {
+    const { fake } = await openTee({ [PRODUCT]: { name: "Block Tee", slug: "tee" } });
+    expect(await screen.findByText("Something went wrong")).toBeTruthy();
+    expect(fake.calls(REVIEWS_CALL)).toHaveLength(0);
+  });
+
+  it("draws a product whose answer has wrong-typed fields and damaged lists", async () => {
+    await openTee(
+      { [RELATED_CALL]: { products: [null, MUG, { name: "No id" }] }, [VARIATIONS_CALL]: { group: { features: null }, variations: [null] } },
+      { product: { name: { en: "Tee" } as never, images: [null, { image_url: "/media/front.png" }] as never, categories: "Tops" as never } },
+    );
+    expect(await screen.findByText("Inclusive of all taxes")).toBeTruthy();
+    expect(screen.getByTestId("product-mug")).toBeTruthy();
   });
 
   it("asks for popular products without a category, and for no variations without them", async () => {
@@ -403,5 +420,31 @@ describe("ReviewItem stars", () => {
       .filter((node) => typeof node.props.children === "string")
       .map((node) => [node.props.children, StyleSheet.flatten(node.props.style).color]);
     expect(runs).toEqual([[amber, AMBER], ...(rest ? [[rest, DEFAULT_THEME.border]] : [])]);
+  });
+});
+
+describe("ProductGallery", () => {
+  it("marks the last dot when the chosen variation has fewer photos than the one in view", async () => {
+    function Gallery() {
+      const [photos, setPhotos] = useState(["/media/a.png", "/media/b.png", "/media/c.png"]);
+      return (
+        <>
+          <ProductGallery name="Block Tee" photos={photos} />
+          <Pressable onPress={() => setPhotos(["/media/a.png", "/media/b.png"])}>
+            <Text>fewer photos</Text>
+          </Pressable>
+        </>
+      );
+    }
+    await renderScreen({ routes: { index: Gallery } });
+    const width = Math.min(Dimensions.get("window").width, 700);
+    // The dot of the photo in view is the one drawn wider.
+    const marked = () =>
+      screen.UNSAFE_root.findAll((node) => (node.type as unknown) === "View" && StyleSheet.flatten(node.props.style)?.width === 18).length;
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x: 2 * width, y: 0 } } });
+    expect(marked()).toBe(1);
+
+    fireEvent.press(screen.getByText("fewer photos"));
+    expect(marked()).toBe(1);
   });
 });

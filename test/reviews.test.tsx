@@ -59,6 +59,15 @@ describe("Reviews", () => {
     expect(fake.calls(LIST)[0].query.get("per_page")).toBe("50");
   });
 
+  it("draws the usable reviews of a list with null, id-less and wrong-typed entries", async () => {
+    const odd = { id: "r2", rating: "5", user_name: { first: "Ravi" }, title: 7, body: "Second one", created_at: 3 };
+    await openReviews({ [LIST]: { reviews: [null, REVIEW, "r9", { title: "No id" }, odd] }, [STATS]: { avg_rating: "4.5", total_reviews: 2 } });
+    expect(await screen.findByText("Washes well")).toBeTruthy();
+    expect(screen.getByText("Second one")).toBeTruthy();
+    expect(screen.queryByText("No id")).toBeNull();
+    expect(screen.getByText("4.5")).toBeTruthy();
+  });
+
   it("shows no summary and the empty state for a product without reviews", async () => {
     await openReviews({ [LIST]: {}, [STATS]: { total_reviews: 0, avg_rating: 0 } });
     expect(await screen.findByText("No reviews yet")).toBeTruthy();

@@ -9,7 +9,7 @@ import { FakeStore } from "./fake-store";
 
 // The first render of a file also loads the modules it draws with.
 
-const mockPush = { launch: null as unknown, listeners: new Set<(data: unknown) => void>() };
+const mockPush = { launch: null as unknown, presenting: 0, listeners: new Set<(data: unknown) => void>() };
 const mockExtra: { store?: string } = {};
 const mockSecure = new Map<string, string>();
 
@@ -18,8 +18,13 @@ jest.mock("../core/platform/push", () => ({
   permissionGranted: async () => false,
   askPermission: async () => false,
   devicePushToken: async () => null,
-  presentInForeground: () => {},
-  lastTappedData: async () => mockPush.launch,
+  presentInForeground: () => {
+    mockPush.presenting++;
+  },
+  lastTappedData: async () => {
+    if (mockPush.launch instanceof Error) throw mockPush.launch;
+    return mockPush.launch;
+  },
   onNotificationTap: (listener: (data: unknown) => void) => {
     mockPush.listeners.add(listener);
     return () => mockPush.listeners.delete(listener);
@@ -104,6 +109,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   mockSecure.clear();
   mockPush.launch = null;
+  mockPush.presenting = 0;
   delete mockExtra.store;
 });
 
@@ -238,6 +244,30 @@ describe("notification taps", () => {
     fireEvent.press(screen.getByTestId("update-later"));
     expect(await screen.findByText("order " + ORDER)).toBeTruthy();
     expect(app.getPathname()).toBe("/orders/" + ORDER);
+  });
+
+  it("shows notifications that arrive in the foreground for a guest too", async () => {
+    openApp();
+    expect(await screen.findByText("home")).toBeTruthy();
+    expect(mockPush.presenting).toBe(1);
+  });
+
+  it("opens nothing, and leaves no rejection unhandled, when the launch tap cannot be read", async () => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", note);
+    try {
+      mockPush.launch = new Error("no notification module");
+      const app = openApp();
+      expect(await screen.findByText("home")).toBeTruthy();
+      // Node reports an unhandled rejection once the microtasks have run; the router fakes the timers.
+      const { setImmediate: later } = jest.requireActual<typeof import("timers")>("timers");
+      await act(() => new Promise((done) => later(done)));
+      expect(unhandled).toEqual([]);
+      expect(app.getPathname()).toBe("/");
+    } finally {
+      process.off("unhandledRejection", note);
+    }
   });
 
   it("stops listening when the shell goes away", async () => {

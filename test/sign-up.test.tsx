@@ -59,6 +59,10 @@ describe("fieldErrorText", () => {
     ["invalid", "Check this"],
     ["too_short", "Too short"],
     ["not_a_known_code", "not a known code"],
+    // Names an object inherits are codes like any other.
+    ["constructor", "constructor"],
+    ["toString", "toString"],
+    ["__proto__", "  proto  "],
   ])("shows %s as %j", (code, text) => {
     expect(fieldErrorText(code)).toBe(text);
   });

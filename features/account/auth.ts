@@ -1,3 +1,4 @@
+import { bool, isRecord, text } from "../../core/answer";
 import { ApiError, deviceInfo, type ApiClient } from "../../core/api";
 import { googleIdToken as chooseGoogleAccount, type GoogleAccount } from "../../core/platform/google";
 import { outcomeOf, UNEXPECTED_TEXT, type AuthOutcome } from "./outcome";
@@ -73,14 +74,13 @@ export async function forgotPassword(api: ApiClient, email: string): Promise<voi
 /** The store's sign-in methods; any failure gives password sign-in only. */
 export async function signInMethods(api: ApiClient): Promise<SignInMethods> {
   try {
-    const answer = await api.get<unknown>(AUTH + "/methods");
-    if (!answer || typeof answer !== "object" || Array.isArray(answer)) return FALLBACK_METHODS;
-    const body = answer as Record<string, unknown>;
+    const body = await api.get(AUTH + "/methods");
+    if (!isRecord(body)) return FALLBACK_METHODS;
     return {
-      password: typeof body.password === "boolean" ? body.password : true,
-      otp_login: body.otp_login === true,
-      google_enabled: body.google_enabled === true,
-      google_client_id: typeof body.google_client_id === "string" ? body.google_client_id : "",
+      password: bool(body.password) ?? true,
+      otp_login: bool(body.otp_login) ?? false,
+      google_enabled: bool(body.google_enabled) ?? false,
+      google_client_id: text(body.google_client_id) ?? "",
     };
   } catch {
     return FALLBACK_METHODS;

@@ -1,3 +1,4 @@
+import { record } from "../../core/answer";
 import { ApiError } from "../../core/api";
 
 /** How a sign-in style call ended: signed in, a second factor to give, or an account awaiting approval. */
@@ -8,13 +9,14 @@ export type AuthOutcome =
 
 export const UNEXPECTED_TEXT = "Something went wrong. Please try again.";
 
+// Empty text carries no token or name.
 function text(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
 /** Reads an auth answer; tokens win over a second factor, which wins over pending. */
 export function outcomeOf(answer: unknown): AuthOutcome {
-  const body = answer && typeof answer === "object" && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+  const body = record(answer);
   const accessToken = text(body.access_token);
   const refreshToken = text(body.refresh_token);
   if (accessToken && refreshToken) return { kind: "tokens", accessToken, refreshToken };

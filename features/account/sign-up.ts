@@ -12,7 +12,9 @@ export const SIGN_UP_FIELDS = ["first_name", "email", "phone", "password"] as co
 export type SignUpField = (typeof SIGN_UP_FIELDS)[number];
 
 export function fieldErrorText(code: string): string {
-  return FIELD_ERRORS[code] ?? code.replace(/_/g, " ");
+  // Own keys only: "constructor" or "toString" must read as the code, not as a prototype member.
+  const known = Object.prototype.hasOwnProperty.call(FIELD_ERRORS, code) ? FIELD_ERRORS[code] : undefined;
+  return known ?? code.replace(/_/g, " ");
 }
 
 /** The texts under the form's fields; errors on fields the form does not show are dropped. */

@@ -1,3 +1,4 @@
+import { id, isRecord, listIn, text, UnusableAnswer, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 
 export type Category = {
@@ -10,10 +11,32 @@ export type Category = {
   banner_mobile_url?: string | null;
 };
 
+/** A category of any category answer; one without an id is none. */
+export function categoryOf(value: Json): Category | undefined {
+  const key = id(value.id);
+  if (key === undefined) return undefined;
+  return {
+    id: key,
+    name: text(value.name) ?? "",
+    parent_id: id(value.parent_id),
+    description: text(value.description),
+    image_url: text(value.image_url),
+    banner_url: text(value.banner_url),
+    banner_mobile_url: text(value.banner_mobile_url),
+  };
+}
+
 /** The store's visible categories; a missing list counts as none. */
 export async function visibleCategories(api: ApiClient): Promise<Category[]> {
-  const answer = await api.sf<{ categories?: Category[] | null } | null>("/categories/visible");
-  return answer?.categories ?? [];
+  return listIn(await api.sf("/categories/visible"), ["categories"], categoryOf);
+}
+
+/** One category; an answer without an id fails like a missing one. */
+export async function loadCategory(api: ApiClient, categoryId: string): Promise<Category> {
+  const answer = await api.sf("/categories/" + encodeURIComponent(categoryId));
+  const category = isRecord(answer) ? categoryOf(answer) : undefined;
+  if (!category) throw new UnusableAnswer("category");
+  return category;
 }
 
 /** The categories without a parent, or all of them when every one has a parent. */

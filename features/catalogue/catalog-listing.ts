@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { field, num } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
+import { productsOf } from "../../core/products";
 import type { CardProduct } from "../../kit";
 import { appendNew, listingQuery, type ListingFilter } from "./catalog-query";
 
@@ -19,11 +21,7 @@ export type ListingState = {
 
 export type Listing = ListingState & { refresh: () => void; next: () => void };
 
-type ListingAnswer = { products?: CardProduct[] | null; total?: number | null; total_pages?: number | null };
-
 const INITIAL: ListingState = { products: [], total: 0, page: 1, pages: 1, loading: true, more: false, error: null };
-
-const count = (value: unknown): number | undefined => (typeof value === "number" && Number.isFinite(value) ? value : undefined);
 
 /** A paged product listing. First-page loads are numbered so only the latest one lands. */
 export function useListing(api: ApiClient, sort: string, filter: ListingFilter): Listing {
@@ -42,18 +40,19 @@ export function useListing(api: ApiClient, sort: string, filter: ListingFilter):
     const load = ++loads.current;
     update({ loading: true, error: null });
     try {
-      const answer = await api.sf<ListingAnswer | null>("/products?" + listingQuery(1, sort, { categoryId, search }));
+      const answer = await api.sf("/products?" + listingQuery(1, sort, { categoryId, search }));
       if (load !== loads.current) return;
-      const products = answer?.products ?? [];
+      const products = productsOf(answer);
       update({
         products,
-        total: count(answer?.total) ?? products.length,
+        total: num(field(answer, "total")) ?? products.length,
         page: 1,
-        pages: count(answer?.total_pages) ?? 1,
+        pages: num(field(answer, "total_pages")) ?? 1,
         loading: false,
       });
     } catch (error) {
-      if (load === loads.current) update({ error, loading: false });
+      // The old products stay on screen, but none of the new order's later pages go under them.
+      if (load === loads.current) update({ error, loading: false, pages: state.current.page });
     }
   }, [api, sort, categoryId, search, update]);
 
@@ -63,10 +62,10 @@ export function useListing(api: ApiClient, sort: string, filter: ListingFilter):
     const load = loads.current;
     update({ more: true });
     try {
-      const answer = await api.sf<ListingAnswer | null>("/products?" + listingQuery(page + 1, sort, { categoryId, search }));
+      const answer = await api.sf("/products?" + listingQuery(page + 1, sort, { categoryId, search }));
       // A page of a list that has since been loaded anew belongs to another order or filter.
       if (load === loads.current) {
-        update({ products: appendNew(state.current.products, answer?.products ?? []), page: page + 1 });
+        update({ products: appendNew(state.current.products, productsOf(answer)), page: page + 1 });
       }
     } catch {
       // Silent: the same page is asked for again when the end is reached again.

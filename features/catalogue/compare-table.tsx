@@ -1,5 +1,7 @@
 import { router } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { bool, id, list, num, record, text, textMap, type Json } from "../../core/answer";
+import type { ApiClient } from "../../core/api";
 import { money } from "../../core/format";
 import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
@@ -25,13 +27,33 @@ export type Comparison = { products: ComparedProduct[]; features: CompareFeature
 const COLUMN = 150;
 const PICTURE = 138;
 
+function comparedOf(entry: Json): ComparedProduct | undefined {
+  const key = id(entry.id);
+  if (key === undefined) return undefined;
+  return {
+    id: key,
+    slug: text(entry.slug) || key,
+    name: text(entry.name) ?? "",
+    image_url: text(entry.image_url),
+    price: num(entry.price) ?? 0,
+    in_stock: bool(entry.in_stock),
+  };
+}
+
+function featureOf(entry: Json): CompareFeature | undefined {
+  const name = text(entry.feature_name);
+  if (name === undefined) return undefined;
+  return { feature_name: name, values: textMap(entry.values), is_different: bool(entry.is_different) };
+}
+
 /** The answer with absent lists read as empty, so a thin answer draws as "nothing to compare". */
 export function comparisonOf(answer: unknown): Comparison {
-  const record = (answer && typeof answer === "object" ? answer : {}) as Partial<Comparison>;
-  return {
-    products: Array.isArray(record.products) ? record.products : [],
-    features: Array.isArray(record.features) ? record.features : [],
-  };
+  const { products, features } = record(answer);
+  return { products: list(products, comparedOf), features: list(features, featureOf) };
+}
+
+export async function loadComparison(api: ApiClient): Promise<Comparison> {
+  return comparisonOf(await api.sf("/compare"));
 }
 
 /** A product's value for a feature; an en dash where it has none. */

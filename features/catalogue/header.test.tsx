@@ -123,6 +123,17 @@ describe("PincodeSheet", () => {
     await waitFor(async () => expect(await storedPincode()).toEqual({ pin: "400001", city: "Mumbai", state: "Maharashtra" }));
   });
 
+  it("leaves a sheet reopened during a dismissed lookup open when that lookup ends", async () => {
+    let answer: (value: unknown) => void = () => {};
+    openStore({ [LOOKUP]: (_req: FakeRequest) => new Promise((resolve) => (answer = resolve)) });
+    await savePin("400001");
+    fireEvent.press(screen.getByLabelText("Close"));
+    await openSheet();
+    await act(async () => answer({ matches: [{ city: "Mumbai", state: "Maharashtra" }] }));
+    expect(screen.getByTestId("pincode-input")).toBeTruthy();
+    expect(screen.getByText("Mumbai 400001")).toBeTruthy();
+  });
+
   it("starts with the stored pin and keeps what was typed between openings", async () => {
     await AsyncStorage.setItem(PINCODE_KEY, JSON.stringify({ pin: "600001", city: "Chennai" }));
     openStore();

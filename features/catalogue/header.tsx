@@ -1,6 +1,7 @@
 import { router } from "expo-router";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
+import { field, filled, list, text } from "../../core/answer";
 import type { ApiClient, Store } from "../../core/api";
 import { Icon } from "../../core/platform/icons";
 import { Image } from "../../core/platform/image";
@@ -11,8 +12,7 @@ const PIN = /^\d{6}$/;
 const SVG = /\.svg(\?|$)/i;
 
 function textOf(record: unknown, key: string): string {
-  const value = record && typeof record === "object" ? (record as Record<string, unknown>)[key] : undefined;
-  return typeof value === "string" ? value : "";
+  return text(field(record, key)) ?? "";
 }
 
 /** The first of the store's names that is set. */
@@ -39,11 +39,11 @@ type Place = { city?: string; state?: string };
 // A failed lookup counts as no match: the pin is kept without a place.
 async function lookupPlace(api: ApiClient, pin: string): Promise<Place | null> {
   try {
-    const answer = await api.sf<{ matches?: unknown }>(`/postal-codes/lookup?country=IN&postal_code=${pin}`);
-    const match: unknown = Array.isArray(answer?.matches) ? answer.matches[0] : undefined;
-    if (!match || typeof match !== "object") return null;
-    const city = textOf(match, "city");
-    const state = textOf(match, "state");
+    const answer = await api.sf(`/postal-codes/lookup?country=IN&postal_code=${pin}`);
+    const [match] = list(field(answer, "matches"), (entry) => entry);
+    if (!match) return null;
+    const city = filled(match.city);
+    const state = filled(match.state);
     return { ...(city ? { city } : {}), ...(state ? { state } : {}) };
   } catch {
     return null;
@@ -58,9 +58,15 @@ export function PincodeSheet({ visible, onClose }: PincodeSheetProps) {
   const [value, setValue] = useState(() => pincode.pin);
   const [error, setError] = useState("");
   const { busy, run } = useBusy();
+  // Counts the openings, so a lookup that ends after a dismissal does not close a later opening.
+  const opening = useRef(0);
+  useEffect(() => {
+    if (visible) opening.current++;
+  }, [visible]);
 
   const save = async () => {
     if (busy) return;
+    const at = opening.current;
     const pin = value.trim();
     if (!PIN.test(pin)) {
       setError("Enter a 6-digit pincode");
@@ -70,7 +76,7 @@ export function PincodeSheet({ visible, onClose }: PincodeSheetProps) {
       setError("");
       const place = await lookupPlace(api, pin);
       setPincode({ pin, ...place });
-      onClose();
+      if (opening.current === at) onClose();
     });
   };
 

@@ -1,4 +1,6 @@
+import { field, id, isRecord, list, listIn, num, numeric, oneOf, text, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
+import { productsOf } from "../../core/products";
 import type { CardProduct } from "../../kit";
 
 export const HOME_BLOCK_TYPES = [
@@ -74,26 +76,43 @@ export type HomeData = {
 /** The loaded data with the promotions that followed it. */
 export type HomePage = HomeData & { promotions: Promotion[] };
 
-const isType = (value: unknown): value is HomeBlockType =>
-  typeof value === "string" && (HOME_BLOCK_TYPES as readonly string[]).includes(value);
+function configOf(value: unknown): HomeBlockConfig {
+  if (!isRecord(value)) return {};
+  const ids = value.banner_ids;
+  return {
+    title: text(value.title),
+    count: numeric(value.count),
+    banner_ids: Array.isArray(ids) ? ids.map(id).filter((key) => key !== undefined) : undefined,
+    html_content: text(value.html_content),
+  };
+}
 
-const orderOf = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+/** `key`, or the first of `key-2`, `key-3`, ... that is free: ids are React keys. */
+function unique(key: string, taken: ReadonlySet<string>): string {
+  let free = key;
+  for (let n = 2; taken.has(free); n++) free = `${key}-${n}`;
+  return free;
+}
 
-/** The blocks worth drawing, in the store's order; ids fall back to the position among the kept ones. */
-export function homeBlocks(blocks: readonly LayoutBlock[] | null | undefined): HomeBlock[] {
-  const kept = (Array.isArray(blocks) ? blocks : [])
-    .filter((block): block is LayoutBlock & { type: HomeBlockType } =>
-      !!block && typeof block === "object" && block.visible !== false && isType(block.type),
-    )
-    .map((block, index) => ({
-      id: block.id === undefined || block.id === null || block.id === "" ? String(index) : String(block.id),
-      type: block.type,
-      title: block.title,
-      order: orderOf(block.order),
-      config: block.config && typeof block.config === "object" ? block.config : {},
-    }));
+/**
+ * The blocks worth drawing, in the store's order. A block without an id takes its position among
+ * the kept ones, unless the store sent that id itself; then, like a repeated id, it is made unique.
+ */
+export function homeBlocks(blocks: unknown): HomeBlock[] {
+  const kept = list(blocks, (block: Json) => {
+    const type = oneOf(block.type, HOME_BLOCK_TYPES);
+    if (type === undefined || block.visible === false) return undefined;
+    return { sent: id(block.id), type, title: block.title, order: num(block.order) ?? 0, config: configOf(block.config) };
+  });
+  const reserved = new Set(kept.flatMap((block) => (block.sent === undefined ? [] : [block.sent])));
+  const taken = new Set<string>();
+  const numbered = kept.map(({ sent, ...block }, index) => {
+    const key = sent === undefined ? unique(String(index), new Set([...reserved, ...taken])) : unique(sent, taken);
+    taken.add(key);
+    return { id: key, ...block };
+  });
   // Array.prototype.sort is stable, so equal orders keep the server's sequence.
-  return kept.sort((a, b) => a.order - b.order);
+  return numbered.sort((a, b) => a.order - b.order);
 }
 
 export function blockTitle(block: HomeBlock): string {
@@ -128,27 +147,56 @@ export function collectionOf(categories: readonly HomeCategory[]): HomeCategory 
   return categories.find((category) => category.banner_mobile_url || category.banner_url);
 }
 
-const listOf = <T>(answer: unknown, key: string): T[] => {
-  const value = answer && typeof answer === "object" ? (answer as Record<string, unknown>)[key] : undefined;
-  return Array.isArray(value) ? (value as T[]) : [];
-};
+function bannerOf(entry: Json): Banner | undefined {
+  const key = id(entry.id);
+  if (key === undefined) return undefined;
+  return {
+    id: key,
+    name: text(entry.name),
+    alt_text: text(entry.alt_text),
+    image_url: text(entry.image_url),
+    mobile_image_url: text(entry.mobile_image_url),
+    link_url: text(entry.link_url),
+  };
+}
+
+function categoryOf(entry: Json): HomeCategory | undefined {
+  const key = id(entry.id);
+  if (key === undefined) return undefined;
+  return {
+    id: key,
+    name: text(entry.name) ?? "",
+    parent_id: id(entry.parent_id),
+    image_url: text(entry.image_url),
+    banner_url: text(entry.banner_url),
+    banner_mobile_url: text(entry.banner_mobile_url),
+    description: text(entry.description),
+  };
+}
+
+function promotionOf(entry: Json): Promotion | undefined {
+  const key = id(entry.id);
+  return key === undefined ? undefined : { id: key, name: text(entry.name) ?? "", code: text(entry.code) };
+}
 
 // A call whose answer only decorates the page: a failure leaves its part empty.
-const optional = <T>(call: Promise<unknown>, key: string): Promise<T[]> =>
-  call.then(
-    (answer) => listOf<T>(answer, key),
-    () => [],
-  );
+const optional = <T>(call: Promise<unknown>, read: (answer: unknown) => T[]): Promise<T[]> =>
+  call.then(read, () => []);
+
+const under =
+  <T>(key: string, read: (entry: Json) => T | undefined) =>
+  (answer: unknown) =>
+    listIn(answer, [key], read);
 
 /** One load of the home page: the five calls at once. The promotions follow on their own (`loadPromotions`). */
 export async function loadHome(api: ApiClient): Promise<HomeData> {
   const [layout, banners, all, popular, fresh] = await Promise.all([
-    optional<LayoutBlock>(api.sf("/layout/mobile-home"), "blocks"),
-    optional<Banner>(api.sf("/banners"), "banners"),
-    optional<HomeCategory>(api.sf("/categories/visible"), "categories"),
+    optional(api.sf("/layout/mobile-home"), (answer) => homeBlocks(field(answer, "blocks"))),
+    optional(api.sf("/banners"), under("banners", bannerOf)),
+    optional(api.sf("/categories/visible"), under("categories", categoryOf)),
     // The one essential call: its failure fails the load at once.
-    api.sf("/products?per_page=12&sort_by=popularity&sort_dir=desc").then((answer) => listOf<CardProduct>(answer, "products")),
-    optional<CardProduct>(api.sf("/products?per_page=8&sort_by=created_at&sort_dir=desc"), "products"),
+    api.sf("/products?per_page=12&sort_by=popularity&sort_dir=desc").then(productsOf),
+    optional(api.sf("/products?per_page=8&sort_by=created_at&sort_dir=desc"), productsOf),
   ]);
   const top = all.filter((category) => !category.parent_id);
   return {
@@ -156,14 +204,14 @@ export async function loadHome(api: ApiClient): Promise<HomeData> {
     categories: top.length > 0 ? top : all,
     popular: popular.slice(0, 12),
     fresh: fresh.slice(0, 8),
-    blocks: homeBlocks(layout),
+    blocks: layout,
   };
 }
 
 export const showsPromotions = (blocks: readonly HomeBlock[]) => blocks.some((block) => block.type === "promotions");
 
 /** The store's promotions; none when the call fails. */
-export const loadPromotions = (api: ApiClient) => optional<Promotion>(api.sf("/promotions"), "promotions");
+export const loadPromotions = (api: ApiClient) => optional(api.sf("/promotions"), under("promotions", promotionOf));
 
 const PRODUCT_BLOCKS: readonly HomeBlockType[] = ["featured_products", "recent_products"];
 

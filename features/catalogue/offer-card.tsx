@@ -1,4 +1,6 @@
 import { StyleSheet, View } from "react-native";
+import { id, listIn, text, type Json } from "../../core/answer";
+import type { ApiClient } from "../../core/api";
 import { day } from "../../core/format";
 import { Card, T, useTheme } from "../../kit";
 
@@ -10,9 +12,25 @@ export type Promotion = {
   valid_until?: string | null;
 };
 
+function promotionOf(entry: Json): Promotion | undefined {
+  const key = id(entry.id);
+  if (key === undefined) return undefined;
+  return {
+    id: key,
+    name: text(entry.name) ?? "",
+    description: text(entry.description),
+    code: text(entry.code),
+    valid_until: text(entry.valid_until),
+  };
+}
+
+/** The promotions of an answer; entries without an id are dropped. */
 export function promotionsOf(answer: unknown): Promotion[] {
-  const list = answer && typeof answer === "object" ? (answer as { promotions?: unknown }).promotions : undefined;
-  return Array.isArray(list) ? list.filter((p): p is Promotion => !!p && typeof p === "object") : [];
+  return listIn(answer, ["promotions"], promotionOf);
+}
+
+export async function loadOffers(api: ApiClient): Promise<Promotion[]> {
+  return promotionsOf(await api.sf("/promotions"));
 }
 
 export function OfferCard({ promotion }: { promotion: Promotion }) {

@@ -1,3 +1,5 @@
+import { id, listIn, record, text, type Json } from "../../core/answer";
+import type { ApiClient } from "../../core/api";
 import type { AppConfig } from "../../core/shop";
 
 export type PageEntry = { id: string; slug: string; title: string };
@@ -32,11 +34,27 @@ export function legalDocs(config: AppConfig | null): LegalDoc[] {
   return (["terms", "privacy"] as const).filter((doc) => legalHtml(config, doc).trim() !== "");
 }
 
-/** The page list with anything unusable in it dropped. */
+function pageEntryOf(entry: Json): PageEntry | undefined {
+  const slug = text(entry.slug);
+  if (slug === undefined) return undefined;
+  return { id: id(entry.id) ?? slug, slug, title: text(entry.title) ?? "" };
+}
+
+/** The page list with anything unusable in it dropped: an entry needs its slug. */
 export function pagesOf(answer: unknown): PageEntry[] {
-  const list = answer && typeof answer === "object" ? (answer as { pages?: unknown }).pages : undefined;
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (p): p is PageEntry => !!p && typeof p === "object" && typeof (p as PageEntry).slug === "string",
-  );
+  return listIn(answer, ["pages"], pageEntryOf);
+}
+
+/** The store's pages, policy pages first. */
+export async function loadPages(api: ApiClient): Promise<PageEntry[]> {
+  return policyFirst(pagesOf(await api.sf("/pages")));
+}
+
+/** One published page. */
+export type Page = { title: string; body: string };
+
+export async function loadPage(api: ApiClient, slug: string): Promise<Page> {
+  const answer = await api.sf("/pages/" + encodeURIComponent(slug));
+  const page = record(answer);
+  return { title: text(page.title) ?? "", body: text(page.body) ?? "" };
 }

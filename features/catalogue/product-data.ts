@@ -1,7 +1,9 @@
+import { UnusableAnswer } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 import type { Product, UnifiedVariations } from "../../core/format";
+import { productOf, productsOf, variationsOf } from "../../core/products";
 import type { CardProduct } from "../../kit";
-import { reviewsPath, type Review, type ReviewStats } from "./reviews";
+import { reviewsOf, reviewsPath, statsOf, type Review, type ReviewStats } from "./reviews";
 
 /** Everything the product screen loads for one product. */
 export type ProductPage = {
@@ -12,10 +14,8 @@ export type ProductPage = {
   related: CardProduct[];
 };
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-
 // A part of the page that failed to load is left out rather than failing the page.
-const orNull = <T>(call: Promise<T>): Promise<T | null> => call.catch(() => null);
+const orNull = (call: Promise<unknown>): Promise<unknown> => call.catch(() => null);
 
 function relatedPath(product: Product): string {
   const category = (product.categories ?? []).find((c) => !!c?.id);
@@ -24,27 +24,23 @@ function relatedPath(product: Product): string {
     : "/products?per_page=8&sort_by=popularity&sort_dir=desc";
 }
 
-function variationsOf(answer: UnifiedVariations | null): UnifiedVariations | null {
-  if (!answer) return null;
-  const group = Array.isArray(answer.group?.features) ? answer.group : null;
-  return { group, variations: listOf(answer.variations) };
-}
-
 /** The product first, since the other calls need its id; then those four at once. */
 export async function loadProductPage(api: ApiClient, slug: string): Promise<ProductPage> {
-  const product = await api.sf<CardProduct>("/products/" + encodeURIComponent(slug));
+  const product = productOf(await api.sf("/products/" + encodeURIComponent(slug)));
+  // Without its id nothing else about the product can be asked for.
+  if (!product) throw new UnusableAnswer("product");
   const base = "/products/" + encodeURIComponent(product.id);
   const [variations, reviews, stats, related] = await Promise.all([
-    product.has_variations ? orNull(api.sf<UnifiedVariations>(base + "/unified-variations")) : null,
-    orNull(api.sf<{ reviews?: unknown }>(reviewsPath(product.id) + "?per_page=3")),
-    orNull(api.sf<ReviewStats>(reviewsPath(product.id) + "/stats")),
-    orNull(api.sf<{ products?: unknown }>(relatedPath(product))),
+    product.has_variations ? orNull(api.sf(base + "/unified-variations")) : null,
+    orNull(api.sf(reviewsPath(product.id) + "?per_page=3")),
+    orNull(api.sf(reviewsPath(product.id) + "/stats")),
+    orNull(api.sf(relatedPath(product))),
   ]);
   return {
     product,
     variations: variationsOf(variations),
-    reviews: listOf<Review>(reviews?.reviews),
-    stats,
-    related: listOf<CardProduct>(related?.products).filter((p) => p?.id !== product.id),
+    reviews: reviewsOf(reviews),
+    stats: statsOf(stats),
+    related: productsOf(related).filter((p) => p.id !== product.id),
   };
 }

@@ -15,6 +15,8 @@ export function ProductGallery({ name, photos }: ProductGalleryProps) {
   const theme = useTheme();
   const width = Math.min(useWindowDimensions().width, MAX_WIDTH);
   const [index, setIndex] = useState(0);
+  // A variation with fewer photos leaves the index past its last one: the last dot is then marked.
+  const shown = Math.max(0, Math.min(index, photos.length - 1));
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) setIndex(Math.round(event.nativeEvent.contentOffset.x / width));
   };
@@ -50,7 +52,7 @@ export function ProductGallery({ name, photos }: ProductGalleryProps) {
               key={n}
               style={[
                 styles.dot,
-                n === index ? { width: 18, backgroundColor: theme.primary } : { backgroundColor: theme.border },
+                n === shown ? { width: 18, backgroundColor: theme.primary } : { backgroundColor: theme.border },
               ]}
             />
           ))}

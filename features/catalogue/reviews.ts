@@ -1,3 +1,4 @@
+import { field, id, isRecord, listIn, num, numeric, text, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 
 /** One review as the reviews calls send it. */
@@ -31,14 +32,37 @@ export function averageText(stats: ReviewStats): string {
 
 export const reviewsPath = (productId: string) => "/products/" + encodeURIComponent(productId) + "/reviews";
 
+function reviewOf(entry: Json): Review | undefined {
+  const key = id(entry.id);
+  if (key === undefined) return undefined;
+  return {
+    id: key,
+    rating: numeric(entry.rating),
+    user_name: text(entry.user_name),
+    author_name: text(entry.author_name),
+    created_at: text(entry.created_at),
+    title: text(entry.title),
+    body: text(entry.body),
+    comment: text(entry.comment),
+  };
+}
+
+/** The reviews of a reviews answer; entries without an id are dropped. */
+export function reviewsOf(answer: unknown): Review[] {
+  return listIn(answer, ["reviews"], reviewOf);
+}
+
+/** The statistics answer; none unless it is a record. The average may come as a text. */
+export function statsOf(answer: unknown): ReviewStats | null {
+  if (!isRecord(answer)) return null;
+  return { total_reviews: num(field(answer, "total_reviews")), avg_rating: numeric(field(answer, "avg_rating")) };
+}
+
 /** Up to 50 reviews, which must load, and the statistics, which may fail silently. */
 export async function loadReviews(api: ApiClient, productId: string): Promise<{ reviews: Review[]; stats: ReviewStats | null }> {
   const base = reviewsPath(productId);
-  const [answer, stats] = await Promise.all([
-    api.sf<{ reviews?: unknown }>(base + "?per_page=50"),
-    api.sf<ReviewStats>(base + "/stats").catch(() => null),
-  ]);
-  return { reviews: Array.isArray(answer?.reviews) ? (answer.reviews as Review[]) : [], stats };
+  const [answer, stats] = await Promise.all([api.sf(base + "?per_page=50"), api.sf(base + "/stats").catch(() => null)]);
+  return { reviews: reviewsOf(answer), stats: statsOf(stats) };
 }
 
 /** Sends the review with its texts trimmed; empty texts are the server's to judge. */

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { field, filled, text } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 
 export const SUGGEST_DELAY_MS = 250;
@@ -6,15 +7,12 @@ export const SUGGESTION_LIMIT = 6;
 
 function suggestionText(item: unknown): string {
   if (typeof item === "string") return item;
-  if (!item || typeof item !== "object") return "";
-  const { text, name } = item as { text?: unknown; name?: unknown };
-  if (typeof text === "string" && text !== "") return text;
-  return typeof name === "string" ? name : "";
+  return filled(field(item, "text")) ?? text(field(item, "name")) ?? "";
 }
 
 /** The texts of a suggestions answer, whose items are texts or records with `text` or `name`. */
 export function suggestionTexts(answer: unknown): string[] {
-  const items = answer && typeof answer === "object" ? (answer as { suggestions?: unknown }).suggestions : undefined;
+  const items = field(answer, "suggestions");
   if (!Array.isArray(items)) return [];
   return items.map(suggestionText).filter((text) => text !== "").slice(0, SUGGESTION_LIMIT);
 }

@@ -4,7 +4,7 @@ import { htmlToParagraphs } from "../../core/format";
 import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
 import { Catalog } from "../../features/catalogue/catalog";
-import { subCategories, visibleCategories, type Category } from "../../features/catalogue/catalog-categories";
+import { loadCategory, subCategories, visibleCategories, type Category } from "../../features/catalogue/catalog-categories";
 import { BackBar, Chip, Screen, T, useLoad } from "../../kit";
 
 type Loaded = { category: Category; subs: Category[] };
@@ -42,7 +42,7 @@ export default function CategoryScreen() {
   // A failed category only leaves the header out: the products still load from the route's id.
   const { data } = useLoad(async (): Promise<Loaded> => {
     const [category, all] = await Promise.all([
-      api.sf<Category>(`/categories/${encodeURIComponent(id)}`),
+      loadCategory(api, id),
       visibleCategories(api).catch(() => []),
     ]);
     return { category, subs: subCategories(all, category.id) };

@@ -3,15 +3,14 @@ import { StyleSheet } from "react-native";
 import { ApiError } from "../../core/api";
 import { useShop } from "../../core/shop";
 import { Paragraphs } from "../../features/catalogue/paragraphs";
+import { loadPage } from "../../features/catalogue/policies";
 import { BackBar, Empty, ErrorView, Loading, Screen, T, useLoad } from "../../kit";
-
-type Page = { title?: string | null; body?: string | null };
 
 export default function PageScreen() {
   const { api } = useShop();
   const { slug } = useLocalSearchParams<{ slug?: string }>();
-  const path = "/pages/" + encodeURIComponent(typeof slug === "string" ? slug : "");
-  const { data, loading, error, reload } = useLoad(() => api.sf<Page>(path), [api, path]);
+  const page = typeof slug === "string" ? slug : "";
+  const { data, loading, error, reload } = useLoad(() => loadPage(api, page), [api, page]);
   const missing = error instanceof ApiError && error.status === 404;
 
   return (
