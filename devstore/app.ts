@@ -22,6 +22,8 @@ import { wishlistRoutes } from "./routes/wishlist";
 import { orderRoutes } from "./routes/orders";
 import { checkoutRoutes } from "./routes/checkout";
 import { addressRoutes } from "./routes/addresses";
+import { orderHistoryRoutes } from "./routes/order-history";
+import { orderTestRoutes } from "./routes/order-testing";
 import { resolveScope, type Site } from "./tenancy";
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
@@ -94,12 +96,14 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
       orderRoutes(api, ds);
       checkoutRoutes(api, ds);
       addressRoutes(api, ds);
+      orderHistoryRoutes(api, ds);
     },
     { prefix: "/api/v1" },
   );
   if (options.testRoutes && site.kind === "platform") {
     testRoutes(app, ds);
     authTestRoutes(app, ds);
+    orderTestRoutes(app, ds);
   }
   return app;
 }

@@ -1,6 +1,8 @@
 import { ADDRESSES_SCHEMA } from "./addresses";
 import { CHECKOUT_SCHEMA } from "./checkout";
 import { GIFT_CERTIFICATES_SCHEMA } from "./gift-certificates";
+import { ORDER_DELIVERY_SCHEMA } from "./order-delivery";
+import { ORDER_RETURNS_SCHEMA } from "./order-returns";
 import { ORDERS_SCHEMA } from "./orders";
 
 /**
@@ -14,4 +16,6 @@ export const AREA_SCHEMAS: AreaSchema[] = [
   GIFT_CERTIFICATES_SCHEMA,
   CHECKOUT_SCHEMA,
   ADDRESSES_SCHEMA,
+  ORDER_DELIVERY_SCHEMA,
+  ORDER_RETURNS_SCHEMA,
 ];
