@@ -1,4 +1,5 @@
 import type { Harness } from "./harness";
+import { advanceOrder, placeOrder } from "./orders";
 
 /**
  * Every screen the sweeping journeys visit (answers garbled, accessibility checked). A screen
@@ -9,8 +10,8 @@ export type ScreenVisit = {
   store: "quoria" | "velta";
   /** A guest, or a freshly signed-in demo customer. */
   as: "guest" | "customer";
-  /** The address inside the app, asked of the devstore when it needs real ids. */
-  path: (h: Harness) => string | Promise<string>;
+  /** The address inside the app, asked of the devstore when it needs real ids (and the customer's e-mail, signed in). */
+  path: (h: Harness, email?: string) => string | Promise<string>;
 };
 
 async function storefront<T>(h: Harness, handle: string, path: string): Promise<T> {
@@ -34,6 +35,14 @@ async function firstCategory(h: Harness, handle: string) {
 
 const fixed = (path: string) => () => path;
 
+/** An order of the signed-in sweep customer, moved on as far as the screen needs. */
+async function ownOrder(h: Harness, email: string | undefined, to?: "shipped" | "delivered") {
+  if (!email) throw new Error("an order screen needs a signed-in customer");
+  const order = await placeOrder(h, "quoria", email);
+  if (to) await advanceOrder(h, "quoria", order.id, to);
+  return order.id;
+}
+
 export const SCREENS: ScreenVisit[] = [
   { name: "home", store: "quoria", as: "guest", path: fixed("/") },
   { name: "home (fixed layout)", store: "velta", as: "guest", path: fixed("/") },
@@ -54,4 +63,8 @@ export const SCREENS: ScreenVisit[] = [
   { name: "sign-up", store: "quoria", as: "guest", path: fixed("/auth/sign-up") },
   { name: "code sign-in", store: "quoria", as: "guest", path: fixed("/auth/code") },
   { name: "forgot password", store: "quoria", as: "guest", path: fixed("/auth/forgot") },
+  { name: "orders", store: "quoria", as: "customer", path: async (h, email) => (await ownOrder(h, email), "/orders") },
+  { name: "order", store: "quoria", as: "customer", path: async (h, email) => `/orders/${await ownOrder(h, email, "shipped")}` },
+  { name: "track an order", store: "quoria", as: "guest", path: fixed("/orders/track") },
+  { name: "return request", store: "quoria", as: "customer", path: async (h, email) => `/orders/return?order=${await ownOrder(h, email, "delivered")}` },
 ];

@@ -63,7 +63,8 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 /** Opens one screen of the sweep: its store, its shopper, then its address. */
 export async function openScreen(page: Page, h: Harness, visit: ScreenVisit) {
   await openStore(page, h, visit.store);
-  if (visit.as === "customer") await signIn(page, await newCustomer(h, visit.store, "Sweep"));
-  const path = await visit.path(h);
+  const email = visit.as === "customer" ? await newCustomer(h, visit.store, "Sweep") : undefined;
+  if (email) await signIn(page, email);
+  const path = await visit.path(h, email);
   await page.goto(h.appUrl + path);
 }
