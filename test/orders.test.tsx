@@ -179,6 +179,25 @@ describe("OrderScreen", () => {
     expect(screen.getByText("Paid with cash on delivery")).toBeTruthy();
   });
 
+  const home = { first_name: "Meera", last_name: "Iyer", address_line1: "22 MG Road", city: "Bengaluru", state: "Karnataka", postal_code: "560001" };
+  const office = { ...home, address_line1: "5 Residency Road", phone: "9845012345" };
+
+  it.each([
+    ["the shipping address", [{ ...home, address_type: "billing" }, { ...office, address_type: "shipping" }], "5 Residency Road"],
+    ["the first address when none is for shipping", [{ ...home, address_type: "billing" }, office, null], "22 MG Road"],
+  ])("delivers to %s, with its missing fields read as empty", async (_case, addresses, street) => {
+    await openOrder({ answer: { addresses } });
+    expect(await screen.findByText("Delivering to")).toBeTruthy();
+    expect(screen.getByText(street)).toBeTruthy();
+    expect(screen.getByText("Meera Iyer")).toBeTruthy();
+  });
+
+  it("draws no delivery address when the order has none", async () => {
+    await openOrder({ answer: { addresses: "none" } });
+    await screen.findByText("Linen shirt");
+    expect(screen.queryByText("Delivering to")).toBeNull();
+  });
+
   it.each([
     ["on hold", { status: "on_hold" }, {}, "Order confirmed · Current", true],
     ["processing", { status: "processing" }, {}, "Packed with care · Current", true],

@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 import { money } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { Card, Divider, Line, T } from "../../kit";
+import { addressLines, type Address } from "../checkout/address";
 import { paidWith, type Order } from "./order";
 import { Thumb } from "./thumb";
 
@@ -45,6 +46,19 @@ export function OrderTotals({ order }: { order: Order }) {
           {paidWith(order.payment_method)}
         </T>
       ) : null}
+    </Card>
+  );
+}
+
+export function DeliveringTo({ address }: { address: Address }) {
+  return (
+    <Card style={styles.card}>
+      <T v="h3">Delivering to</T>
+      <View>
+        {addressLines(address).map((line, n) => (
+          <T key={n}>{line}</T>
+        ))}
+      </View>
     </Card>
   );
 }

@@ -1,6 +1,7 @@
 import { field, filled, id, isRecord, list, num, text } from "../../core/answer";
 import { ApiError, type ApiClient } from "../../core/api";
 import { isId } from "../../core/format";
+import { readAddress, type Address } from "../checkout/address";
 import { pickDeliveryTask, type DeliveryTask } from "./delivery";
 import { loadTracking, type Tracking } from "./tracking";
 
@@ -13,17 +14,6 @@ export type OrderItem = {
   total: number;
 };
 
-export type OrderAddress = {
-  first_name: string;
-  last_name: string;
-  phone: string;
-  address_line1: string;
-  address_line2: string;
-  city: string;
-  state: string;
-  postal_code: string;
-  country: string;
-};
 
 export type Order = {
   id: string;
@@ -37,7 +27,7 @@ export type Order = {
   total: number;
   payment_method?: string;
   items: OrderItem[];
-  shipping_address?: OrderAddress;
+  shipping_address?: Address;
 };
 
 export type OrderView = { order: Order; tracking: Tracking | null; task?: DeliveryTask };
@@ -62,25 +52,11 @@ export function currentStage(status: string | undefined, trackingStatus: string 
   return 0;
 }
 
-function addressOf(entry: Record<string, unknown>): { type?: string; address: OrderAddress } {
-  const t = (key: string) => text(entry[key]) ?? "";
-  const address = {
-    first_name: t("first_name"),
-    last_name: t("last_name"),
-    phone: t("phone"),
-    address_line1: t("address_line1"),
-    address_line2: t("address_line2"),
-    city: t("city"),
-    state: t("state"),
-    postal_code: t("postal_code"),
-    country: t("country"),
-  };
-  return { type: text(entry.address_type), address };
-}
-
-function deliveryAddress(value: unknown): OrderAddress | undefined {
-  const addresses = list(value, addressOf);
-  return (addresses.find((a) => a.type === "shipping") ?? addresses[0])?.address;
+/** The "shipping" address, else the first; none when the order has none. */
+function deliveryAddress(value: unknown): Address | undefined {
+  const addresses = list(value, (entry) => entry);
+  const chosen = addresses.find((entry) => field(entry, "address_type") === "shipping") ?? addresses[0];
+  return chosen ? readAddress(chosen) : undefined;
 }
 
 function itemOf(entry: Record<string, unknown>): OrderItem | undefined {

@@ -5,7 +5,7 @@ import { useShop } from "../../core/shop";
 import { DeliveryCard } from "../../features/orders/delivery";
 import { currentStage, loadOrder } from "../../features/orders/order";
 import { OrderActions } from "../../features/orders/order-actions";
-import { OrderItems, OrderTotals } from "../../features/orders/order-items";
+import { DeliveringTo, OrderItems, OrderTotals } from "../../features/orders/order-items";
 import { OrderProgress } from "../../features/orders/progress";
 import { StatusPill } from "../../features/orders/status-pill";
 import { BackBar, Loaded, Screen, T, useLoad } from "../../kit";
@@ -40,6 +40,7 @@ export default function OrderScreen() {
               ) : null}
               <OrderItems order={order} />
               <OrderTotals order={order} />
+              {order.shipping_address ? <DeliveringTo address={order.shipping_address} /> : null}
               <OrderActions order={order} returnable={stage === 3 && modules.has("returns")} onCancelled={view.reload} />
             </View>
           );
