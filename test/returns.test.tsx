@@ -111,7 +111,7 @@ describe("ReturnRequest", () => {
     expect(platform.lastDialog()?.buttons.map((b) => b.text)).toEqual(["OK"]);
   });
 
-  it("stops at the first refusal, keeps every choice, and sends both again on the next press", async () => {
+  it("stops at the first refusal, keeps every choice, and sends only the refused item on the next press", async () => {
     const { fake } = await openReturn({
       [SEND]: (req: FakeRequest) =>
         (req.body as { order_item_id: string }).order_item_id === "oi-3"
@@ -127,9 +127,10 @@ describe("ReturnRequest", () => {
     );
     expect(row("Shirt 1")).toBeChecked();
     expect(screen.getByRole("button", { name: "Arrived damaged", selected: true })).toBeTruthy();
+    fake.on({ [SEND]: reply(201, { return: { id: "r" } }) });
     fireEvent.press(screen.getByText("Send return request"));
-    await waitFor(() => expect(fake.calls(SEND)).toHaveLength(4));
-    expect(fake.calls(SEND).map((r) => (r.body as { order_item_id: string }).order_item_id)).toEqual(["oi-1", "oi-3", "oi-1", "oi-3"]);
+    await waitFor(() => expect(platform.lastDialog()?.title).toBe("Return requested"));
+    expect(fake.calls(SEND).map((r) => (r.body as { order_item_id: string }).order_item_id)).toEqual(["oi-1", "oi-3", "oi-3"]);
   });
 
   it("sends without a reason id when the store has no reasons, or they fail to load", async () => {

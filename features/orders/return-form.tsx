@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
@@ -22,6 +22,8 @@ export function ReturnForm({ orderId, data }: ReturnFormProps) {
   const [resolution, setResolution] = useState<Resolution>("refund");
   const [notes, setNotes] = useState("");
   const { busy, run } = useBusy();
+  // Items this screen has already had accepted; a second press sends only the rest.
+  const sent = useRef(new Set<string>());
 
   const toggle = (itemId: string) =>
     setTicked((current) => {
@@ -36,7 +38,7 @@ export function ReturnForm({ orderId, data }: ReturnFormProps) {
     if (data.reasons.length > 0 && !reason) return showDialog("Choose a reason", "It helps the store sort this out quickly.");
     void run(async () => {
       try {
-        await requestReturns(api, orderId, items, { reason, resolution, notes });
+        await requestReturns(api, orderId, items, { reason, resolution, notes }, sent.current);
         showDialog("Return requested", "The store will review it and email you the next steps.", [
           { text: "OK", onPress: () => router.back() },
         ]);

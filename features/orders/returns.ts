@@ -81,14 +81,21 @@ export function returnBody(orderId: string, item: ReturnableItem, choice: Return
   };
 }
 
-/** One request per item, each after the last; the first refusal stops the rest and is thrown. */
+/**
+ * One request per item, each after the last; the first refusal stops the rest and is thrown.
+ * `sent` names the items already requested: they are skipped, and each new one joins it, so
+ * sending again after a refusal never asks twice for the same item.
+ */
 export async function requestReturns(
   api: ApiClient,
   orderId: string,
   items: readonly ReturnableItem[],
   choice: ReturnChoice,
+  sent: Set<string>,
 ): Promise<void> {
   for (const item of items) {
+    if (sent.has(item.order_item_id)) continue;
     await api.sf(orderPath(orderId) + "/return", "POST", returnBody(orderId, item, choice));
+    sent.add(item.order_item_id);
   }
 }
