@@ -1,6 +1,6 @@
 import { router } from "expo-router";
 import { StyleSheet, View } from "react-native";
-import { day, money, orderStatus } from "../../core/format";
+import { day, money } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { Card, T } from "../../kit";
 import type { OrderSummary } from "./orders";
@@ -13,7 +13,6 @@ export function OrderCard({ order }: { order: OrderSummary }) {
   return (
     <Card
       testID={"order-" + order.order_number}
-      accessibilityLabel={`Order #${order.order_number}, ${orderStatus(order.status).label}, ${total}`}
       onPress={() => router.push(`/orders/${encodeURIComponent(order.id)}`)}
       style={styles.card}
     >
