@@ -24,6 +24,10 @@ export function countLookup(ds: Devstore, store: StoreRow, device: string): void
   }
   recent.push(now);
   byDevice.set(key, recent);
+  // Made-up device ids must not grow the table without end.
+  if (byDevice.size > 10_000) {
+    for (const [other, times] of byDevice) if (now - times[times.length - 1] >= WINDOW_MS) byDevice.delete(other);
+  }
 }
 
 /** The order with this number and e-mail; the same refusal whichever half is wrong. */
