@@ -260,9 +260,9 @@ describe("delivery and payment steps", () => {
 
   it("an earlier step can be gone back to from the indicator, a later one cannot", async () => {
     await guestAtDelivery();
-    fireEvent.press(screen.getByLabelText("Payment"));
+    fireEvent.press(screen.getByRole("button", { name: "Payment" }));
     expect(screen.getByText("Good things are on the way.")).toBeTruthy();
-    fireEvent.press(screen.getByLabelText("Address"));
+    fireEvent.press(screen.getByRole("button", { name: "Address" }));
     expect(screen.getByText("Where should we send it?")).toBeTruthy();
   });
 });
