@@ -1,3 +1,5 @@
+import type { Page } from "playwright-core";
+import { addToGuestBag } from "./guest-bag";
 import type { Harness } from "./harness";
 import { advanceOrder, placeOrder } from "./orders";
 
@@ -12,6 +14,8 @@ export type ScreenVisit = {
   as: "guest" | "customer";
   /** The address inside the app, asked of the devstore when it needs real ids (and the customer's e-mail, signed in). */
   path: (h: Harness, email?: string) => string | Promise<string>;
+  /** Sets up what the screen needs to show (say, a bag with lines) once the shopper is in the store. */
+  prepare?: (page: Page, h: Harness) => Promise<void>;
 };
 
 async function storefront<T>(h: Harness, handle: string, path: string): Promise<T> {
@@ -67,4 +71,7 @@ export const SCREENS: ScreenVisit[] = [
   { name: "order", store: "quoria", as: "customer", path: async (h, email) => `/orders/${await ownOrder(h, email, "shipped")}` },
   { name: "track an order", store: "quoria", as: "guest", path: fixed("/orders/track") },
   { name: "return request", store: "quoria", as: "customer", path: async (h, email) => `/orders/return?order=${await ownOrder(h, email, "delivered")}` },
+  { name: "bag with lines", store: "quoria", as: "guest", path: fixed("/bag"), prepare: (page, h) => addToGuestBag(page, h, 2) },
+  { name: "addresses (customer)", store: "quoria", as: "customer", path: fixed("/addresses") },
+  { name: "checkout", store: "quoria", as: "guest", path: fixed("/checkout"), prepare: (page, h) => addToGuestBag(page, h, 1) },
 ];

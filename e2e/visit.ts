@@ -65,6 +65,7 @@ export async function openScreen(page: Page, h: Harness, visit: ScreenVisit) {
   await openStore(page, h, visit.store);
   const email = visit.as === "customer" ? await newCustomer(h, visit.store, "Sweep") : undefined;
   if (email) await signIn(page, email);
+  await visit.prepare?.(page, h);
   const path = await visit.path(h, email);
   await page.goto(h.appUrl + path);
 }
