@@ -184,7 +184,8 @@ export function DeliveryCard({ task }: DeliveryCardProps) {
         {DELIVERY_STEPS.map((step, index) => {
           const done = index <= reached;
           return (
-            <View key={step.key} style={styles.step}>
+            // Read as one line with its state, since the ticks only show it to the eye.
+            <View key={step.key} style={styles.step} accessible accessibilityLabel={`${step.label}, ${done ? "done" : "to come"}`}>
               <Icon
                 name={done ? "checkmark-circle" : "ellipse-outline"}
                 size={20}

@@ -17,15 +17,16 @@ export function OrderProgress({ orderId, stage, tracking }: ProgressProps) {
         {STAGES.map((label, index) => {
           const reached = index <= stage;
           const current = index === stage;
+          const shown = current && label !== "Delivered" ? `${label} · Current` : label;
           return (
             <View key={label}>
               {index > 0 ? (
                 <View style={[styles.connector, { backgroundColor: reached ? theme.primary : theme.border }]} />
               ) : null}
-              <View style={styles.stage}>
+              <View style={styles.stage} accessible accessibilityLabel={`${shown}, ${reached ? "done" : "to come"}`}>
                 <Icon name={reached ? "checkmark-circle" : "ellipse-outline"} size={22} color={reached ? theme.primary : theme.border} />
                 <T v={current ? "label" : "body"} muted={index > stage}>
-                  {current && label !== "Delivered" ? `${label} · Current` : label}
+                  {shown}
                 </T>
               </View>
             </View>
