@@ -31,6 +31,8 @@ import { accountDeletionRoutes } from "./routes/account-deletion";
 import { downloadRoutes } from "./routes/downloads";
 import { notificationRoutes } from "./routes/notifications";
 import { walletRoutes } from "./routes/wallet";
+import { orderHistoryRoutes } from "./routes/order-history";
+import { orderTestRoutes } from "./routes/order-testing";
 import { resolveScope, type Site } from "./tenancy";
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
@@ -109,6 +111,7 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
       walletRoutes(api, ds);
       downloadRoutes(api, ds);
       accountDeletionRoutes(api, ds);
+      orderHistoryRoutes(api, ds);
     },
     { prefix: "/api/v1" },
   );
@@ -118,6 +121,7 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
     authTestRoutes(app, ds);
     messageTestRoutes(app, ds);
     accountTestRoutes(app, ds);
+    orderTestRoutes(app, ds);
   }
   messageSocket(app, ds, site);
   return app;

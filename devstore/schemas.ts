@@ -3,6 +3,8 @@ import { ASSISTANT_SCHEMA } from "./assistant";
 import { CHECKOUT_SCHEMA } from "./checkout";
 import { GIFT_CERTIFICATES_SCHEMA } from "./gift-certificates";
 import { MESSAGES_SCHEMA } from "./messages";
+import { ORDER_DELIVERY_SCHEMA } from "./order-delivery";
+import { ORDER_RETURNS_SCHEMA } from "./order-returns";
 import { ORDERS_SCHEMA } from "./orders";
 import { DOWNLOADS_SCHEMA } from "./downloads";
 import { INBOX_SCHEMA } from "./inbox";
@@ -26,4 +28,6 @@ export const AREA_SCHEMAS: AreaSchema[] = [
   INBOX_SCHEMA,
   WALLET_SCHEMA,
   DOWNLOADS_SCHEMA,
+  ORDER_DELIVERY_SCHEMA,
+  ORDER_RETURNS_SCHEMA,
 ];

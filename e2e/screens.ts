@@ -1,4 +1,7 @@
+import type { Page } from "playwright-core";
+import { addToGuestBag } from "./guest-bag";
 import type { Harness } from "./harness";
+import { advanceOrder, placeOrder } from "./orders";
 
 /**
  * Every screen the sweeping journeys visit (answers garbled, accessibility checked). A screen
@@ -9,8 +12,10 @@ export type ScreenVisit = {
   store: "quoria" | "velta";
   /** A guest, or a freshly signed-in demo customer. */
   as: "guest" | "customer";
-  /** The address inside the app, asked of the devstore when it needs real ids. */
-  path: (h: Harness) => string | Promise<string>;
+  /** The address inside the app, asked of the devstore when it needs real ids (and the customer's e-mail, signed in). */
+  path: (h: Harness, email?: string) => string | Promise<string>;
+  /** Sets up what the screen needs to show (say, a bag with lines) once the shopper is in the store. */
+  prepare?: (page: Page, h: Harness) => Promise<void>;
 };
 
 async function storefront<T>(h: Harness, handle: string, path: string): Promise<T> {
@@ -38,6 +43,14 @@ async function firstPage(h: Harness, handle: string) {
 }
 
 const fixed = (path: string) => () => path;
+
+/** An order of the signed-in sweep customer, moved on as far as the screen needs. */
+async function ownOrder(h: Harness, email: string | undefined, to?: "shipped" | "delivered") {
+  if (!email) throw new Error("an order screen needs a signed-in customer");
+  const order = await placeOrder(h, "quoria", email);
+  if (to) await advanceOrder(h, "quoria", order.id, to);
+  return order.id;
+}
 
 export const SCREENS: ScreenVisit[] = [
   { name: "home", store: "quoria", as: "guest", path: fixed("/") },
@@ -73,4 +86,11 @@ export const SCREENS: ScreenVisit[] = [
   { name: "wallet (guest)", store: "quoria", as: "guest", path: fixed("/wallet") },
   { name: "downloads", store: "quoria", as: "customer", path: fixed("/downloads") },
   { name: "delete account", store: "quoria", as: "customer", path: fixed("/delete-account") },
+  { name: "orders", store: "quoria", as: "customer", path: async (h, email) => (await ownOrder(h, email), "/orders") },
+  { name: "order", store: "quoria", as: "customer", path: async (h, email) => `/orders/${await ownOrder(h, email, "shipped")}` },
+  { name: "track an order", store: "quoria", as: "guest", path: fixed("/orders/track") },
+  { name: "return request", store: "quoria", as: "customer", path: async (h, email) => `/orders/return?order=${await ownOrder(h, email, "delivered")}` },
+  { name: "bag with lines", store: "quoria", as: "guest", path: fixed("/bag"), prepare: (page, h) => addToGuestBag(page, h, 2) },
+  { name: "addresses (customer)", store: "quoria", as: "customer", path: fixed("/addresses") },
+  { name: "checkout", store: "quoria", as: "guest", path: fixed("/checkout"), prepare: (page, h) => addToGuestBag(page, h, 1) },
 ];

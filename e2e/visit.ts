@@ -68,8 +68,10 @@ export type OpenOptions = {
 /** Opens one screen of the sweep: its store, its shopper, then its address. */
 export async function openScreen(page: Page, h: Harness, visit: ScreenVisit, { beforeOpen }: OpenOptions = {}) {
   await openStore(page, h, visit.store);
-  if (visit.as === "customer") await signIn(page, await newCustomer(h, visit.store, "Sweep"));
-  const path = await visit.path(h);
+  const email = visit.as === "customer" ? await newCustomer(h, visit.store, "Sweep") : undefined;
+  if (email) await signIn(page, email);
+  await visit.prepare?.(page, h);
+  const path = await visit.path(h, email);
   await beforeOpen?.();
   await page.goto(h.appUrl + path);
 }

@@ -1,9 +1,57 @@
-import { BackBar, Empty, Screen } from "../../kit";
+import { useLocalSearchParams } from "expo-router";
+import { StyleSheet, View } from "react-native";
+import { day, orderStatus } from "../../core/format";
+import { useShop } from "../../core/shop";
+import { DeliveryCard } from "../../features/orders/delivery";
+import { currentStage, loadOrder } from "../../features/orders/order";
+import { OrderActions } from "../../features/orders/order-actions";
+import { DeliveringTo, OrderItems, OrderTotals } from "../../features/orders/order-items";
+import { OrderProgress } from "../../features/orders/progress";
+import { StatusPill } from "../../features/orders/status-pill";
+import { BackBar, Loaded, Screen, T, useLoad } from "../../kit";
 
-export default function Order() {
+export default function OrderScreen() {
+  const { api, modules } = useShop();
+  const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const view = useLoad(() => loadOrder(api, id), [api, id]);
+  const { data } = view;
   return (
-    <Screen top={<BackBar title="Order" />}>
-      <Empty icon="receipt-outline" title="Coming soon" />
+    <Screen
+      top={<BackBar title={data ? "#" + data.order.order_number : undefined} />}
+      refreshing={view.loading && data !== null}
+      onRefresh={data ? () => void view.reload() : undefined}
+    >
+      <Loaded load={view}>
+        {({ order, tracking, task }) => {
+          const stage = currentStage(order.status, tracking?.tracking_status);
+          return (
+            <View style={styles.body}>
+              <View style={styles.head}>
+                <View style={styles.grow}>
+                  <T v="h2">{"#" + order.order_number}</T>
+                  <T v="small" muted>{`Placed ${day(order.created_at)}`}</T>
+                </View>
+                <StatusPill status={order.status} />
+              </View>
+              {task ? (
+                <DeliveryCard task={task} />
+              ) : orderStatus(order.status).tone !== "stop" ? (
+                <OrderProgress orderId={order.id} stage={stage} tracking={tracking} />
+              ) : null}
+              <OrderItems order={order} />
+              <OrderTotals order={order} />
+              {order.shipping_address ? <DeliveringTo address={order.shipping_address} /> : null}
+              <OrderActions order={order} returnable={stage === 3 && modules.has("returns")} onCancelled={view.reload} />
+            </View>
+          );
+        }}
+      </Loaded>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { gap: 16, paddingTop: 16 },
+  head: { flexDirection: "row", alignItems: "flex-start", gap: 12 },
+  grow: { flex: 1 },
+});

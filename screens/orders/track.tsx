@@ -1,9 +1,17 @@
-import { BackBar, Empty, Screen } from "../../kit";
+import { useLocalSearchParams } from "expo-router";
+import { CourierTimeline } from "../../features/orders/courier-timeline";
+import { GuestLookup } from "../../features/orders/guest-lookup";
+import { BackBar, Screen } from "../../kit";
 
-export default function TrackOrder() {
-  return (
+export default function Track() {
+  const { order } = useLocalSearchParams<{ order?: string }>();
+  return order ? (
+    <Screen top={<BackBar title="Track delivery" />}>
+      <CourierTimeline orderId={order} />
+    </Screen>
+  ) : (
     <Screen top={<BackBar title="Track an order" />}>
-      <Empty icon="navigate-outline" title="Coming soon" />
+      <GuestLookup />
     </Screen>
   );
 }

@@ -1,0 +1,51 @@
+import { StyleSheet, View } from "react-native";
+import { useShop } from "../../core/shop";
+import { Card, Loading, T, useLoad, useTheme } from "../../kit";
+import { entryLine, loadTracking, spaced } from "./tracking";
+
+export function CourierTimeline({ orderId }: { orderId: string }) {
+  const { api } = useShop();
+  const theme = useTheme();
+  // A failed load reads as no tracking yet, so it never shows an error view.
+  const load = useLoad(() => loadTracking(api, orderId), [api, orderId]);
+  if (load.data === null && load.loading) return <Loading />;
+  const tracking = load.data;
+  const timeline = tracking?.timeline ?? [];
+  return (
+    <View style={styles.body}>
+      <View>
+        <T v="h2">A little closer.</T>
+        <T muted>
+          {tracking?.awb
+            ? `${tracking.courier_name ?? "Delivery partner"} · ${tracking.awb}`
+            : "Tracking appears once your order ships."}
+        </T>
+      </View>
+      <Card testID="track-timeline" style={styles.card}>
+        {timeline.length === 0 ? (
+          <T>{tracking?.tracking_status ? "Status: " + spaced(tracking.tracking_status) : "No updates yet."}</T>
+        ) : (
+          timeline.map((entry, n) => (
+            <View key={n} style={styles.entry}>
+              <View style={[styles.dot, { backgroundColor: n === 0 ? theme.primary : theme.border }]} />
+              <View style={styles.grow}>
+                <T v={n === 0 ? "label" : "body"}>{entry.label}</T>
+                <T v="small" muted>
+                  {entryLine(entry)}
+                </T>
+              </View>
+            </View>
+          ))
+        )}
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 16, paddingTop: 16 },
+  card: { gap: 14 },
+  entry: { flexDirection: "row", gap: 12 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginTop: 6 },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,212 @@
+import { StyleSheet, View } from "react-native";
+import { field, filled, isRecord, list, text } from "../../core/answer";
+import { Icon } from "../../core/platform/icons";
+import { Card, T, useTheme } from "../../kit";
+
+export type DeliveryState =
+  | "pending"
+  | "assigned"
+  | "picked_up"
+  | "out_for_delivery"
+  | "delivered"
+  | "failed"
+  | "returning"
+  | "returned"
+  | "cancelled";
+
+/** The store's own delivery of an order, as it attaches it (only the fields the app reads). */
+export type DeliveryTask = {
+  status: string;
+  events?: { status?: string }[];
+  otp?: string;
+  eta_at?: string;
+  eta_text?: string;
+  window_start?: string;
+  window_end?: string;
+  sla_at?: string;
+  rider?: { first_name?: string };
+};
+
+const STATES: readonly DeliveryState[] = [
+  "pending",
+  "assigned",
+  "picked_up",
+  "out_for_delivery",
+  "delivered",
+  "failed",
+  "returning",
+  "returned",
+  "cancelled",
+];
+
+const ACTIVE: readonly DeliveryState[] = ["pending", "assigned", "picked_up", "out_for_delivery", "returning"];
+
+export const DELIVERY_STEPS: readonly { key: DeliveryState; label: string }[] = [
+  { key: "pending", label: "Preparing for dispatch" },
+  { key: "assigned", label: "Rider assigned" },
+  { key: "picked_up", label: "Picked up from the store" },
+  { key: "out_for_delivery", label: "Out for delivery" },
+  { key: "delivered", label: "Delivered" },
+];
+
+export const OUTCOME: Readonly<Partial<Record<DeliveryState, string>>> = {
+  failed: "We couldn't deliver your order this time. The store will contact you to arrange another attempt.",
+  returning: "Your order is on its way back to the store.",
+  returned: "Your order was returned to the store.",
+  cancelled: "This delivery was cancelled.",
+};
+
+// Maps, so a code like "constructor" finds nothing on a prototype.
+const LETTERS = new Map<string, DeliveryState>([
+  ["N", "pending"],
+  ["A", "assigned"],
+  ["K", "assigned"],
+  ["P", "picked_up"],
+  ["O", "out_for_delivery"],
+  ["D", "delivered"],
+  ["F", "failed"],
+  ["T", "returning"],
+  ["R", "returned"],
+  ["X", "cancelled"],
+]);
+
+const ALIASES = new Map<string, DeliveryState>([
+  ["new", "pending"],
+  ["accepted", "assigned"],
+]);
+
+export function deliveryStatus(code: unknown): DeliveryState | undefined {
+  if (typeof code !== "string" || code === "") return undefined;
+  const letter = LETTERS.get(code);
+  if (letter) return letter;
+  const word = code.toLowerCase();
+  return ALIASES.get(word) ?? STATES.find((state) => state === word);
+}
+
+function taskOf(value: unknown): DeliveryTask | undefined {
+  if (!isRecord(value)) return undefined;
+  const status = text(value.status);
+  if (status === undefined || !deliveryStatus(status)) return undefined;
+  const rider = value.rider;
+  return {
+    status,
+    events: list(value.events, (event) => ({ status: text(event.status) })),
+    otp: text(value.otp),
+    eta_at: text(value.eta_at),
+    eta_text: text(value.eta_text),
+    window_start: text(value.window_start),
+    window_end: text(value.window_end),
+    sla_at: text(value.sla_at),
+    rider: isRecord(rider) ? { first_name: text(rider.first_name) } : undefined,
+  };
+}
+
+/** The record's delivery task, under either name, when its state is one the app knows. */
+export function pickDeliveryTask(value: unknown): DeliveryTask | undefined {
+  return taskOf(field(value, "delivery_task")) ?? taskOf(field(value, "delivery"));
+}
+
+const stepOf = (state: DeliveryState | undefined) => DELIVERY_STEPS.findIndex((step) => step.key === state);
+
+export function reachedStep(task: DeliveryTask): number {
+  const own = stepOf(deliveryStatus(task.status));
+  if (own >= 0) return own;
+  return (task.events ?? []).reduce((highest, event) => Math.max(highest, stepOf(deliveryStatus(event.status))), 0);
+}
+
+function isActive(task: DeliveryTask): boolean {
+  const state = deliveryStatus(task.status);
+  return state !== undefined && ACTIVE.includes(state);
+}
+
+export function deliveryOtp(task: DeliveryTask): string | undefined {
+  const code = task.otp?.trim();
+  return code && /^\d{4,8}$/.test(code) && isActive(task) ? code : undefined;
+}
+
+function timeOf(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return undefined;
+  return date.toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
+}
+
+export function etaLine(task: DeliveryTask): string | undefined {
+  if (!isActive(task)) return undefined;
+  const eta = timeOf(task.eta_at);
+  if (deliveryStatus(task.status) === "out_for_delivery" && eta) return `Arriving around ${eta}`;
+  const phrase = filled(task.eta_text);
+  if (phrase) return `Expected ${phrase.trim()}`;
+  const from = timeOf(task.window_start);
+  const to = timeOf(task.window_end);
+  if (from && to) return `Expected between ${from} and ${to}`;
+  const by = timeOf(task.sla_at);
+  return by ? `Expected by ${by}` : undefined;
+}
+
+export function riderFirstName(task: DeliveryTask): string {
+  return task.rider?.first_name?.trim().split(/\s+/)[0] ?? "";
+}
+
+export type DeliveryCardProps = { task: DeliveryTask };
+
+export function DeliveryCard({ task }: DeliveryCardProps) {
+  const theme = useTheme();
+  const state = deliveryStatus(task.status);
+  const outcome = state ? OUTCOME[state] : undefined;
+  const eta = etaLine(task);
+  const rider = riderFirstName(task);
+  const code = deliveryOtp(task);
+  const reached = reachedStep(task);
+  return (
+    <Card testID="delivery-card" style={styles.card}>
+      <T v="eyebrow">Delivery</T>
+      {eta ? <T v="label">{eta}</T> : null}
+      {rider && !outcome && state !== "delivered" ? (
+        <T v="small" muted>
+          {`${rider} is delivering your order`}
+        </T>
+      ) : null}
+      {code ? (
+        <View testID="delivery-otp" style={[styles.otp, { borderColor: theme.primary, borderRadius: theme.radius }]}>
+          <T v="small" muted>
+            Your delivery code
+          </T>
+          <T v="h1" style={styles.code}>
+            {code}
+          </T>
+          <T v="small" muted>
+            Share this code with the rider only when your order is in your hands. Never share it on a call.
+          </T>
+        </View>
+      ) : null}
+      <View style={styles.steps}>
+        {DELIVERY_STEPS.map((step, index) => {
+          const done = index <= reached;
+          return (
+            // Read as one line with its state, since the ticks only show it to the eye.
+            <View key={step.key} style={styles.step} accessible accessibilityLabel={`${step.label}, ${done ? "done" : "to come"}`}>
+              <Icon
+                name={done ? "checkmark-circle" : "ellipse-outline"}
+                size={20}
+                color={done ? theme.primary : theme.border}
+              />
+              <T v={index === reached ? "label" : "body"} muted={index > reached}>
+                {step.label}
+              </T>
+            </View>
+          );
+        })}
+      </View>
+      {outcome ? <T v="small">{outcome}</T> : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 8 },
+  otp: { borderWidth: 1.5, padding: 12, gap: 4, alignItems: "center" },
+  code: { letterSpacing: 8 },
+  steps: { gap: 8, marginTop: 4 },
+  step: { flexDirection: "row", alignItems: "center", gap: 10 },
+});

@@ -1,0 +1,90 @@
+import { router } from "expo-router";
+import { useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { showDialog } from "../../core/platform/dialogs";
+import { useShop } from "../../core/shop";
+import { Button } from "../../kit";
+import { failureText } from "../catalogue/failure-text";
+import { canCancel, cancelOrder, reorder, type Order } from "./order";
+
+type ActionName = "again" | "cancel";
+
+/** The one action in flight; a failure is told in an alert and changes nothing else. */
+function useAction() {
+  const [running, setRunning] = useState<ActionName | null>(null);
+  const held = useRef<ActionName | null>(null);
+  const run = async (name: ActionName, action: () => Promise<void>) => {
+    if (held.current === name) return;
+    held.current = name;
+    setRunning(name);
+    try {
+      await action();
+    } catch (failure) {
+      showDialog("Couldn't do that", failureText(failure, "Please try again."));
+    } finally {
+      if (held.current === name) {
+        held.current = null;
+        setRunning(null);
+      }
+    }
+  };
+  return { running, run };
+}
+
+export type OrderActionsProps = { order: Order; returnable: boolean; onCancelled: () => Promise<void> };
+
+export function OrderActions({ order, returnable, onCancelled }: OrderActionsProps) {
+  const { api, refreshCart } = useShop();
+  const { running, run } = useAction();
+  const path = encodeURIComponent(order.id);
+
+  const buyAgain = () =>
+    run("again", async () => {
+      await reorder(api, order.id);
+      await refreshCart();
+      router.push("/bag");
+    });
+
+  const confirmCancel = () =>
+    showDialog("Cancel this order?", "", [
+      { text: "Keep order", style: "cancel" },
+      {
+        text: "Cancel order",
+        style: "destructive",
+        onPress: () =>
+          void run("cancel", async () => {
+            await cancelOrder(api, order.id);
+            await onCancelled();
+          }),
+      },
+    ]);
+
+  return (
+    <View style={styles.actions}>
+      <Button title="Buy again" kind="outline" icon="refresh" loading={running === "again"} onPress={() => void buyAgain()} testID="order-again" />
+      {returnable ? (
+        <Button
+          title="Request a return"
+          kind="outline"
+          icon="return-down-back-outline"
+          onPress={() => router.push(`/orders/return?order=${path}`)}
+          testID="order-return"
+        />
+      ) : null}
+      {canCancel(order.status) ? (
+        <Button title="Cancel order" kind="ghost" loading={running === "cancel"} onPress={confirmCancel} testID="order-cancel" />
+      ) : null}
+      <Button
+        title="Need a hand?"
+        kind="ghost"
+        icon="chatbubble-ellipses-outline"
+        onPress={() => router.push(`/contact?order=${encodeURIComponent(order.order_number)}&orderId=${path}`)}
+        testID="order-help"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { gap: 10, marginTop: 16 },
+});

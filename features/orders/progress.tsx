@@ -1,0 +1,62 @@
+import { router } from "expo-router";
+import { StyleSheet, View } from "react-native";
+import { Icon } from "../../core/platform/icons";
+import { Button, Card, Divider, T, useTheme } from "../../kit";
+import { STAGES } from "./order";
+import type { Tracking } from "./tracking";
+
+export type ProgressProps = { orderId: string; stage: number; tracking: Tracking | null };
+
+/** The four stages of an order without a delivery task of the store's own, and the courier. */
+export function OrderProgress({ orderId, stage, tracking }: ProgressProps) {
+  const theme = useTheme();
+  return (
+    <Card testID="order-progress" style={styles.card}>
+      <T v="eyebrow">Delivery</T>
+      <View style={styles.stages}>
+        {STAGES.map((label, index) => {
+          const reached = index <= stage;
+          const current = index === stage;
+          const shown = current && label !== "Delivered" ? `${label} · Current` : label;
+          return (
+            <View key={label}>
+              {index > 0 ? (
+                <View style={[styles.connector, { backgroundColor: reached ? theme.primary : theme.border }]} />
+              ) : null}
+              <View style={styles.stage} accessible accessibilityLabel={`${shown}, ${reached ? "done" : "to come"}`}>
+                <Icon name={reached ? "checkmark-circle" : "ellipse-outline"} size={22} color={reached ? theme.primary : theme.border} />
+                <T v={current ? "label" : "body"} muted={index > stage}>
+                  {shown}
+                </T>
+              </View>
+            </View>
+          );
+        })}
+      </View>
+      {tracking?.awb ? (
+        <>
+          <Divider />
+          <T v="small" muted>
+            {tracking.courier_name ?? "Delivery partner"}
+          </T>
+          <T v="label">{`Tracking ID ${tracking.awb}`}</T>
+          <Button
+            title="Track delivery"
+            kind="outline"
+            icon="navigate-outline"
+            onPress={() => router.push(`/orders/track?order=${encodeURIComponent(orderId)}`)}
+            style={styles.track}
+          />
+        </>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 8 },
+  stages: { marginTop: 4 },
+  stage: { flexDirection: "row", alignItems: "center", gap: 10 },
+  connector: { width: 2, height: 14, marginLeft: 10 },
+  track: { marginTop: 8 },
+});

@@ -1,0 +1,96 @@
+import { router } from "expo-router";
+import { useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { showDialog } from "../../core/platform/dialogs";
+import { useShop } from "../../core/shop";
+import { Button, Card, Chip, Field, T, useBusy } from "../../kit";
+import { failureText } from "../catalogue/failure-text";
+import { ReturnRow } from "./return-row";
+import { requestReturns, type Resolution, type Returnable, type ReturnReason } from "./returns";
+
+const RESOLUTIONS: readonly { key: Resolution; label: string }[] = [
+  { key: "refund", label: "Refund" },
+  { key: "exchange", label: "Exchange" },
+];
+
+export type ReturnFormProps = { orderId: string; data: Returnable };
+
+export function ReturnForm({ orderId, data }: ReturnFormProps) {
+  const { api } = useShop();
+  const [ticked, setTicked] = useState<ReadonlySet<string>>(new Set());
+  const [reason, setReason] = useState<ReturnReason | undefined>();
+  const [resolution, setResolution] = useState<Resolution>("refund");
+  const [notes, setNotes] = useState("");
+  const { busy, run } = useBusy();
+  // Items this screen has already had accepted; a second press sends only the rest.
+  const sent = useRef(new Set<string>());
+
+  const toggle = (itemId: string) =>
+    setTicked((current) => {
+      const next = new Set(current);
+      if (!next.delete(itemId)) next.add(itemId);
+      return next;
+    });
+
+  const send = () => {
+    const items = data.items.filter((item) => item.eligible && ticked.has(item.order_item_id));
+    if (items.length === 0) return showDialog("Choose an item", "Tick what you'd like to return.");
+    if (data.reasons.length > 0 && !reason) return showDialog("Choose a reason", "It helps the store sort this out quickly.");
+    void run(async () => {
+      try {
+        await requestReturns(api, orderId, items, { reason, resolution, notes }, sent.current);
+        showDialog("Return requested", "The store will review it and email you the next steps.", [
+          { text: "OK", onPress: () => router.back() },
+        ]);
+      } catch (failure) {
+        showDialog("Couldn't request the return", failureText(failure, "Please try again."));
+      }
+    });
+  };
+
+  return (
+    <View style={styles.form}>
+      <View>
+        <T v="h2">Let’s make it right.</T>
+        <T muted>{"Order #" + data.order_number}</T>
+      </View>
+      <Card style={styles.card}>
+        <T v="h3">What would you like to return?</T>
+        {data.items.map((item) => (
+          <ReturnRow
+            key={item.order_item_id}
+            item={item}
+            ticked={ticked.has(item.order_item_id)}
+            onToggle={() => toggle(item.order_item_id)}
+          />
+        ))}
+      </Card>
+      {data.reasons.length > 0 ? (
+        <Card style={styles.card}>
+          <T v="h3">How can we help?</T>
+          <View style={styles.chips}>
+            {data.reasons.map((r) => (
+              <Chip key={r.id} label={r.name} active={reason?.id === r.id} onPress={() => setReason(r)} />
+            ))}
+          </View>
+        </Card>
+      ) : null}
+      <Card style={styles.card}>
+        <T v="h3">Your preferred outcome</T>
+        <View style={styles.chips}>
+          {RESOLUTIONS.map((r) => (
+            <Chip key={r.key} label={r.label} active={resolution === r.key} onPress={() => setResolution(r.key)} />
+          ))}
+        </View>
+        <Field label="Anything else? (optional)" value={notes} onChangeText={setNotes} multiline numberOfLines={3} />
+      </Card>
+      <Button title="Send return request" loading={busy} onPress={send} testID="return-send" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 16, paddingTop: 16 },
+  card: { gap: 10 },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+});
