@@ -19,6 +19,9 @@ import { reviewRoutes } from "./routes/reviews";
 import { storeRoutes } from "./routes/store";
 import { testRoutes } from "./routes/testing";
 import { wishlistRoutes } from "./routes/wishlist";
+import { orderRoutes } from "./routes/orders";
+import { checkoutRoutes } from "./routes/checkout";
+import { addressRoutes } from "./routes/addresses";
 import { resolveScope, type Site } from "./tenancy";
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
@@ -88,6 +91,9 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
       pushRoutes(api, ds);
       authRoutes(api, ds);
       exportRoutes(api, ds);
+      orderRoutes(api, ds);
+      checkoutRoutes(api, ds);
+      addressRoutes(api, ds);
     },
     { prefix: "/api/v1" },
   );

@@ -70,3 +70,12 @@ export function ownerOf(request: FastifyRequest): string {
   if (scope.sessionId) return `guest:${scope.sessionId}`;
   throw new HttpError(400, "session_required", "Send X-Session-ID to keep a guest's items.");
 }
+
+/** Whose orders and checkouts a request may see: the signed-in customer's and its own guest session's. */
+export function ownersOf(request: FastifyRequest): string[] {
+  const scope = scopeOf(request);
+  const owners: string[] = [];
+  if (scope.signed) owners.push(`customer:${scope.signed.customer.id}`);
+  if (scope.sessionId) owners.push(`guest:${scope.sessionId}`);
+  return owners;
+}

@@ -3,7 +3,7 @@ import { notFound } from "../errors";
 import { scopeOf } from "../tenancy";
 
 // Settings the server acts on but the app configuration does not publish.
-const PRIVATE_SETTINGS = new Set(["password_login", "otp_login", "google_enabled", "google_client_id", "customer_approval_required"]);
+const PRIVATE_SETTINGS = new Set(["password_login", "otp_login", "google_enabled", "google_client_id", "customer_approval_required", "quick_checkout"]);
 
 export function storeRoutes(api: FastifyInstance): void {
   api.get("/storefront/mobile-app/config", async (request) => {

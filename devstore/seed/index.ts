@@ -1,4 +1,6 @@
+import { seedAddresses } from "../addresses";
 import { clearAll, isSeeded, type Db } from "../db";
+import { seedGiftCertificates } from "../gift-certificates";
 import { stableId } from "../ids";
 import { mediaPath } from "../images";
 import { hashPasswordSync } from "../passwords";
@@ -42,6 +44,7 @@ function seedStore(db: Db, store: StoreSeed, demoPassword: string): void {
     JSON.stringify(store.config), JSON.stringify(store.theme), store.layout ? JSON.stringify(store.layout) : null,
   );
   const topSlug = seedCatalogue(db, storeId, store);
+  seedGiftCertificates(db, storeId);
 
   const banner = db.prepare(
     "INSERT INTO banners (id, store_id, name, alt_text, image_url, mobile_image_url, link_url, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
@@ -83,6 +86,7 @@ function seedStore(db: Db, store: StoreSeed, demoPassword: string): void {
   const favourites = db.prepare("SELECT id FROM products WHERE store_id = ? ORDER BY popularity DESC LIMIT 3").all(storeId) as { id: string }[];
   const save = db.prepare("INSERT INTO wishlist (store_id, owner, product_id, added_at) VALUES (?, ?, ?, ?)");
   favourites.forEach((f, i) => save.run(storeId, `customer:${asha}`, f.id, JOINED + i * 60_000));
+  seedAddresses(db, storeId, asha);
 }
 
 /** Seeds a new database, or starts over from the seed when asked to. */
