@@ -22,6 +22,8 @@ import { wishlistRoutes } from "./routes/wishlist";
 import { orderRoutes } from "./routes/orders";
 import { checkoutRoutes } from "./routes/checkout";
 import { addressRoutes } from "./routes/addresses";
+import { paymentRoutes } from "./routes/payments";
+import { sandboxRoutes } from "./routes/sandbox";
 import { resolveScope, type Site } from "./tenancy";
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
@@ -94,9 +96,11 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
       orderRoutes(api, ds);
       checkoutRoutes(api, ds);
       addressRoutes(api, ds);
+      paymentRoutes(api, ds);
     },
     { prefix: "/api/v1" },
   );
+  await app.register(sandboxRoutes(ds, site));
   if (options.testRoutes && site.kind === "platform") {
     testRoutes(app, ds);
     authTestRoutes(app, ds);

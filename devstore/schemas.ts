@@ -2,6 +2,8 @@ import { ADDRESSES_SCHEMA } from "./addresses";
 import { CHECKOUT_SCHEMA } from "./checkout";
 import { GIFT_CERTIFICATES_SCHEMA } from "./gift-certificates";
 import { ORDERS_SCHEMA } from "./orders";
+import { PAYMENTS_SCHEMA } from "./payments";
+import { QUICK_SESSIONS_SCHEMA } from "./quick-sessions";
 
 /**
  * Tables of the devstore's later areas (checkout, orders, account, conversations), each area
@@ -14,4 +16,6 @@ export const AREA_SCHEMAS: AreaSchema[] = [
   GIFT_CERTIFICATES_SCHEMA,
   CHECKOUT_SCHEMA,
   ADDRESSES_SCHEMA,
+  PAYMENTS_SCHEMA,
+  QUICK_SESSIONS_SCHEMA,
 ];
