@@ -1,9 +1,105 @@
-import { BackBar, Empty, Screen } from "../kit";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { showDialog } from "../core/platform/dialogs";
+import { useShop } from "../core/shop";
+import {
+  addressLines, deleteAddress, emptyAddress, loadAddressBook, makeDefault, saveAddress, saveNewAddress, type Address, type AddressBook,
+} from "../features/checkout/address";
+import { AddressCard } from "../features/checkout/address-card";
+import { AddressForm } from "../features/checkout/address-form";
+import { BackBar, Button, Empty, Loaded, Screen, useLoad } from "../kit";
+
+type Mode = { kind: "list" } | { kind: "new" } | { kind: "edit"; id: string };
+
+const LIST: Mode = { kind: "list" };
 
 export default function Addresses() {
+  const { api, pincode } = useShop();
+  const load = useLoad(() => loadAddressBook(api), [api]);
+  const [view, setView] = useState<Mode>(LIST);
+  const book = load.data;
+
+  // The list shows what the server holds afterwards, whatever the call's outcome.
+  const thenReload = (call: Promise<unknown>) => void call.catch(() => undefined).then(() => load.reload());
+
+  const confirmDelete = (address: Address) => {
+    showDialog("Delete this address?", addressLines(address)[1] ?? "", [
+      { text: "Cancel", style: "cancel" },
+      { text: "Delete", style: "destructive", onPress: () => thenReload(deleteAddress(api, address)) },
+    ]);
+  };
+
+  const saved = async (call: Promise<unknown>) => {
+    await call;
+    setView(LIST);
+    void load.reload();
+  };
+
+  if (view.kind !== "list" && book) {
+    const editing = view.kind === "edit" ? book.addresses.find((a) => a.id === view.id) : undefined;
+    const first = book.addresses.length === 0;
+    return (
+      <Screen top={<BackBar title={view.kind === "new" ? "New address" : "Edit address"} />}>
+        <View style={styles.form}>
+          <AddressForm
+            initial={view.kind === "new" ? emptyAddress(pincode.pin, pincode.city, pincode.state) : (editing ?? emptyAddress())}
+            submitLabel="Save address"
+            onSubmit={(address) =>
+              saved(
+                view.kind === "new"
+                  ? saveNewAddress(api, { ...address, label: address.label || "Home", is_default: first })
+                  : saveAddress(api, { ...address, id: view.id }),
+              )
+            }
+          />
+          <Button kind="ghost" title="Cancel" onPress={() => setView(LIST)} />
+        </View>
+      </Screen>
+    );
+  }
+
+  const canAdd = (data: AddressBook) => data.allowMultiple || data.addresses.length === 0;
   return (
-    <Screen top={<BackBar title="Saved addresses" />}>
-      <Empty icon="location-outline" title="Coming soon" />
+    <Screen
+      top={<BackBar title="Saved addresses" />}
+      refreshing={load.loading && book !== null}
+      onRefresh={() => void load.reload()}
+    >
+      <Loaded
+        load={load}
+        isEmpty={(data) => data.addresses.length === 0}
+        empty={
+          <Empty
+            icon="location-outline"
+            title="No saved addresses"
+            body="Save an address to check out faster."
+            action="Add an address"
+            onAction={() => setView({ kind: "new" })}
+          />
+        }
+      >
+        {(data) => (
+          <View style={styles.list}>
+            {data.addresses.map((address) => (
+              <AddressCard
+                key={address.id}
+                address={address}
+                onEdit={() => setView({ kind: "edit", id: address.id ?? "" })}
+                onMakeDefault={() => thenReload(makeDefault(api, address))}
+                onDelete={() => confirmDelete(address)}
+              />
+            ))}
+            {canAdd(data) ? (
+              <Button testID="address-add" kind="outline" icon="add" title="Add an address" onPress={() => setView({ kind: "new" })} />
+            ) : null}
+          </View>
+        )}
+      </Loaded>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  list: { gap: 12, paddingTop: 16 },
+  form: { gap: 8, paddingTop: 16 },
+});

@@ -198,7 +198,7 @@ describe("Done", () => {
     });
 
   afterEach(() => {
-    lastOrder.set({ id: "none" });
+    lastOrder.current = null;
   });
 
   it("thanks a signed-in customer by name and shows the store's order", async () => {
@@ -227,7 +227,7 @@ describe("Done", () => {
   });
 
   it("shows a guest the failed look from the order placed last, and pays again with its method", async () => {
-    lastOrder.set({ ...ORDER, payment_method: "upi-payu" });
+    lastOrder.current = { ...ORDER, payment_method: "upi-payu" };
     const action = { type: "redirect", redirect_url: "https://gateway.test/pay/2" };
     const { fake } = await open("order=o1&failed=1&gateway=payu", { api: { [CHARGE]: { client_action: action } } });
     expect(screen.getByText("A little pause.")).toBeTruthy();
@@ -247,7 +247,7 @@ describe("Done", () => {
   });
 
   it("opens the normal look when a retried charge needs no page", async () => {
-    lastOrder.set(ORDER);
+    lastOrder.current = ORDER;
     const app = await open("order=o1&failed=1&gateway=payu", { api: { [CHARGE]: { ok: true } } });
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     await settle();
@@ -256,7 +256,7 @@ describe("Done", () => {
   });
 
   it("says so when the payment cannot start again, and stays", async () => {
-    lastOrder.set(ORDER);
+    lastOrder.current = ORDER;
     await open("order=o1&failed=1&gateway=payu", { api: { [CHARGE]: reply(502, { error: "gateway_down", message: "Down" }) } });
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     await settle();
@@ -265,7 +265,7 @@ describe("Done", () => {
   });
 
   it("offers no retry without a gateway, and no card for a guest when the last order is another one", async () => {
-    lastOrder.set({ ...ORDER, id: "o2" });
+    lastOrder.current = { ...ORDER, id: "o2" };
     await open("order=o1&failed=1");
     expect(screen.getByText("A little pause.")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
@@ -274,7 +274,7 @@ describe("Done", () => {
   });
 
   it("falls back to the last order when the store's answer fails, and opens it for a customer", async () => {
-    lastOrder.set(ORDER);
+    lastOrder.current = ORDER;
     await open("order=o1&failed=1&gateway=payu", { signedIn: true, api: { [ORDER_CALL]: reply(500, { error: "x", message: "x" }) } });
     expect(await screen.findByText("#1042")).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "View order" }));

@@ -16,8 +16,8 @@ export async function shownOrder(api: ApiClient, orderId: string, signedIn: bool
       // Falls back to the order kept from the checkout.
     }
   }
-  const last = lastOrder.get();
-  return last && last.id === orderId ? last : null;
+  const last = lastOrder.current;
+  return last && last.id === orderId ? orderRecord(last) : null;
 }
 
 /**

@@ -1,19 +1,22 @@
-import { field, filled, isRecord, record, text } from "../../core/answer";
+import { field, filled, isRecord, record, text, type Json } from "../../core/answer";
 import { extra, type ApiClient } from "../../core/api";
-import type { OrderRecord } from "./order-record";
 
-/** The gateways the app can run. */
+/** The payment gateways the app can run; a method bound to any other is not offered. */
 export const APP_GATEWAYS: ReadonlySet<string> = new Set(["razorpay", "payu", "phonepe", "ccavenue"]);
 
-let placed: OrderRecord | null = null;
-
-/** The order placed last in this run of the app; never cleared. */
-export const lastOrder = {
-  get: (): OrderRecord | null => placed,
-  set(order: OrderRecord): void {
-    placed = order;
-  },
+/** The order the place call answered, as the confirmation falls back to it. */
+export type PlacedOrder = Json & {
+  id: string;
+  status: string;
+  payment_method: string;
+  total?: number;
+  order_number?: string;
+  customer_name?: string;
+  customer_email?: string;
 };
+
+/** The order placed last from this app run; never cleared, gone at restart. */
+export const lastOrder: { current: PlacedOrder | null } = { current: null };
 
 export type ChargeRequest = {
   order_id: string;

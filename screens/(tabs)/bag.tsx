@@ -1,9 +1,95 @@
-import { Empty, Screen } from "../../kit";
+import { router, useFocusEffect } from "expo-router";
+import { useCallback, useEffect, useState } from "react";
+import { StyleSheet } from "react-native";
+import { showDialog } from "../../core/platform/dialogs";
+import { useShop } from "../../core/shop";
+import { changeFailure, countLabel, readBag, type BagLine } from "../../features/checkout/bag";
+import { BagLineRow } from "../../features/checkout/bag-line";
+import { BagTotals } from "../../features/checkout/bag-totals";
+import { OfferCode } from "../../features/checkout/offer-code";
+import { cartQuickButtons, type QuickOption } from "../../features/checkout/quick";
+import { Button, Screen, ShopEmpty, T } from "../../kit";
 
 export default function Bag() {
+  const { api, cart, config, signedIn, refreshCart, setQuantity, removeItem } = useShop();
+  const bag = readBag(cart);
+  const [changing, setChanging] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [quick, setQuick] = useState<QuickOption[]>([]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refreshCart();
+    }, [refreshCart]),
+  );
+
+  useEffect(() => {
+    let live = true;
+    void cartQuickButtons(api, signedIn).then((options) => {
+      if (live) setQuick(options);
+    });
+    return () => {
+      live = false;
+    };
+  }, [api, signedIn]);
+
+  const change = async (line: BagLine, quantity: number) => {
+    setChanging(line.key);
+    try {
+      if (quantity < 1) await removeItem(line);
+      else await setQuantity(line, quantity);
+    } catch (failure) {
+      showDialog("Couldn't update your bag", changeFailure(failure));
+    } finally {
+      setChanging(null);
+    }
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await refreshCart();
+    setRefreshing(false);
+  };
+
+  const checkout = () => {
+    if (!signedIn && config && config.guest_checkout_enabled !== true) router.push("/auth/sign-in?then=checkout");
+    else router.push("/checkout");
+  };
+
+  const express = (option: QuickOption) =>
+    router.push({ pathname: "/checkout/express", params: { provider: option.provider, extra: JSON.stringify(option.extra) } });
+
   return (
-    <Screen>
-      <Empty icon="bag-outline" title="Coming soon" />
+    <Screen refreshing={refreshing} onRefresh={() => void refresh()}>
+      <T v="h1" style={styles.heading}>
+        Your bag
+      </T>
+      {bag.lines.length > 0 ? (
+        <>
+          <T muted style={styles.count}>
+            {countLabel(bag.lines.length)}
+          </T>
+          {bag.lines.map((line) => (
+            <BagLineRow key={line.key} line={line} busy={changing === line.key} onChange={(quantity) => void change(line, quantity)} />
+          ))}
+          <OfferCode applied={bag.coupon} />
+          <BagTotals bag={bag} quick={quick} onQuick={express} onCheckout={checkout} />
+          <Button kind="ghost" title="Continue shopping" onPress={() => router.push("/shop")} style={styles.more} />
+        </>
+      ) : (
+        <ShopEmpty
+          icon="bag-outline"
+          title="Your bag has room for good things"
+          body="Discover something you love, then make it part of your everyday."
+          action="Explore the collection"
+        />
+      )}
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: { marginTop: 16 },
+  count: { marginTop: 6, marginBottom: 4 },
+  more: { marginTop: 12 },
+});

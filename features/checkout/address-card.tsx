@@ -1,0 +1,46 @@
+import { StyleSheet, View } from "react-native";
+import { Button, Card, T, useTheme } from "../../kit";
+import { addressLines, type Address } from "./address";
+
+export type AddressCardProps = {
+  address: Address;
+  onEdit: () => void;
+  onMakeDefault: () => void;
+  onDelete: () => void;
+};
+
+export function AddressCard({ address, onEdit, onMakeDefault, onDelete }: AddressCardProps) {
+  const theme = useTheme();
+  return (
+    <Card testID={`address-${address.id}`} style={styles.card}>
+      <View style={styles.head}>
+        <T v="label" style={styles.grow}>
+          {address.label || "Address"}
+        </T>
+        {address.is_default ? (
+          <T v="small" color={theme.primary} style={styles.strong}>
+            Default
+          </T>
+        ) : null}
+      </View>
+      {addressLines(address).map((line, index) => (
+        <T key={index} v="small" muted>
+          {line}
+        </T>
+      ))}
+      <View style={styles.actions}>
+        <Button kind="ghost" title="Edit" onPress={onEdit} />
+        {address.is_default ? null : <Button kind="ghost" title="Make default" onPress={onMakeDefault} />}
+        <Button kind="ghost" title="Delete" onPress={onDelete} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 4 },
+  head: { flexDirection: "row", alignItems: "center", marginBottom: 4 },
+  grow: { flex: 1 },
+  strong: { fontWeight: "600" },
+  actions: { flexDirection: "row", flexWrap: "wrap", marginTop: 6, marginHorizontal: -12 },
+});

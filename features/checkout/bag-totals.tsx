@@ -1,0 +1,48 @@
+import { StyleSheet, View } from "react-native";
+import { money } from "../../core/format";
+import { useShop } from "../../core/shop";
+import { Button, Card, Divider, Line, T } from "../../kit";
+import type { BagView } from "./bag";
+import { quickLabel, type QuickOption } from "./quick";
+
+export type BagTotalsProps = {
+  bag: BagView;
+  quick: QuickOption[];
+  onQuick: (option: QuickOption) => void;
+  onCheckout: () => void;
+};
+
+export function BagTotals({ bag, quick, onQuick, onCheckout }: BagTotalsProps) {
+  const { currency } = useShop();
+  const quickFirst = quick.some((option) => option.is_primary);
+  return (
+    <Card style={styles.card}>
+      <Line label="Subtotal" value={money(bag.subtotal, currency)} />
+      {bag.discount !== 0 ? <Line label="Discount" value={`\u2212 ${money(bag.discount, currency)}`} /> : null}
+      <Line label="Delivery" value="At checkout" />
+      <Divider />
+      <Line label="Total" value={money(bag.total, currency)} strong />
+      <T v="small" muted>
+        Includes applicable taxes.
+      </T>
+      <View style={styles.buttons}>
+        {quick.map((option, index) => (
+          <Button
+            key={`${option.provider}-${index}`}
+            testID={`quick-${option.provider}`}
+            kind={option.is_primary ? "primary" : "outline"}
+            icon="flash"
+            title={quickLabel(option)}
+            onPress={() => onQuick(option)}
+          />
+        ))}
+        <Button testID="checkout" kind={quickFirst ? "outline" : "primary"} icon="lock-closed" title="Continue to checkout" onPress={onCheckout} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 16 },
+  buttons: { gap: 10, marginTop: 16 },
+});

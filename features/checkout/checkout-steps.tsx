@@ -1,0 +1,230 @@
+import { router } from "expo-router";
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { money } from "../../core/format";
+import { useShop } from "../../core/shop";
+import { Button, Card, Field, T, useTheme } from "../../kit";
+import { addressLines, emptyAddress, type Address } from "./address";
+import { AddressForm } from "./address-form";
+import { deliveryDays, isFree } from "./checkout";
+import { Choice } from "./choice";
+import type { CheckoutFlow } from "./use-checkout";
+
+type StepProps = { flow: CheckoutFlow };
+
+function Lines({ address, quiet }: { address?: Address; quiet?: boolean }) {
+  if (!address) return null;
+  return (
+    <>
+      {addressLines(address).map((line, index) =>
+        index === 0 && !quiet ? (
+          <T key={index} v="label">
+            {line}
+          </T>
+        ) : (
+          <T key={index} v="small" muted>
+            {line}
+          </T>
+        ),
+      )}
+    </>
+  );
+}
+
+export function AddressStep({ flow }: StepProps) {
+  const { pincode } = useShop();
+  const showList = flow.addresses.length > 0 && !flow.newAddress;
+  return (
+    <View style={styles.section}>
+      <T v="h2">Where should we send it?</T>
+      {!flow.signedIn ? (
+        <Card style={styles.gap}>
+          <T v="label">Your email</T>
+          <Field
+            testID="guest-email"
+            label="Email for order updates"
+            value={flow.guestEmail}
+            onChangeText={flow.setGuestEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            textContentType="emailAddress"
+          />
+          <Button kind="ghost" title="I have an account" onPress={() => router.push("/auth/sign-in?then=checkout")} />
+        </Card>
+      ) : null}
+      {showList ? (
+        <>
+          {flow.addresses.map((address) => (
+            <Choice
+              key={address.id}
+              testID={`pick-address-${address.id}`}
+              label={addressLines(address).join(", ")}
+              selected={flow.selected === address.id}
+              onPress={() => flow.setSelected(address.id ?? null)}
+            >
+              <Lines address={address} />
+            </Choice>
+          ))}
+          <Button kind="outline" icon="add" title="Add a new address" onPress={flow.addNewAddress} />
+          <Button testID="to-delivery" title="Continue to delivery" loading={flow.busy} onPress={() => void flow.confirmSaved()} />
+        </>
+      ) : (
+        <Card>
+          <AddressForm
+            initial={emptyAddress(pincode.pin, pincode.city)}
+            submitLabel="Continue to delivery"
+            onSubmit={(address) => flow.confirmAddress(address)}
+          />
+        </Card>
+      )}
+    </View>
+  );
+}
+
+export function DeliveryStep({ flow }: StepProps) {
+  const { currency } = useShop();
+  const options = flow.state?.shipping ?? [];
+  const chosen = options.find((o) => o.id === flow.shippingId)?.id ?? options[0]?.id;
+  return (
+    <View style={styles.section}>
+      <T v="h2">Good things are on the way.</T>
+      <T muted>Choose a delivery that works for you.</T>
+      {options.map((option) => {
+        const price = isFree(option) ? "Free" : money(option.cost, currency);
+        return (
+          <Choice
+            key={option.id}
+            testID={`ship-${option.id}`}
+            label={`${option.name}, ${price}`}
+            selected={option.id === chosen}
+            onPress={() => flow.setShippingId(option.id)}
+            right={<T v="label">{price}</T>}
+          >
+            <T v="label">{option.name}</T>
+            {deliveryDays(option.estimated_days) ? (
+              <T v="small" muted>
+                {deliveryDays(option.estimated_days)}
+              </T>
+            ) : null}
+          </Choice>
+        );
+      })}
+      {options.length === 0 ? <T muted>No delivery options for this address. Try a different pincode, or contact the store.</T> : null}
+      <Card style={styles.gap}>
+        <T v="label">Delivering to</T>
+        <Lines address={flow.state?.session.shipping_address} />
+      </Card>
+      <Button
+        testID="to-payment"
+        title="Continue to payment"
+        loading={flow.busy}
+        disabled={options.length === 0}
+        onPress={() => void flow.toPayment()}
+      />
+    </View>
+  );
+}
+
+export function PaymentStep({ flow }: StepProps) {
+  return (
+    <View style={styles.section}>
+      <T v="h2">The final little details.</T>
+      <T muted>Choose how you’d like to pay.</T>
+      {flow.methods.map((method) => {
+        const line = method.gateway ? "UPI, cards, net banking and wallets" : method.instructions;
+        return (
+          <Choice
+            key={method.code}
+            testID={`pay-${method.code}`}
+            label={method.name}
+            selected={flow.methodCode === method.code}
+            onPress={() => flow.setMethodCode(method.code)}
+          >
+            <T v="label">{method.name}</T>
+            {line ? (
+              <T v="small" muted>
+                {line}
+              </T>
+            ) : null}
+          </Choice>
+        );
+      })}
+      <Button
+        testID="to-review"
+        title="Review your order"
+        loading={flow.busy}
+        disabled={!flow.methodCode}
+        onPress={() => void flow.toReview()}
+      />
+    </View>
+  );
+}
+
+function Change({ onPress, label }: { onPress: () => void; label: string }) {
+  const theme = useTheme();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={16}>
+      <T v="small" color={theme.primary} style={styles.strong}>
+        Change
+      </T>
+    </Pressable>
+  );
+}
+
+export function ReviewStep({ flow, summary }: StepProps & { summary: ReactNode }) {
+  const { currency } = useShop();
+  const session = flow.state?.session;
+  return (
+    <View style={styles.section}>
+      <T v="h2">One last look.</T>
+      <Card style={styles.gap}>
+        <T v="label">Your items</T>
+        {(flow.state?.items ?? []).map((item) => (
+          <View key={item.key} style={styles.item}>
+            <T numberOfLines={1} style={styles.grow}>
+              {`${item.quantity} × ${item.name}${item.variation_label ? ` (${item.variation_label})` : ""}`}
+            </T>
+            <T>{money(item.total, currency)}</T>
+          </View>
+        ))}
+      </Card>
+      <Card style={styles.gap}>
+        <View style={styles.item}>
+          <T v="label" style={styles.grow}>
+            Delivery address
+          </T>
+          <Change label="Change delivery address" onPress={() => flow.setStep(0)} />
+        </View>
+        <Lines address={session?.shipping_address} quiet />
+      </Card>
+      <Card style={styles.gap}>
+        <View style={styles.item}>
+          <T v="label" style={styles.grow}>
+            Payment
+          </T>
+          <Change label="Change payment" onPress={() => flow.setStep(2)} />
+        </View>
+        <T>{flow.chosenMethod?.name ?? ""}</T>
+      </Card>
+      {summary}
+      <Button
+        testID="place-order"
+        title={`Place order · ${money(session?.total, currency)}`}
+        loading={flow.busy}
+        onPress={() => void flow.place()}
+      />
+      <T v="small" muted center>
+        By placing your order you agree to the store’s terms and policies.
+      </T>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12, marginTop: 12 },
+  gap: { gap: 6 },
+  item: { flexDirection: "row", alignItems: "center", gap: 12 },
+  grow: { flex: 1 },
+  strong: { fontWeight: "600" },
+});

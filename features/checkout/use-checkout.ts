@@ -1,0 +1,184 @@
+import { router } from "expo-router";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { showDialog } from "../../core/platform/dialogs";
+import { useShop } from "../../core/shop";
+import { useBusy } from "../../kit";
+import { loadAddressBook, saveNewAddress, type Address } from "./address";
+import { readBag } from "./bag";
+import {
+  loadCheckout, loadMethods, offeredMethods, placeOrder, putAddress, putPayment, putShipping, refusal, startCheckout, stepFailure,
+  validGuestEmail, type CheckoutState, type PaymentMethod,
+} from "./checkout";
+import { lastOrder, startPayment } from "./payment";
+
+export type Step = 0 | 1 | 2 | 3;
+
+/** The checkout's state and its steps; every step's work goes through one runner. */
+export function useCheckout() {
+  const { api, signedIn, cart, refreshCart, currency, user } = useShop();
+  // Which client and sign-in state the last opening ran for; the screen is opening until it matches.
+  const [opened, setOpened] = useState<{ api: unknown; signedIn: boolean; error: unknown } | null>(null);
+  const [methods, setMethods] = useState<PaymentMethod[]>([]);
+  const [addresses, setAddresses] = useState<Address[]>([]);
+  const [selected, setSelected] = useState<string | null>(null);
+  const [newAddress, setNewAddress] = useState(false);
+  const [guestEmail, setGuestEmail] = useState("");
+  const [checkoutId, setCheckoutId] = useState<string | null>(null);
+  const [state, setState] = useState<CheckoutState | null>(null);
+  const [step, setStep] = useState<Step>(0);
+  const [shippingId, setShippingId] = useState<string | null>(null);
+  const [methodCode, setMethodCode] = useState<string | null>(null);
+  const { busy, run } = useBusy();
+
+  // Read at the moment a checkout starts, not when the screen first drew.
+  const cartNow = useRef(cart);
+  useLayoutEffect(() => {
+    cartNow.current = cart;
+  });
+  const idNow = useRef<string | null>(null);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const begin = useCallback((id: string) => {
+    idNow.current = id;
+    setCheckoutId(id);
+  }, []);
+
+  const reload = useCallback(async () => {
+    const id = idNow.current;
+    if (!id) return;
+    const next = await loadCheckout(api, id);
+    if (live.current) setState(next);
+  }, [api]);
+
+  useEffect(() => {
+    let current = true;
+    void (async () => {
+      const [loaded, book] = await Promise.all([
+        loadMethods(api),
+        signedIn ? loadAddressBook(api).catch(() => null) : Promise.resolve(null),
+      ]);
+      if (!current) return;
+      const saved = book?.addresses ?? [];
+      setMethods(loaded);
+      setAddresses(saved);
+      setSelected((saved.find((a) => a.is_default) ?? saved[0])?.id ?? null);
+      setNewAddress(saved.length === 0);
+      const cartId = readBag(cartNow.current).id;
+      let error: unknown = null;
+      if (signedIn && cartId) {
+        try {
+          const id = await startCheckout(api, cartId);
+          if (!current) return;
+          if (id) {
+            begin(id);
+            const first = await loadCheckout(api, id);
+            if (current) setState(first);
+          }
+        } catch (failure) {
+          error = failure;
+        }
+      }
+      if (current) setOpened({ api, signedIn, error });
+    })();
+    return () => {
+      current = false;
+    };
+  }, [api, signedIn, begin]);
+
+  const opening = !opened || opened.api !== api || opened.signedIn !== signedIn;
+  const openError = opening ? null : opened.error;
+  const offered = offeredMethods(methods, state);
+
+  const runStep = (work: () => Promise<void>) =>
+    run(async () => {
+      try {
+        await work();
+      } catch (failure) {
+        if (live.current) showDialog("Couldn't continue", stepFailure(failure));
+      }
+    });
+
+  const confirmAddress = (address: Address | undefined) =>
+    runStep(async () => {
+      if (!address) return;
+      let id = idNow.current;
+      if (!id) {
+        const email = guestEmail.trim();
+        if (!signedIn && !validGuestEmail(email)) throw refusal("Enter your email so we can send your order details.");
+        const cartId = readBag(cartNow.current).id;
+        const guest = signedIn
+          ? undefined
+          : { guest_email: email, guest_name: `${address.first_name} ${address.last_name}`.trim(), guest_phone: address.phone };
+        id = cartId ? await startCheckout(api, cartId, guest) : null;
+        if (!id) throw refusal("Your bag is empty.");
+        begin(id);
+        await reload();
+      }
+      await putAddress(api, id, address);
+      if (signedIn && newAddress) {
+        await saveNewAddress(api, { ...address, label: "Home", is_default: addresses.length === 0 }).catch(() => undefined);
+      }
+      await reload();
+      setStep(1);
+    });
+
+  const confirmSaved = () => confirmAddress(addresses.find((a) => a.id === selected));
+
+  const toPayment = () =>
+    runStep(async () => {
+      const options = state?.shipping ?? [];
+      const option = options.find((o) => o.id === shippingId) ?? options[0];
+      if (!option || !idNow.current) throw refusal("Choose a delivery option.");
+      await putShipping(api, idNow.current, option);
+      await reload();
+      setStep(2);
+    });
+
+  const toReview = () =>
+    runStep(async () => {
+      const method = offered.find((m) => m.code === methodCode);
+      if (!method || !idNow.current) throw refusal("Choose how you'd like to pay.");
+      await putPayment(api, idNow.current, method.code);
+      await reload();
+      setStep(3);
+    });
+
+  const place = () =>
+    runStep(async () => {
+      const id = idNow.current;
+      const method = methods.find((m) => m.code === methodCode);
+      if (!id || !method) throw refusal("Choose how you'd like to pay.");
+      const order = await placeOrder(api, id, method.code);
+      lastOrder.current = order;
+      void refreshCart();
+      const action = method.gateway
+        ? await startPayment(api, method.gateway, {
+            order_id: order.id,
+            amount: order.total ?? 0,
+            currency,
+            payment_method: method.code,
+            customer_name: order.customer_name ?? "",
+            customer_email: order.customer_email || (typeof user?.email === "string" ? user.email : "") || guestEmail.trim(),
+          })
+        : null;
+      if (method.gateway && action) {
+        router.replace({ pathname: "/checkout/pay", params: { order: order.id, gateway: method.gateway, action: JSON.stringify(action) } });
+      } else router.replace({ pathname: "/checkout/done", params: { order: order.id } });
+    });
+
+  return {
+    opening, openError, signedIn, busy, step, setStep, state, checkoutId, reload,
+    methods: offered, methodCode, setMethodCode, chosenMethod: methods.find((m) => m.code === methodCode),
+    addresses, selected, setSelected, newAddress, addNewAddress: () => setNewAddress(true),
+    guestEmail, setGuestEmail, shippingId, setShippingId,
+    confirmSaved, confirmAddress, toPayment, toReview, place,
+  };
+}
+
+export type CheckoutFlow = ReturnType<typeof useCheckout>;
