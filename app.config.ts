@@ -5,6 +5,8 @@ import type { ExpoConfig } from "expo/config";
 const store = process.env.STORE?.trim() || undefined;
 const platformUrl = process.env.PLATFORM_URL?.trim() || undefined;
 const version = process.env.APP_VERSION?.trim() || "0.1.0";
+// Razorpay's checkout script, unless a build points it elsewhere (the demo store's sandbox copy).
+const razorpayScript = process.env.RAZORPAY_SCRIPT?.trim() || undefined;
 
 const config: ExpoConfig = {
   name: process.env.APP_NAME?.trim() || "Tillory",
@@ -23,7 +25,7 @@ const config: ExpoConfig = {
     "expo-secure-store",
     "expo-notifications",
   ],
-  extra: { store, platformUrl },
+  extra: { store, platformUrl, razorpayScript },
 };
 
 export default config;

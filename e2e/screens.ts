@@ -54,4 +54,7 @@ export const SCREENS: ScreenVisit[] = [
   { name: "sign-up", store: "quoria", as: "guest", path: fixed("/auth/sign-up") },
   { name: "code sign-in", store: "quoria", as: "guest", path: fixed("/auth/code") },
   { name: "forgot password", store: "quoria", as: "guest", path: fixed("/auth/forgot") },
+  { name: "payment (cannot run)", store: "quoria", as: "guest", path: fixed("/checkout/pay?order=sweep-order&gateway=payu&action=%7B%7D") },
+  { name: "order confirmation (failed payment)", store: "quoria", as: "customer", path: fixed("/checkout/done?order=sweep-order&failed=1&gateway=payu") },
+  { name: "order confirmation", store: "velta", as: "guest", path: fixed("/checkout/done?order=sweep-order") },
 ];
