@@ -7,6 +7,11 @@ import { newCustomer, openStore, signIn } from "./visit";
 /** A fresh quoria customer with one product in the bag, on the review step with `method` chosen. */
 export async function reviewWith(page: Page, h: Harness, method: string) {
   await openStore(page, h, "quoria");
+  await checkoutTo(page, h, method);
+}
+
+/** From an opened quoria: a new customer's bag of one, through the checkout's steps to the review. */
+export async function checkoutTo(page: Page, h: Pick<Harness, "appUrl" | "devstore">, method: string) {
   await addToGuestBag(page, h, 1);
   await signIn(page, await newCustomer(h, "quoria", "Payer"));
   await page.goto(h.appUrl + "/checkout");
