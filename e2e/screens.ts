@@ -1,3 +1,5 @@
+import type { Page } from "playwright-core";
+import { addToGuestBag } from "./guest-bag";
 import type { Harness } from "./harness";
 
 /**
@@ -11,6 +13,8 @@ export type ScreenVisit = {
   as: "guest" | "customer";
   /** The address inside the app, asked of the devstore when it needs real ids. */
   path: (h: Harness) => string | Promise<string>;
+  /** Sets up what the screen needs to show (say, a bag with lines) once the shopper is in the store. */
+  prepare?: (page: Page, h: Harness) => Promise<void>;
 };
 
 async function storefront<T>(h: Harness, handle: string, path: string): Promise<T> {
@@ -54,6 +58,9 @@ export const SCREENS: ScreenVisit[] = [
   { name: "sign-up", store: "quoria", as: "guest", path: fixed("/auth/sign-up") },
   { name: "code sign-in", store: "quoria", as: "guest", path: fixed("/auth/code") },
   { name: "forgot password", store: "quoria", as: "guest", path: fixed("/auth/forgot") },
+  { name: "bag with lines", store: "quoria", as: "guest", path: fixed("/bag"), prepare: (page, h) => addToGuestBag(page, h, 2) },
+  { name: "addresses (customer)", store: "quoria", as: "customer", path: fixed("/addresses") },
+  { name: "checkout", store: "quoria", as: "guest", path: fixed("/checkout"), prepare: (page, h) => addToGuestBag(page, h, 1) },
   { name: "payment (cannot run)", store: "quoria", as: "guest", path: fixed("/checkout/pay?order=sweep-order&gateway=payu&action=%7B%7D") },
   { name: "order confirmation (failed payment)", store: "quoria", as: "customer", path: fixed("/checkout/done?order=sweep-order&failed=1&gateway=payu") },
   { name: "order confirmation", store: "velta", as: "guest", path: fixed("/checkout/done?order=sweep-order") },

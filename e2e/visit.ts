@@ -64,6 +64,7 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 export async function openScreen(page: Page, h: Harness, visit: ScreenVisit) {
   await openStore(page, h, visit.store);
   if (visit.as === "customer") await signIn(page, await newCustomer(h, visit.store, "Sweep"));
+  await visit.prepare?.(page, h);
   const path = await visit.path(h);
   await page.goto(h.appUrl + path);
 }

@@ -18,15 +18,19 @@ export function StepIndicator({ step, onPick }: StepIndicatorProps) {
           <Pressable
             key={name}
             accessibilityRole="button"
-            accessibilityLabel={name}
-            accessibilityState={{ selected: index === step, disabled: !done }}
-            aria-selected={index === step}
+            accessibilityState={{ disabled: !done }}
+            aria-current={index === step ? "step" : undefined}
             aria-disabled={!done}
             disabled={!done}
             onPress={() => onPick(index)}
             style={styles.column}
           >
-            <View style={[styles.dot, { backgroundColor: reached ? theme.primary : theme.card, borderColor: reached ? theme.primary : theme.border }]}>
+            <View
+              accessible={false}
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+              style={[styles.dot, { backgroundColor: reached ? theme.primary : theme.card, borderColor: reached ? theme.primary : theme.border }]}
+            >
               {done ? (
                 <Icon name="checkmark" size={14} color={theme.onPrimary} />
               ) : (
