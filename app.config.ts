@@ -9,6 +9,8 @@ const setting = (name: string) => process.env[name]?.trim() || undefined;
 const store = setting("STORE");
 const platformUrl = setting("PLATFORM_URL");
 const version = setting("APP_VERSION") ?? "0.1.0";
+// Razorpay's checkout script, unless a build points it elsewhere (the demo store's sandbox copy).
+const razorpayScript = setting("RAZORPAY_SCRIPT");
 
 // A store's own icon (a 1024 px PNG, its mark inside the middle two thirds) serves as the launcher icon,
 // the adaptive icon's foreground and the splash image; the defaults come from scripts/draw-icons.ts.
@@ -83,7 +85,7 @@ const config: ExpoConfig = {
     ["expo-splash-screen", { backgroundColor: splashColor, image: icon ?? "./assets/icon.png", imageWidth: 160 }],
     "./plugins/release-cleartext.js",
   ],
-  extra: { store, platformUrl },
+  extra: { store, platformUrl, razorpayScript },
 };
 
 export default config;

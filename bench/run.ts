@@ -11,6 +11,7 @@ import { coldStart, CPU_SLOWDOWN, FIRST_CARD, MINIMAL_TEXT, type ColdStart } fro
 import { cpuUntilShown } from "./cpu-time";
 import { kb, mb, median, round } from "./stats";
 import { VIEWPORT } from "./page";
+import { measurePayment, paymentRows, type PaymentResult } from "./payment";
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 11);
 const CPU_RUNS = 7;
@@ -112,10 +113,12 @@ async function main() {
   let series: Series;
   let cpu: CpuSeries;
   let scroll: ScrollResult | { error: string };
+  let payment: PaymentResult | { error: string };
   try {
     ({ series, cpu } = await startups(app.url, minimal.url));
     step(`scrolling a category of ${BIG_CATEGORY} products to its ${SCROLL_TO}th`);
     scroll = await longList(app.url).catch((error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }));
+    payment = await measurePayment(app.url, step).catch((error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }));
   } finally {
     await app.close();
     await minimal.close();
@@ -175,6 +178,9 @@ async function main() {
     ]);
   }
 
+  if ("error" in payment) table("Redirect payment", [["payment", "not measured", payment.error]]);
+  else table(`Redirect payment (no CPU slowdown), median of ${payment.runs}`, paymentRows(payment));
+
   table("Entry bundles", [
     ["web, app", `${kb(bundles.appWeb.raw)}`, `gzip ${kb(bundles.appWeb.gzip)}`],
     ["web, minimal page", `${kb(bundles.minimalWeb.raw)}`, `gzip ${kb(bundles.minimalWeb.gzip)}`],
@@ -192,6 +198,7 @@ async function main() {
     mainThreadCpuMs: { medians: cpuMedian, ratio: cpuRatio, samples: cpu },
     latency: { addedMs: LATENCY_MS, extraMs: latencyExtra, homeWaitMs: homeWait },
     scroll,
+    payment,
     bundles,
     budgets: BUDGET,
   };

@@ -33,6 +33,8 @@ import { notificationRoutes } from "./routes/notifications";
 import { walletRoutes } from "./routes/wallet";
 import { orderHistoryRoutes } from "./routes/order-history";
 import { orderTestRoutes } from "./routes/order-testing";
+import { paymentRoutes } from "./routes/payments";
+import { sandboxRoutes } from "./routes/sandbox";
 import { resolveScope, type Site } from "./tenancy";
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
@@ -112,10 +114,12 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
       downloadRoutes(api, ds);
       accountDeletionRoutes(api, ds);
       orderHistoryRoutes(api, ds);
+      paymentRoutes(api, ds);
     },
     { prefix: "/api/v1" },
   );
   appLinkRoutes(app, ds, site);
+  await app.register(sandboxRoutes(ds, site));
   if (options.testRoutes && site.kind === "platform") {
     testRoutes(app, ds);
     authTestRoutes(app, ds);

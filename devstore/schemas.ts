@@ -10,6 +10,8 @@ import { DOWNLOADS_SCHEMA } from "./downloads";
 import { INBOX_SCHEMA } from "./inbox";
 import { PREFERENCES_SCHEMA } from "./preferences";
 import { WALLET_SCHEMA } from "./wallet";
+import { PAYMENTS_SCHEMA } from "./payments";
+import { QUICK_SESSIONS_SCHEMA } from "./quick-sessions";
 
 /**
  * Tables of the devstore's later areas (checkout, orders, account, conversations), each area
@@ -30,4 +32,6 @@ export const AREA_SCHEMAS: AreaSchema[] = [
   DOWNLOADS_SCHEMA,
   ORDER_DELIVERY_SCHEMA,
   ORDER_RETURNS_SCHEMA,
+  PAYMENTS_SCHEMA,
+  QUICK_SESSIONS_SCHEMA,
 ];

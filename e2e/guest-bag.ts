@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import type { Harness } from "./harness";
 
 /** Puts a product without options into this browser's guest bag through the store's API. */
-export async function addToGuestBag(page: Page, h: Harness, quantity: number) {
+export async function addToGuestBag(page: Page, h: Pick<Harness, "devstore">, quantity: number) {
   const store = h.devstore.stores.quoria;
   await page.evaluate(
     async ({ base, tenant, quantity }) => {

@@ -37,6 +37,7 @@ function exportWeb(outDir: string) {
       CI: "1",
       EXPO_OFFLINE: "1",
       PLATFORM_URL: PLATFORM_MARK,
+      RAZORPAY_SCRIPT: PLATFORM_MARK + "/sandbox/razorpay/v1/checkout.js",
       STORE: "",
       TMPDIR: join(ROOT, "dist", "e2e-cache"),
     },

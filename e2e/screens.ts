@@ -93,4 +93,7 @@ export const SCREENS: ScreenVisit[] = [
   { name: "bag with lines", store: "quoria", as: "guest", path: fixed("/bag"), prepare: (page, h) => addToGuestBag(page, h, 2) },
   { name: "addresses (customer)", store: "quoria", as: "customer", path: fixed("/addresses") },
   { name: "checkout", store: "quoria", as: "guest", path: fixed("/checkout"), prepare: (page, h) => addToGuestBag(page, h, 1) },
+  { name: "payment (cannot run)", store: "quoria", as: "guest", path: fixed("/checkout/pay?order=sweep-order&gateway=payu&action=%7B%7D") },
+  { name: "order confirmation (failed payment)", store: "quoria", as: "customer", path: fixed("/checkout/done?order=sweep-order&failed=1&gateway=payu") },
+  { name: "order confirmation", store: "velta", as: "guest", path: fixed("/checkout/done?order=sweep-order") },
 ];

@@ -10,7 +10,7 @@ export const uniqueEmail = (tag: string) => `${tag}-${Date.now()}-${Math.random(
 
 /** Calls a demo store the way the app does, from the test itself. */
 export async function storeApi<T>(
-  h: Harness,
+  h: Pick<Harness, "devstore">,
   handle: string,
   method: string,
   path: string,
@@ -29,7 +29,7 @@ export async function storeApi<T>(
 }
 
 /** A customer of their own, so nothing another journey did to the demo customers shows here. */
-export async function newCustomer(h: Harness, handle: string, firstName: string): Promise<string> {
+export async function newCustomer(h: Pick<Harness, "devstore">, handle: string, firstName: string): Promise<string> {
   const email = uniqueEmail(firstName.toLowerCase());
   await storeApi(h, handle, "POST", "/mobile/customer/auth/register", {
     email,

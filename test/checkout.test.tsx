@@ -291,11 +291,27 @@ describe("review and placing", () => {
     expect(fake.calls("GET /storefront/cart").length).toBe(bagReads + 1);
   });
 
-  it("a method with a gateway goes on to the payment screen", async () => {
-    await guestAtDelivery();
+  it("a method with a gateway starts the charge and goes on to the payment screen with its action", async () => {
+    const action = { type: "sdk_order", redirect_url: "", params: { key_id: "rzp_1" }, token: "order_1" };
+    const server = checkoutServer();
+    const charge = jest.fn((_req: FakeRequest) => ({ client_action: action }));
+    Object.assign(server.routes, { "POST /storefront/razorpay/charge": charge });
+    await guestAtDelivery({}, server);
     await toReview("razorpay");
     fireEvent.press(screen.getByTestId("place-order"));
-    expect(await screen.findByText('pay {"order":"o1","gateway":"razorpay"}')).toBeTruthy();
+    expect(await screen.findByText(`pay ${JSON.stringify({ order: "o1", gateway: "razorpay", action: JSON.stringify(action) })}`)).toBeTruthy();
+    expect(charge.mock.calls.map(([req]) => req.body)).toEqual([
+      { order_id: "o1", amount: 200000, currency: "INR", payment_method: "razorpay", customer_name: "", customer_email: "a@b.in" },
+    ]);
+  });
+
+  it("a gateway whose charge needs no page goes straight to the confirmation", async () => {
+    const server = checkoutServer();
+    Object.assign(server.routes, { "POST /storefront/razorpay/charge": { ok: true } });
+    await guestAtDelivery({}, server);
+    await toReview("razorpay");
+    fireEvent.press(screen.getByTestId("place-order"));
+    expect(await screen.findByText('done {"order":"o1"}')).toBeTruthy();
   });
 
   it("a store that wants a verified shopper asks for sign-in and stays on the review", async () => {

@@ -1,6 +1,7 @@
 /** In-memory stand-ins for every platform adapter; tests arrange and read them through `platform`. */
 import type { DialogButton } from "../core/platform/dialogs.types";
 import type { GoogleAccount } from "../core/platform/google.types";
+import type { WebViewProps } from "../core/platform/web-view.types";
 
 type Dialog = { title: string; message?: string; buttons: DialogButton[] };
 
@@ -15,6 +16,12 @@ export const platform = {
   opened: [] as string[],
   /** Addresses shown in the in-app browser. */
   browsed: [] as string[],
+  /** No app takes the addresses handed to the phone. */
+  noApp: false,
+  /** The web view on screen (its latest props), and every source it was given. */
+  webView: { props: null as WebViewProps | null, sources: [] as WebViewProps["source"][] },
+  /** Screens keeping themselves out of screenshots right now, by key. */
+  noCapture: new Set<string>(),
   /** What the Google chooser gives (null: the customer backed out; an Error: a failure), and the client ids it was asked with. */
   google: { answer: null as GoogleAccount | null | Error, asked: [] as string[] },
 
@@ -31,6 +38,10 @@ export const platform = {
     this.shared.length = 0;
     this.opened.length = 0;
     this.browsed.length = 0;
+    this.noApp = false;
+    this.webView.props = null;
+    this.webView.sources.length = 0;
+    this.noCapture.clear();
     this.google.answer = null;
     this.google.asked.length = 0;
   },

@@ -68,7 +68,40 @@ jest.mock("../core/platform/share", () => {
 jest.mock("../core/platform/links", () => {
   const { platform } = require("./platform");
   const actual = jest.requireActual("../core/platform/links");
-  return { ...actual, openURL: async (url: string) => void platform.opened.push(url) };
+  return {
+    ...actual,
+    openURL: async (url: string) => {
+      if (platform.noApp) throw new Error("No app takes " + url);
+      platform.opened.push(url);
+    },
+  };
+});
+
+jest.mock("../core/platform/web-view", () => {
+  const { platform } = require("./platform");
+  const { View } = require("react-native");
+  const { createElement, useEffect } = jest.requireActual("react");
+  return {
+    WebView: (props: { source: unknown; testID?: string; title: string }) => {
+      platform.webView.props = props;
+      useEffect(() => {
+        platform.webView.sources.push(props.source);
+      }, [props.source]);
+      return createElement(View, { testID: props.testID ?? "web-view", accessibilityLabel: props.title });
+    },
+  };
+});
+
+jest.mock("../core/platform/screen-capture", () => {
+  const { platform } = require("./platform");
+  const { useEffect } = jest.requireActual("react");
+  return {
+    useNoScreenCapture: (key: string) =>
+      useEffect(() => {
+        platform.noCapture.add(key);
+        return () => platform.noCapture.delete(key);
+      }, [key]),
+  };
 });
 
 jest.mock("../core/platform/browser", () => {

@@ -309,9 +309,6 @@ describe("routes", () => {
     "/auth/sign-up",
     "/category/c-1",
     "/checkout",
-    "/checkout/pay",
-    "/checkout/done",
-    "/checkout/express",
     "/compare",
     "/contact",
     "/delete-account",
@@ -337,6 +334,19 @@ describe("routes", () => {
     expect(await screen.findByTestId("tab-index")).toBeTruthy();
     act(() => router.push(path));
     expect(await screen.findByLabelText("Back")).toBeTruthy();
+    expect(app.getPathname()).toBe(path);
+  });
+
+  // The payment screens lead with their own close control, or none, rather than a back arrow.
+  it.each([
+    ["/checkout/pay", "This payment can’t be completed in the app"],
+    ["/checkout/done", "Keep exploring"],
+    ["/checkout/express", "Quick checkout"],
+  ])("%s opens its own screen over the tabs", async (path, shown) => {
+    const app = openScreens();
+    expect(await screen.findByTestId("tab-index")).toBeTruthy();
+    act(() => router.push(path));
+    expect(screen.getByText(shown)).toBeTruthy();
     expect(app.getPathname()).toBe(path);
   });
 

@@ -1,4 +1,5 @@
-import type { Json } from "../../core/answer";
+import { field, filled, isRecord, record, text, type Json } from "../../core/answer";
+import { extra, type ApiClient } from "../../core/api";
 
 /** The payment gateways the app can run; a method bound to any other is not offered. */
 export const APP_GATEWAYS: ReadonlySet<string> = new Set(["razorpay", "payu", "phonepe", "ccavenue"]);
@@ -16,3 +17,132 @@ export type PlacedOrder = Json & {
 
 /** The order placed last from this app run; never cleared, gone at restart. */
 export const lastOrder: { current: PlacedOrder | null } = { current: null };
+
+export type ChargeRequest = {
+  order_id: string;
+  amount: number;
+  currency: string;
+  payment_method: string;
+  customer_name: string;
+  customer_email: string;
+};
+
+/** What the store tells the app to do to take the payment. */
+export type ClientAction = {
+  type: string;
+  redirect_url: string;
+  params: Record<string, string>;
+  token: string;
+};
+
+export type PaymentPage = { uri: string } | { html: string };
+
+export type PaymentOutcome = "done" | "failed";
+
+export type Branding = { name: string; color: string };
+
+/** Razorpay's published checkout script; a build can point it elsewhere (the demo store's sandbox). */
+export const RAZORPAY_SCRIPT = "https://checkout.razorpay.com/v1/checkout.js";
+
+function razorpayScript(): string {
+  return filled(extra().razorpayScript) ?? RAZORPAY_SCRIPT;
+}
+
+function textParams(value: unknown): Record<string, string> {
+  const params: Record<string, string> = {};
+  const source = record(value);
+  for (const key of Object.keys(source)) {
+    const entry = source[key];
+    // "__proto__" would set the prototype rather than a field.
+    if (key === "__proto__") continue;
+    if (typeof entry === "string") params[key] = entry;
+    else if (typeof entry === "number" && Number.isFinite(entry)) params[key] = String(entry);
+  }
+  return params;
+}
+
+/** A client action from an answer or a route parameter; none when it is not a record. */
+export function clientAction(value: unknown): ClientAction | null {
+  if (!isRecord(value)) return null;
+  return {
+    type: text(field(value, "type")) ?? "",
+    redirect_url: text(field(value, "redirect_url")) ?? "",
+    params: textParams(field(value, "params")),
+    token: text(field(value, "token")) ?? "",
+  };
+}
+
+/** Asks the store to start the charge; its client action, or none when it sends none. */
+export async function startPayment(api: ApiClient, gateway: string, request: ChargeRequest): Promise<ClientAction | null> {
+  const answer = await api.sf(`/${encodeURIComponent(gateway)}/charge`, "POST", request);
+  return clientAction(field(answer, "client_action"));
+}
+
+/** Text for an HTML attribute or element. */
+function html(value: string): string {
+  return value.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
+}
+
+/** A value as JSON for a script, with "<" escaped so a value can never end the script. */
+export function scriptJson(value: unknown): string {
+  return (JSON.stringify(value ?? "") ?? '""').replace(/</g, "\\u003c");
+}
+
+const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+const CENTRED = "body{margin:0;min-height:100vh;display:flex;align-items:center;justify-content:center;font-family:sans-serif;color:#1C1F24}";
+
+function formPage(action: ClientAction): string {
+  const fields = Object.entries(action.params)
+    .map(([name, value]) => `<input type="hidden" name="${html(name)}" value="${html(value)}">`)
+    .join("");
+  return (
+    `<!doctype html><html><head>${VIEWPORT}<style>${CENTRED}</style></head>` +
+    `<body onload="document.forms[0].submit()"><p>Taking you to secure payment…</p>` +
+    `<form method="POST" action="${html(action.redirect_url)}">${fields}</form></body></html>`
+  );
+}
+
+function razorpayPage(action: ClientAction, brand: Branding): string {
+  const options = { key: action.params.key_id, order_id: action.token, name: brand.name, theme: { color: brand.color } };
+  const script =
+    `var post=function(m){window.ReactNativeWebView.postMessage(JSON.stringify(m))};` +
+    `try{var options=${scriptJson(options)};` +
+    `options.handler=function(response){post({razorpay:response})};` +
+    `options.modal={ondismiss:function(){post({cancelled:true})}};` +
+    `var checkout=new Razorpay(options);` +
+    // A failed attempt stays inside the checkout, where the shopper can try again.
+    `checkout.on("payment.failed",function(){});` +
+    `checkout.open();}catch(e){post({error:String(e)})}`;
+  return (
+    `<!doctype html><html><head>${VIEWPORT}<style>${CENTRED}</style></head>` +
+    `<body><p>Opening secure payment…</p>` +
+    `<script src="${html(razorpayScript())}"></script><script>${script}</script></body></html>`
+  );
+}
+
+/** The page that runs a client action in the web view; none when the app cannot run it. */
+export function paymentPage(gateway: string, action: ClientAction, brand: Branding): PaymentPage | null {
+  if (action.type === "redirect" && action.redirect_url !== "") return { uri: action.redirect_url };
+  if (action.type === "form_post" && action.redirect_url !== "") return { html: formPage(action) };
+  if (gateway === "razorpay" && action.type === "sdk_order" && action.token !== "" && (action.params.key_id ?? "") !== "") {
+    return { html: razorpayPage(action, brand) };
+  }
+  return null;
+}
+
+const FAILED_STATUS = /[?&]status=(failed|cancel)/i;
+
+/** Whether an address is on the store's origin: the base itself, or the base and then "/", "?" or "#". */
+function onOrigin(url: string, base: string): boolean {
+  return url === base || (url.startsWith(base) && "/?#".includes(url.charAt(base.length)));
+}
+
+/** What a return address on the store's origin says about the payment; none for any other address. */
+export function returnState(url: string, base: string): PaymentOutcome | null {
+  if (!onOrigin(url, base)) return null;
+  const rest = url.slice(base.length);
+  if (rest.startsWith("/checkout/confirmation/")) return FAILED_STATUS.test(rest) ? "failed" : "done";
+  if (rest.startsWith("/checkout?") && rest.indexOf("payment=failed") > 0) return "failed";
+  if (rest === "/cart" || /^\/cart[^A-Za-z0-9_]/.test(rest)) return "failed";
+  return null;
+}

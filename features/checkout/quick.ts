@@ -1,5 +1,6 @@
 import type { ApiClient } from "../../core/api";
-import { field, isRecord, list, oneOf, record, text, type Json } from "../../core/answer";
+import { field, filled, isRecord, list, oneOf, record, text, type Json } from "../../core/answer";
+import { scriptJson } from "./payment";
 
 /** The quick-checkout providers the app can run, in order. */
 export const APP_PROVIDERS = ["shiprocket", "payu"] as const;
@@ -46,4 +47,65 @@ export async function cartQuickButtons(api: ApiClient, signedIn: boolean): Promi
 export function quickLabel(option: Pick<QuickOption, "provider" | "button_label">): string {
   if (option.button_label) return option.button_label;
   return option.provider === "shiprocket" ? "Buy now with Shiprocket" : "Quick checkout with PayU";
+}
+
+const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+
+// Loads a script and calls back on success or failure; every value arrives as escaped JSON.
+const LOADER = "function load(src,ok){var s=document.createElement('script');s.src=src;s.onload=ok;s.onerror=fail;document.head.appendChild(s)}";
+const POST = "function post(m){window.ReactNativeWebView.postMessage(JSON.stringify(m))}function fail(){post({type:'error'})}";
+
+function fromPayloadOrExtra(payload: unknown, extra: unknown, key: string): unknown {
+  return filled(field(payload, key)) ?? field(extra, key);
+}
+
+function shiprocketPage(payload: unknown, extra: unknown, fallbackUrl: string): string {
+  const css = scriptJson(fromPayloadOrExtra(payload, extra, "css_url"));
+  const src = scriptJson(fromPayloadOrExtra(payload, extra, "script_url"));
+  const script =
+    POST +
+    LOADER +
+    `var l=document.createElement('link');l.rel='stylesheet';l.href=${css};document.head.appendChild(l);` +
+    `var b=document.getElementById('go');` +
+    // The provider expects its call to come from a click.
+    `b.addEventListener('click',function(e){try{HeadlessCheckout.addToCart(e,${scriptJson(field(payload, "token"))},` +
+    `{fallbackUrl:${scriptJson(fallbackUrl)},isInitiatedFromApp:true})}catch(x){fail()}});` +
+    `load(${src},function(){b.click()});`;
+  return (
+    `<!doctype html><html><head>${VIEWPORT}</head><body>` +
+    `<button id="go" type="button" style="display:none" aria-hidden="true">Checkout</button>` +
+    `<script>${script}</script></body></html>`
+  );
+}
+
+function payuPage(payload: unknown, extra: unknown): string {
+  const request =
+    `{data:${scriptJson(field(payload, "data"))},date:${scriptJson(field(payload, "date"))},` +
+    `isCheckoutExpress:true,v2Hash:${scriptJson(field(payload, "v2_hash"))}}`;
+  const script =
+    POST +
+    LOADER +
+    `load(${scriptJson(fromPayloadOrExtra(payload, extra, "sdk_url"))},function(){try{bolt.launch(${request},` +
+    `{responseHandler:function(r){post({type:'payu',response:r?r.response:undefined})},catchException:fail})}catch(x){fail()}});`;
+  return `<!doctype html><html><head>${VIEWPORT}</head><body><script>${script}</script></body></html>`;
+}
+
+/** The page that runs a quick-checkout provider in the web view. */
+export function quickPage(provider: string, payload: unknown, extra: unknown, fallbackUrl: string): string {
+  return provider === "shiprocket"
+    ? shiprocketPage(record(payload), record(extra), fallbackUrl)
+    : payuPage(record(payload), record(extra));
+}
+
+const OID = /[?&]oid=([^&#]*)/;
+
+/** Shiprocket's order reference from its return address: none when it is not one, "" when it names none. */
+export function shiprocketReturn(url: string): string | null {
+  if (!url.includes("/checkout/shiprocket/confirm")) return null;
+  const raw = OID.exec(url)?.[1] ?? "";
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
 }

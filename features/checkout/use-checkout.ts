@@ -9,13 +9,13 @@ import {
   loadCheckout, loadMethods, offeredMethods, placeOrder, putAddress, putPayment, putShipping, refusal, startCheckout, stepFailure,
   validGuestEmail, type CheckoutState, type PaymentMethod,
 } from "./checkout";
-import { lastOrder } from "./payment";
+import { lastOrder, startPayment } from "./payment";
 
 export type Step = 0 | 1 | 2 | 3;
 
 /** The checkout's state and its steps; every step's work goes through one runner. */
 export function useCheckout() {
-  const { api, signedIn, cart, refreshCart } = useShop();
+  const { api, signedIn, cart, refreshCart, currency, user } = useShop();
   // Which client and sign-in state the last opening ran for; the screen is opening until it matches.
   const [opened, setOpened] = useState<{ api: unknown; signedIn: boolean; error: unknown } | null>(null);
   const [methods, setMethods] = useState<PaymentMethod[]>([]);
@@ -157,8 +157,19 @@ export function useCheckout() {
       const order = await placeOrder(api, id, method.code);
       lastOrder.current = order;
       void refreshCart();
-      if (method.gateway) router.replace({ pathname: "/checkout/pay", params: { order: order.id, gateway: method.gateway } });
-      else router.replace({ pathname: "/checkout/done", params: { order: order.id } });
+      const action = method.gateway
+        ? await startPayment(api, method.gateway, {
+            order_id: order.id,
+            amount: order.total ?? 0,
+            currency,
+            payment_method: method.code,
+            customer_name: order.customer_name ?? "",
+            customer_email: order.customer_email || (typeof user?.email === "string" ? user.email : "") || guestEmail.trim(),
+          })
+        : null;
+      if (method.gateway && action) {
+        router.replace({ pathname: "/checkout/pay", params: { order: order.id, gateway: method.gateway, action: JSON.stringify(action) } });
+      } else router.replace({ pathname: "/checkout/done", params: { order: order.id } });
     });
 
   return {

@@ -1,0 +1,33 @@
+import type { Page } from "playwright-core";
+import { expect } from "./expect";
+import { addToGuestBag } from "./guest-bag";
+import { byId, type Harness } from "./harness";
+import { newCustomer, openStore, signIn } from "./visit";
+
+/** A fresh quoria customer with one product in the bag, on the review step with `method` chosen. */
+export async function reviewWith(page: Page, h: Harness, method: string) {
+  await openStore(page, h, "quoria");
+  await checkoutTo(page, h, method);
+}
+
+/** From an opened quoria: a new customer's bag of one, through the checkout's steps to the review. */
+export async function checkoutTo(page: Page, h: Pick<Harness, "appUrl" | "devstore">, method: string) {
+  await addToGuestBag(page, h, 1);
+  await signIn(page, await newCustomer(h, "quoria", "Payer"));
+  await page.goto(h.appUrl + "/checkout");
+  await byId(page, "addr-name").fill("Meera Iyer");
+  await byId(page, "addr-phone").fill("9845012345");
+  await byId(page, "addr-pin").fill("560001");
+  await byId(page, "addr-line1").fill("22 MG Road");
+  await byId(page, "addr-city").fill("Bengaluru");
+  await byId(page, "addr-state").fill("Karnataka");
+  await byId(page, "addr-submit").click();
+  await byId(page, "to-payment").click();
+  await byId(page, `pay-${method}`).click();
+  await byId(page, "to-review").click();
+  await expect(byId(page, "place-order"));
+}
+
+/** The page inside the payment or express screen's web view. */
+export const payPage = (page: Page, screen: "payment-web" | "express-web" = "payment-web") =>
+  page.frameLocator(`[data-testid="${screen}"] iframe`);

@@ -1,0 +1,32 @@
+import { StyleSheet, View } from "react-native";
+import { money, orderStatus } from "../../core/format";
+import { Card, T } from "../../kit";
+import type { OrderRecord } from "./order-record";
+
+function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <T muted style={styles.grow}>
+        {label}
+      </T>
+      <T v={strong ? "label" : "body"}>{value}</T>
+    </View>
+  );
+}
+
+/** The placed order's number, status and total. */
+export function OrderCard({ order, currency }: { order: OrderRecord; currency: string }) {
+  return (
+    <Card testID="done-order" style={styles.card}>
+      <Row label="Order number" value={"#" + (order.order_number ?? order.id)} strong />
+      <Row label="Status" value={orderStatus(order.status).label} />
+      <Row label="Total" value={money(order.total, currency)} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 10 },
+  row: { flexDirection: "row", alignItems: "center", gap: 12 },
+  grow: { flex: 1 },
+});
