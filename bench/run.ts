@@ -6,6 +6,7 @@ import { BIG_CATEGORY_SLUG } from "../devstore/seed/big-category";
 import { launchBrowser } from "../e2e/browser";
 import { serveExport } from "../e2e/static-server";
 import { entryBundle, exportBuild, MINIMAL, ROOT, type BundleSize } from "./build";
+import { checkoutBench, checkoutRows, type CheckoutBench } from "./checkout";
 import { scrollCategory, type ScrollResult } from "./scroll";
 import { coldStart, CPU_SLOWDOWN, FIRST_CARD, MINIMAL_TEXT, type ColdStart } from "./startup";
 import { cpuUntilShown } from "./cpu-time";
@@ -112,10 +113,12 @@ async function main() {
   let series: Series;
   let cpu: CpuSeries;
   let scroll: ScrollResult | { error: string };
+  let checkout: CheckoutBench;
   try {
     ({ series, cpu } = await startups(app.url, minimal.url));
     step(`scrolling a category of ${BIG_CATEGORY} products to its ${SCROLL_TO}th`);
     scroll = await longList(app.url).catch((error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }));
+    checkout = await checkoutBench(app.url, LATENCY_MS, step);
   } finally {
     await app.close();
     await minimal.close();
@@ -175,6 +178,8 @@ async function main() {
     ]);
   }
 
+  table(`Bag and checkout: a press until the screen shows (no CPU slowdown), median of ${checkout.runs}`, checkoutRows(checkout));
+
   table("Entry bundles", [
     ["web, app", `${kb(bundles.appWeb.raw)}`, `gzip ${kb(bundles.appWeb.gzip)}`],
     ["web, minimal page", `${kb(bundles.minimalWeb.raw)}`, `gzip ${kb(bundles.minimalWeb.gzip)}`],
@@ -192,6 +197,7 @@ async function main() {
     mainThreadCpuMs: { medians: cpuMedian, ratio: cpuRatio, samples: cpu },
     latency: { addedMs: LATENCY_MS, extraMs: latencyExtra, homeWaitMs: homeWait },
     scroll,
+    checkout,
     bundles,
     budgets: BUDGET,
   };
