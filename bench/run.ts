@@ -6,6 +6,7 @@ import { BIG_CATEGORY_SLUG } from "../devstore/seed/big-category";
 import { launchBrowser } from "../e2e/browser";
 import { serveExport } from "../e2e/static-server";
 import { entryBundle, exportBuild, MINIMAL, ROOT, type BundleSize } from "./build";
+import { checkoutBench, checkoutRows, type CheckoutBench } from "./checkout";
 import { scrollCategory, type ScrollResult } from "./scroll";
 import { coldStart, CPU_SLOWDOWN, FIRST_CARD, MINIMAL_TEXT, type ColdStart } from "./startup";
 import { cpuUntilShown } from "./cpu-time";
@@ -114,11 +115,13 @@ async function main() {
   let cpu: CpuSeries;
   let scroll: ScrollResult | { error: string };
   let payment: PaymentResult | { error: string };
+  let checkout: CheckoutBench;
   try {
     ({ series, cpu } = await startups(app.url, minimal.url));
     step(`scrolling a category of ${BIG_CATEGORY} products to its ${SCROLL_TO}th`);
     scroll = await longList(app.url).catch((error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }));
     payment = await measurePayment(app.url, step).catch((error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }));
+    checkout = await checkoutBench(app.url, LATENCY_MS, step);
   } finally {
     await app.close();
     await minimal.close();
@@ -180,6 +183,7 @@ async function main() {
 
   if ("error" in payment) table("Redirect payment", [["payment", "not measured", payment.error]]);
   else table(`Redirect payment (no CPU slowdown), median of ${payment.runs}`, paymentRows(payment));
+  table(`Bag and checkout: a press until the screen shows (no CPU slowdown), median of ${checkout.runs}`, checkoutRows(checkout));
 
   table("Entry bundles", [
     ["web, app", `${kb(bundles.appWeb.raw)}`, `gzip ${kb(bundles.appWeb.gzip)}`],
@@ -199,6 +203,7 @@ async function main() {
     latency: { addedMs: LATENCY_MS, extraMs: latencyExtra, homeWaitMs: homeWait },
     scroll,
     payment,
+    checkout,
     bundles,
     budgets: BUDGET,
   };

@@ -167,3 +167,25 @@ describe("whose checkout", () => {
     expect([refused.status, refused.body.error]).toEqual([403, "guest_checkout_disabled"]);
   });
 });
+
+describe("what the store offers", () => {
+  it("lists cash on delivery, the four gateways and one the app cannot run", async () => {
+    const { methods } = (await storeCaller(devstore, "quoria").call("GET", "/storefront/payment-methods")).body;
+    expect(methods.map((m: any) => [m.code, m.gateway ?? null])).toEqual([
+      ["cod", null], ["razorpay", "razorpay"], ["payu", "payu"], ["phonepe", "phonepe"], ["ccavenue", "ccavenue"], ["stripe", "stripe"],
+    ]);
+    expect(methods[0].config.instructions).toBeTruthy();
+    expect(methods[0]).not.toHaveProperty("max_total");
+  });
+
+  it("serves the quick-checkout buttons from the store's setting, which the app configuration does not publish", async () => {
+    const caller = storeCaller(devstore, "velta");
+    expect((await caller.call("GET", "/storefront/quick-checkout/config")).body).toEqual({ locations: {} });
+    const own = { locations: { cart: [{ provider: "payu", is_primary: true, guest_allowed: true }] } };
+    await fetch(`${devstore.platformUrl}/__test/stores/velta/config`, {
+      method: "PATCH", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ quick_checkout: own }),
+    });
+    expect((await caller.call("GET", "/storefront/quick-checkout/config")).body).toEqual(own);
+    expect((await caller.call("GET", "/storefront/mobile-app/config")).body).not.toHaveProperty("quick_checkout");
+  });
+});

@@ -1,40 +1,9 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { expect } from "./expect";
+import { fillBag, type Line } from "./bag-fill";
 import { byId, journey, type Harness } from "./harness";
 import { DEMO_PASSWORD, newCustomer, openStore, signIn } from "./visit";
-
-type Line = { name: string };
-
-/**
- * Puts the `count` dearest products without options into this browser's bag through the store's
- * API: the customer's when the app holds tokens, else the guest's.
- */
-async function fillBag(page: Page, h: Harness, handle: string, count: number): Promise<Line[]> {
-  const store = h.devstore.stores[handle];
-  const lines = await page.evaluate(
-    async ({ base, tenant, count }) => {
-      const guestKey = Object.keys(localStorage).find((k) => k.startsWith("guest:"));
-      const tokensKey = Object.keys(localStorage).find((k) => k.startsWith("secure.tokens_"));
-      const headers: Record<string, string> = { "Content-Type": "application/json", "X-Session-ID": guestKey ? localStorage.getItem(guestKey) ?? "" : "" };
-      if (tenant) headers["X-Tenant-ID"] = tenant;
-      if (tokensKey) headers.Authorization = `Bearer ${JSON.parse(localStorage.getItem(tokensKey) ?? "{}").accessToken}`;
-      const list = await (await fetch(`${base}/api/v1/storefront/products?per_page=100`, { headers })).json();
-      const picks = (list.products as Record<string, any>[])
-        .filter((p) => !p.has_variations && p.purchasable && (!p.track_inventory || p.quantity >= 5) && !p.min_quantity)
-        .sort((a, b) => b.price - a.price)
-        .slice(0, count);
-      for (const product of picks) {
-        const added = await fetch(`${base}/api/v1/storefront/cart/items`, { method: "POST", headers, body: JSON.stringify({ product_id: product.id, quantity: 1 }) });
-        if (!added.ok) throw new Error(`add failed: ${added.status} ${await added.text()}`);
-      }
-      return picks.map((p) => ({ name: p.name as string }));
-    },
-    { base: store.base, tenant: store.tenantHeader ? store.id : "", count },
-  );
-  assert.equal(lines.length, count);
-  return lines;
-}
 
 /** What the store holds for this browser's guest session or customer. */
 async function fromStore<T>(page: Page, h: Harness, handle: string, path: string): Promise<{ status: number; body: T }> {
@@ -92,7 +61,7 @@ export default function checkoutJourneys(h: () => Harness) {
     await byId(page, "pincode-input").fill("560001");
     await byId(page, "pincode-save").click();
     await expect(byId(page, "deliver-to").getByText(/560001/));
-    const lines = await fillBag(page, h(), "quoria", 1);
+    const lines = await fillBag(page, h().devstore.stores.quoria, 1);
     await openBag(page, lines);
     await byId(page, "checkout").click();
 
@@ -112,7 +81,7 @@ export default function checkoutJourneys(h: () => Harness) {
   journey("a customer picks a saved address, applies a gift card and places the order", h, async (page) => {
     await openStore(page, h(), "quoria");
     await signIn(page, "asha@example.com");
-    const lines = await fillBag(page, h(), "quoria", 1);
+    const lines = await fillBag(page, h().devstore.stores.quoria, 1);
     await openBag(page, lines);
     await byId(page, "checkout").click();
 
@@ -139,7 +108,7 @@ export default function checkoutJourneys(h: () => Harness) {
   journey("a guest where guest checkout is off signs in first and lands back on checkout", h, async (page) => {
     await openStore(page, h(), "velta");
     const email = await newCustomer(h(), "velta", "Velta");
-    const lines = await fillBag(page, h(), "velta", 1);
+    const lines = await fillBag(page, h().devstore.stores.velta, 1);
     await openBag(page, lines);
     await byId(page, "checkout").click();
     await page.waitForURL(/\/auth\/sign-in\?then=checkout/);
@@ -154,7 +123,7 @@ export default function checkoutJourneys(h: () => Harness) {
 
   journey("in the bag a shopper changes a quantity, removes a line and tries two offer codes", h, async (page) => {
     await openStore(page, h(), "quoria");
-    const [first, second] = await fillBag(page, h(), "quoria", 2);
+    const [first, second] = await fillBag(page, h().devstore.stores.quoria, 2);
     await openBag(page, [first, second]);
     await expect(page.getByText("2 items", { exact: true }));
 
