@@ -239,13 +239,14 @@ export function ordersOf(ds: Devstore, store: StoreRow, owners: string[], limit 
 export function setPaymentStatus(ds: Devstore, orderId: string, paymentStatus: PaymentStatus, gateway?: string): OrderRow | undefined {
   const order = ds.db.prepare("SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow | undefined;
   if (!order) return undefined;
-  const status = paymentStatus === "captured" && order.status === "pending" ? "processing" : order.status;
   ds.db
-    .prepare("UPDATE orders SET payment_status = ?, status = ?, payment_gateway = COALESCE(?, payment_gateway), updated_at = ? WHERE id = ?")
-    .run(paymentStatus, status, gateway ?? null, ds.now(), orderId);
+    .prepare("UPDATE orders SET payment_status = ?, payment_gateway = COALESCE(?, payment_gateway), updated_at = ? WHERE id = ?")
+    .run(paymentStatus, gateway ?? null, ds.now(), orderId);
+  if (paymentStatus === "captured" && order.status === "pending") setOrderStatus(ds, orderId, "processing");
   return ds.db.prepare("SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow;
 }
 
+/** Every change of an order's state comes through here, so the customer's inbox hears of each one. */
 export function setOrderStatus(ds: Devstore, orderId: string, status: string): void {
   const before = ds.db.prepare("SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow | undefined;
   ds.db.prepare("UPDATE orders SET status = ?, updated_at = ? WHERE id = ?").run(status, ds.now(), orderId);
