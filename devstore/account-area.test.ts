@@ -224,11 +224,11 @@ async function placeOrder(caller: Caller): Promise<{ id: string; order_number: s
   return placed.body.order;
 }
 
-const moveOrder = (id: string, status: string) =>
-  fetch(`${devstore.platformUrl}/__test/orders/${id}/status`, {
+const advance = (id: string, to: string) =>
+  fetch(`${devstore.platformUrl}/__test/stores/quoria/orders/${id}/advance`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ status }),
+    body: JSON.stringify({ to }),
   });
 
 describe("gift cards", () => {
@@ -253,26 +253,48 @@ describe("gift cards", () => {
 });
 
 describe("order events", () => {
-  it("have left the demo customer notices that open her delivered order", async () => {
+  it("have left the demo customer a delivered order and one out with the rider, with notices that open them", async () => {
     const caller = await asha();
+    const { orders } = (await caller.call("GET", "/storefront/orders")).body;
+    expect(orders.map((o: { status: string }) => o.status)).toEqual(["shipped", "delivered"]);
+    const riding = (await caller.call("GET", `/storefront/orders/${orders[0].id}`)).body.order;
+    expect(riding.delivery_task).toMatchObject({ status: "O", rider: { first_name: "Imran Shaikh" } });
     const { items } = (await caller.call("GET", "/storefront/notifications/inbox?limit=50")).body;
     const linked = items.filter((n: { link: string | null }) => n.link?.startsWith("/account/orders/"));
-    expect(linked.map((n: { title: string }) => n.title)).toEqual([expect.stringMatching(/^Delivered: order /), expect.stringMatching(/ placed$/)]);
-    const order = await caller.call("GET", `/storefront/orders/${linked[0].link.split("/").pop()}`);
-    expect(order.status).toBe(200);
-    expect(JSON.stringify(order.body)).toContain("delivered");
-    expect((await caller.call("GET", "/mobile/customer/account/delete/check")).body.blocked).toBe(false);
+    expect(linked.map((n: { title: string; link: string }) => [n.title.replace(/order \w+/, "order #"), n.link.split("/").pop()])).toEqual([
+      ["On its way: order #", orders[0].id],
+      [expect.stringMatching(/ placed$/), orders[0].id],
+      ["Delivered: order #", orders[1].id],
+      ["On its way: order #", orders[1].id],
+      [expect.stringMatching(/ placed$/), orders[1].id],
+    ]);
+    // The order on its way keeps the account open until it arrives.
+    expect((await caller.call("GET", "/mobile/customer/account/delete/check")).body.blocked).toBe(true);
   });
 
-  it("reach the customer's inbox with a link to the order", async () => {
+  it.each([
+    ["shipped", ["On its way: order #"]],
+    ["delivered", ["Delivered: order #", "On its way: order #"]],
+  ])("tell the customer when the store moves an order on to %s", async (to, titles) => {
     const { caller } = await newCustomer();
     const order = await placeOrder(caller);
-    expect((await moveOrder(order.id, "shipped")).status).toBe(200);
+    expect((await advance(order.id, to)).status).toBe(200);
     const { items, unread_count } = (await caller.call("GET", "/storefront/notifications/inbox")).body;
-    expect(unread_count).toBe(3);
-    expect(items.slice(0, 2).map((n: { title: string; link: string }) => [n.title, n.link])).toEqual([
-      [`On its way: order ${order.order_number}`, `/account/orders/${order.id}`],
-      [`Order ${order.order_number} placed`, `/account/orders/${order.id}`],
+    expect(unread_count).toBe(titles.length + 2);
+    expect(items.slice(0, titles.length + 1).map((n: { title: string; link: string }) => [n.title.replace(order.order_number, "#"), n.link])).toEqual(
+      [...titles, "Order # placed"].map((title) => [title, `/account/orders/${order.id}`]),
+    );
+  });
+
+  it("tell the customer of a cancelled order, once, and of nothing when a move is refused", async () => {
+    const { caller } = await newCustomer();
+    const order = await placeOrder(caller);
+    expect((await caller.call("POST", `/storefront/orders/${order.id}/cancel`, {})).status).toBe(200);
+    expect((await advance(order.id, "shipped")).status).toBe(409);
+    const { items } = (await caller.call("GET", "/storefront/notifications/inbox")).body;
+    expect(items.map((n: { title: string }) => n.title).filter((t: string) => t.includes(order.order_number))).toEqual([
+      `Order cancelled: order ${order.order_number}`,
+      `Order ${order.order_number} placed`,
     ]);
   });
 });
@@ -328,7 +350,7 @@ describe("account deletion", () => {
     expect((await caller.call("GET", `${DELETE}/check`)).body).toMatchObject({ blocked: true });
     expect((await caller.call("POST", DELETE, { confirmation: "DELETE", password: PASSWORD })).body.error).toBe("open_orders");
 
-    await moveOrder(order.id, "delivered");
+    await advance(order.id, "delivered");
     expect((await caller.call("GET", `${DELETE}/check`)).body).toMatchObject({ blocked: false });
     expect((await caller.call("POST", DELETE, { confirmation: "DELETE", password: PASSWORD })).status).toBe(200);
 
@@ -342,7 +364,9 @@ describe("account deletion", () => {
 
   it("asks the demo customer to give up her balance and points first", async () => {
     const caller = await asha();
-    expect((await caller.call("GET", `${DELETE}/check`)).body).toMatchObject({ needs_forfeit: true });
+    const { orders } = (await caller.call("GET", "/storefront/orders")).body;
+    for (const order of orders) if (order.status === "shipped") await advance(order.id, "delivered");
+    expect((await caller.call("GET", `${DELETE}/check`)).body).toMatchObject({ blocked: false, needs_forfeit: true });
     const refused = await caller.call("POST", DELETE, { confirmation: "DELETE", password: PASSWORD });
     expect(refused).toMatchObject({ status: 409, body: { error: "forfeit_required" } });
     expect((await caller.call("GET", "/storefront/profile")).status).toBe(200);

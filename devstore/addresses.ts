@@ -29,29 +29,19 @@ CREATE INDEX IF NOT EXISTS addresses_customer ON addresses (store_id, customer_i
   tables: ["addresses"],
 };
 
-/** The postal fields of an address, checked and tidied. */
-export interface PostalAddress {
-  first_name: string;
-  last_name: string;
-  phone: string;
-  address_line1: string;
-  address_line2: string;
-  city: string;
-  state: string;
-  postal_code: string;
-  country: string;
-}
+const POSTAL_FIELDS = ["first_name", "last_name", "phone", "address_line1", "address_line2", "city", "state", "postal_code", "country"] as const;
 
-interface AddressRow extends PostalAddress {
+/** The postal fields of an address, checked and tidied; orders keep the same fields. */
+export type PostalAddress = Record<(typeof POSTAL_FIELDS)[number], string>;
+
+type AddressRow = PostalAddress & {
   id: string;
   store_id: string;
   customer_id: string;
   label: string | null;
   is_default: number;
   created_at: number;
-}
-
-const POSTAL_FIELDS = ["first_name", "last_name", "phone", "address_line1", "address_line2", "city", "state", "postal_code", "country"] as const;
+};
 
 /**
  * Reads an Indian postal address from a body. Problems go to `check` under `prefix`; the

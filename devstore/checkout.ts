@@ -6,7 +6,7 @@ import { deliveryOptions, deliveryTax, type DeliveryOption } from "./delivery";
 import { HttpError, notFound } from "./errors";
 import { redeemGiftCertificate, usableGiftCertificate } from "./gift-certificates";
 import { newId } from "./ids";
-import { createOrder, findOrder, orderAddress, orderItems, type OrderRow } from "./orders";
+import { createOrder, findOrder, orderAddress, orderItems, orderLines, type OrderRow } from "./orders";
 import { methodByCode, methodsFor, type PaymentMethod } from "./payment-methods";
 import { available, findProduct, hasVariations, variationsOf } from "./products";
 import type { AreaSchema } from "./schemas";
@@ -275,17 +275,7 @@ export function placeOrder(ds: Devstore, store: StoreRow, row: CheckoutRow): Ord
       checkoutId: current.id,
       paymentMethod: method.code,
       paymentGateway: method.gateway ?? null,
-      lines: p.cart.items.map((line) => ({
-        product_id: line.product_id,
-        variation_id: "unified_variation_id" in line ? line.unified_variation_id : line.variation_id,
-        product_name: line.name,
-        product_slug: line.product_slug,
-        product_image: line.image_url,
-        variation_label: "variation_label" in line ? line.variation_label : null,
-        sku: line.sku,
-        unit_price: line.unit_price,
-        quantity: line.quantity,
-      })),
+      lines: orderLines(p.cart),
       subtotal: p.cart.subtotal,
       discount: p.cart.discount_total,
       couponCode: p.cart.coupon_code,

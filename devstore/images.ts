@@ -1,4 +1,4 @@
-import { deflateSync } from "node:zlib";
+import { encodePng } from "./png";
 
 /** Image kinds the store serves under /media/{kind}/{hex}[-{variant}].png, with their pixel sizes. */
 export const IMAGE_KINDS = {
@@ -84,54 +84,6 @@ function tilePainter(colour: Rgb): Painter {
   return (x, y, w, h) => mix(back, colour, cover(Math.hypot(x - w / 2, y - h * 0.55) - w * 0.3));
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** Encodes an 8-bit RGB image as PNG. */
-export function encodePng(width: number, height: number, paint: Painter): Buffer {
-  const stride = width * 3 + 1;
-  const raw = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * stride] = 0;
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = paint(x + 0.5, y + 0.5, width, height);
-      const at = y * stride + 1 + x * 3;
-      raw[at] = Math.round(r);
-      raw[at + 1] = Math.round(g);
-      raw[at + 2] = Math.round(b);
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(raw)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
 const NAME = /^([0-9a-f]{6})-([1-3])\.png$/;
 const cache = new Map<string, Buffer>();
 const CACHE_LIMIT = 400;
@@ -150,7 +102,7 @@ export function mediaImage(kind: string, file: string): Buffer | null {
   const painter = kind === "products"
     ? productPainter(colour, variant)
     : kind === "categories" ? tilePainter(colour) : bannerPainter(colour, variant);
-  const png = encodePng(width, height, painter);
+  const png = encodePng(width, height, 3, (x, y) => painter(x, y, width, height));
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
   cache.set(key, png);
   return png;

@@ -59,8 +59,9 @@ export function welcomeNotices(db: Db, storeId: string, customerId: string, stor
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 export function inboxOf(db: Db, storeId: string, customerId: string, limit: number) {
+  // Notices of one moment (an order moved on two steps at once) keep the order they were written in.
   const rows = db
-    .prepare("SELECT * FROM notices WHERE store_id = ? AND customer_id = ? ORDER BY created_at DESC, id LIMIT ?")
+    .prepare("SELECT * FROM notices WHERE store_id = ? AND customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?")
     .all(storeId, customerId, limit) as NoticeRow[];
   const unread = db
     .prepare("SELECT COUNT(*) AS n FROM notices WHERE store_id = ? AND customer_id = ? AND read_at IS NULL")

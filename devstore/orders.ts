@@ -1,3 +1,5 @@
+import type { PostalAddress } from "./addresses";
+import type { CartView } from "./cart";
 import type { Devstore, StoreRow } from "./context";
 import { notFound } from "./errors";
 import { newId } from "./ids";
@@ -87,35 +89,6 @@ export interface OrderRow {
   updated_at: number;
 }
 
-export interface OrderItemRow {
-  id: string;
-  order_id: string;
-  position: number;
-  product_id: string;
-  variation_id: string;
-  product_name: string;
-  product_slug: string;
-  product_image: string;
-  variation_label: string | null;
-  sku: string;
-  unit_price: number;
-  quantity: number;
-  total: number;
-}
-
-/** The address fields an order keeps, as the app sends and reads them. */
-export interface OrderAddress {
-  first_name: string;
-  last_name: string;
-  phone: string;
-  address_line1: string;
-  address_line2: string;
-  city: string;
-  state: string;
-  postal_code: string;
-  country: string;
-}
-
 export interface NewOrderLine {
   product_id: string;
   variation_id: string;
@@ -126,6 +99,29 @@ export interface NewOrderLine {
   sku: string;
   unit_price: number;
   quantity: number;
+}
+
+/** An order line as stored: the line as placed, with its place in the order and its total. */
+export type OrderItemRow = NewOrderLine & {
+  id: string;
+  order_id: string;
+  position: number;
+  total: number;
+};
+
+/** The bag's lines as an order keeps them, each with the option it was bought in. */
+export function orderLines(cart: CartView): NewOrderLine[] {
+  return cart.items.map((line) => ({
+    product_id: line.product_id,
+    variation_id: "unified_variation_id" in line ? line.unified_variation_id : line.variation_id,
+    product_name: line.name,
+    product_slug: line.product_slug,
+    product_image: line.image_url,
+    variation_label: "variation_label" in line ? line.variation_label : null,
+    sku: line.sku,
+    unit_price: line.unit_price,
+    quantity: line.quantity,
+  }));
 }
 
 export interface NewOrder {
@@ -144,7 +140,7 @@ export interface NewOrder {
   giftCertCode: string | null;
   giftCertAmount: number;
   customer: { name: string; email: string; phone: string };
-  address: OrderAddress;
+  address: PostalAddress;
 }
 
 /**
@@ -239,13 +235,14 @@ export function ordersOf(ds: Devstore, store: StoreRow, owners: string[], limit 
 export function setPaymentStatus(ds: Devstore, orderId: string, paymentStatus: PaymentStatus, gateway?: string): OrderRow | undefined {
   const order = ds.db.prepare("SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow | undefined;
   if (!order) return undefined;
-  const status = paymentStatus === "captured" && order.status === "pending" ? "processing" : order.status;
   ds.db
-    .prepare("UPDATE orders SET payment_status = ?, status = ?, payment_gateway = COALESCE(?, payment_gateway), updated_at = ? WHERE id = ?")
-    .run(paymentStatus, status, gateway ?? null, ds.now(), orderId);
+    .prepare("UPDATE orders SET payment_status = ?, payment_gateway = COALESCE(?, payment_gateway), updated_at = ? WHERE id = ?")
+    .run(paymentStatus, gateway ?? null, ds.now(), orderId);
+  if (paymentStatus === "captured" && order.status === "pending") setOrderStatus(ds, orderId, "processing");
   return ds.db.prepare("SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow;
 }
 
+/** Every change of an order's state comes through here, so the customer's inbox hears of each one. */
 export function setOrderStatus(ds: Devstore, orderId: string, status: string): void {
   const before = ds.db.prepare("SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow | undefined;
   ds.db.prepare("UPDATE orders SET status = ?, updated_at = ? WHERE id = ?").run(status, ds.now(), orderId);
@@ -253,8 +250,8 @@ export function setOrderStatus(ds: Devstore, orderId: string, status: string): v
   if (before && notice && before.status !== status) noticeFor(ds, before, `${notice.title}: order ${before.order_number}`, notice.body);
 }
 
-export function orderAddress(order: OrderRow): OrderAddress {
-  return JSON.parse(order.shipping_address) as OrderAddress;
+export function orderAddress(order: OrderRow): PostalAddress {
+  return JSON.parse(order.shipping_address) as PostalAddress;
 }
 
 export function itemRecord(item: OrderItemRow) {

@@ -1,8 +1,9 @@
+import type { PostalAddress } from "./addresses";
 import { getCart } from "./cart";
 import type { Devstore, StoreRow } from "./context";
 import { customerById } from "./customers";
 import { HttpError, notFound } from "./errors";
-import { createOrder, setPaymentStatus, type OrderAddress } from "./orders";
+import { createOrder, orderLines, setPaymentStatus } from "./orders";
 import type { AreaSchema } from "./schemas";
 import { randomRef, sign, signedBy } from "./signing";
 
@@ -48,7 +49,7 @@ export function isProvider(value: string): value is Provider {
 }
 
 // Where the sandbox says the provider delivered: the provider collected it in its own page.
-const SANDBOX_ADDRESS: OrderAddress = {
+const SANDBOX_ADDRESS: PostalAddress = {
   first_name: "Quick",
   last_name: "Shopper",
   phone: "9876543210",
@@ -117,17 +118,7 @@ function placeFromBag(ds: Devstore, store: StoreRow, row: SessionRow): string {
     checkoutId: null,
     paymentMethod: `${row.provider}-quick`,
     paymentGateway: row.provider,
-    lines: cart.items.map((line) => ({
-      product_id: line.product_id,
-      variation_id: "unified_variation_id" in line ? line.unified_variation_id : line.variation_id,
-      product_name: line.name,
-      product_slug: line.product_slug,
-      product_image: line.image_url,
-      variation_label: "variation_label" in line ? line.variation_label : null,
-      sku: line.sku,
-      unit_price: line.unit_price,
-      quantity: line.quantity,
-    })),
+    lines: orderLines(cart),
     subtotal: cart.subtotal,
     discount: cart.discount_total,
     couponCode: cart.coupon_code,

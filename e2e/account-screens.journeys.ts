@@ -2,9 +2,8 @@ import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { expect } from "./expect";
 import { byId, journey, type Harness } from "./harness";
-import { DEMO_PASSWORD, newCustomer, openStore, signIn, storeApi } from "./visit";
-
-type Tokens = { access_token: string };
+import { placeOrder } from "./orders";
+import { DEMO_PASSWORD, newCustomer, openStore, signIn } from "./visit";
 
 /** Opens an account row by its title from the Account tab. */
 async function openRow(page: Page, title: string) {
@@ -17,27 +16,6 @@ async function signOut(page: Page) {
   await byId(page, "account-sign-out").click();
   await byId(page, "dialog-sign-out").click();
   await expect(byId(page, "account-sign-in"));
-}
-
-/** A cash-on-delivery order placed through the store's calls, for a customer of the journey's own. */
-async function placeOrder(h: Harness, email: string): Promise<{ id: string; order_number: string }> {
-  const { access_token: token } = await storeApi<Tokens>(h, "quoria", "POST", "/mobile/customer/auth/login", { email, password: DEMO_PASSWORD });
-  const { products } = await storeApi<{ products: { id: string; has_variations?: boolean; purchasable?: boolean; quantity?: number }[] }>(
-    h, "quoria", "GET", "/storefront/products?per_page=50",
-  );
-  const product = products.find((p) => !p.has_variations && p.purchasable && (p.quantity ?? 0) >= 5);
-  assert.ok(product, "no plain product to order");
-  const bag = await storeApi<{ id: string }>(h, "quoria", "POST", "/storefront/cart/items", { product_id: product.id, quantity: 1 }, token);
-  const { id } = await storeApi<{ id: string }>(h, "quoria", "POST", "/storefront/checkout", { cart_id: bag.id }, token);
-  const address = {
-    first_name: "Nila", last_name: "Test", phone: "9845012345", address_line1: "22 MG Road", address_line2: "",
-    city: "Bengaluru", state: "Karnataka", postal_code: "560001", country: "IN",
-  };
-  await storeApi(h, "quoria", "PUT", `/storefront/checkout/${id}/address`, { shipping_address: address }, token);
-  await storeApi(h, "quoria", "PUT", `/storefront/checkout/${id}/shipping`, { shipping_method_id: "standard" }, token);
-  await storeApi(h, "quoria", "PUT", `/storefront/checkout/${id}/payment`, { payment_method: "cod" }, token);
-  const { order } = await storeApi<{ order: { id: string; order_number: string } }>(h, "quoria", "POST", `/storefront/checkout/${id}/place`, {}, token);
-  return order;
 }
 
 const checked = async (page: Page, id: string) => {
@@ -112,7 +90,7 @@ export default function accountScreenJourneys(h: () => Harness) {
 
   journey("a notice about an order opens that order", h, async (page) => {
     const email = await newCustomer(h(), "quoria", "Tara");
-    const order = await placeOrder(h(), email);
+    const order = await placeOrder(h(), "quoria", email);
     await openStore(page, h(), "quoria");
     await signIn(page, email);
     await openRow(page, "Notifications");
@@ -121,6 +99,8 @@ export default function accountScreenJourneys(h: () => Harness) {
     await expect(notice.getByLabel("Unread"));
     await notice.click();
     await page.waitForURL((url) => url.pathname === `/orders/${order.id}`, { timeout: 15_000 });
+    await expect(page.getByText("#" + order.order_number).filter({ visible: true }).first());
+    await expect(byId(page, "order-help"));
     assert.equal(await page.getByText("Something went wrong").count(), 0);
 
     await page.getByRole("button", { name: "Back" }).first().click();

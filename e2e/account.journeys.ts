@@ -3,45 +3,9 @@ import type { Page } from "playwright-core";
 import { expect } from "./expect";
 import { addToGuestBag } from "./guest-bag";
 import { byId, journey, type Harness } from "./harness";
+import { DEMO_PASSWORD, newCustomer, openStore, signIn, storeApi, uniqueEmail } from "./visit";
 
-const PASSWORD = "demo1234";
 const ALREADY_REGISTERED = "This email already has an account. Sign in instead.";
-
-const uniqueEmail = (tag: string) => `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-
-async function openQuoria(page: Page, h: Harness) {
-  await page.goto(h.appUrl);
-  await byId(page, "demo-quoria").click();
-  await expect(byId(page, "tab-account"));
-}
-
-/** Calls the quoria store the way the app does, from the test itself. */
-async function quoria<T>(h: Harness, method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const store = h.devstore.stores.quoria;
-  const headers: Record<string, string> = { Accept: "application/json", "X-Session-ID": "tyg-e2e-account" };
-  if (store.tenantHeader) headers["X-Tenant-ID"] = store.id;
-  if (body !== undefined) headers["Content-Type"] = "application/json";
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${store.base}/api/v1${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const answer = (await response.json()) as T;
-  assert.ok(response.ok, `${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-/** A customer of their own, so nothing another journey did to the demo customers shows here. */
-async function newCustomer(h: Harness, firstName: string): Promise<string> {
-  const email = uniqueEmail(firstName.toLowerCase());
-  await quoria(h, "POST", "/mobile/customer/auth/register", {
-    email,
-    password: PASSWORD,
-    first_name: firstName,
-    last_name: "Test",
-    phone: "",
-    terms_accepted: true,
-    privacy_accepted: true,
-  });
-  return email;
-}
 
 async function testRoute<T>(h: Harness, method: string, path: string): Promise<T> {
   const response = await fetch(`${h.devstore.platformUrl}${path}`, { method });
@@ -64,16 +28,10 @@ async function settledRefreshes(h: Harness, email: string, least: number): Promi
   return refreshes(h, email);
 }
 
-async function signInWithPassword(page: Page, email: string, password = PASSWORD) {
+async function signInWithPassword(page: Page, email: string, password = DEMO_PASSWORD) {
   await byId(page, "email").fill(email);
   await byId(page, "password").fill(password);
   await byId(page, "sign-in").click();
-}
-
-async function signInFromAccount(page: Page, email: string) {
-  await byId(page, "tab-account").click();
-  await byId(page, "account-sign-in").click();
-  await signInWithPassword(page, email);
 }
 
 async function signOut(page: Page) {
@@ -96,8 +54,8 @@ async function saveTwoFromHome(page: Page) {
 /** Sign-in, sign-up, the second factor, the guest's things at sign-in and token renewal, in the demo store. */
 export default function accountJourneys(h: () => Harness) {
   journey("a customer signs in from the Account tab, is greeted and signs out", h, async (page) => {
-    await openQuoria(page, h());
-    await signInFromAccount(page, "asha@example.com");
+    await openStore(page, h(), "quoria");
+    await signIn(page, "asha@example.com");
     await expect(page.getByText("Hello, Asha.", { exact: true }));
     await expect(page.getByText("Asha Menon", { exact: true }));
     assert.match(new URL(page.url()).pathname, /\/account$/);
@@ -109,15 +67,17 @@ export default function accountJourneys(h: () => Harness) {
 
   // The bag tab is not built yet, so the sign-in it opens is opened by its address.
   journey("a sign-in begun at the bag goes on to checkout", h, async (page) => {
-    await openQuoria(page, h());
+    await openStore(page, h(), "quoria");
     await page.goto(`${h().appUrl}/auth/sign-in?then=checkout`);
     await signInWithPassword(page, "asha@example.com");
     await page.waitForURL((url) => url.pathname === "/checkout", { timeout: 15_000 });
   });
 
   journey("a two-factor customer signs in with the code the store sent", h, async (page) => {
-    await openQuoria(page, h());
-    await signInFromAccount(page, "ravi@example.com");
+    await openStore(page, h(), "quoria");
+    await byId(page, "tab-account").click();
+    await byId(page, "account-sign-in").click();
+    await signInWithPassword(page, "ravi@example.com");
     await expect(page.getByText("Verify it’s you"));
     await expect(page.getByText("Enter the code sent to r•••@example.com."));
     const code = h().devstore.lastCode("ravi@example.com", "quoria");
@@ -140,7 +100,7 @@ export default function accountJourneys(h: () => Harness) {
       await byId(page, "terms").click();
       await byId(page, "create-account").click();
     };
-    await openQuoria(page, h());
+    await openStore(page, h(), "quoria");
     await byId(page, "tab-account").click();
     await signUp();
     await expect(page.getByText("Hello, Meera.", { exact: true }));
@@ -154,14 +114,14 @@ export default function accountJourneys(h: () => Harness) {
   });
 
   journey("a guest's saved items and bag move to the account at sign-in", h, async (page) => {
-    const email = await newCustomer(h(), "Tara");
-    await openQuoria(page, h());
+    const email = await newCustomer(h(), "quoria", "Tara");
+    await openStore(page, h(), "quoria");
     await saveTwoFromHome(page);
     await addToGuestBag(page, h(), 2);
     await page.reload();
     await expect(byId(page, "tab-bag").getByText("2", { exact: true }));
 
-    await signInFromAccount(page, email);
+    await signIn(page, email);
     await expect(page.getByText("Hello, Tara.", { exact: true }));
     await expect(page.getByText("Saved (2)", { exact: true }));
     await expect(byId(page, "tab-bag").getByText("2", { exact: true }));
@@ -171,17 +131,17 @@ export default function accountJourneys(h: () => Harness) {
       return key ? localStorage.getItem(key) : null;
     });
     assert.equal(phoneList, "[]");
-    const { access_token } = await quoria<{ access_token: string }>(h(), "POST", "/mobile/customer/auth/login", { email, password: PASSWORD });
-    const wishlist = await quoria<{ items: unknown[] }>(h(), "GET", "/storefront/wishlist/items", undefined, access_token);
+    const { access_token } = await storeApi<{ access_token: string }>(h(), "quoria", "POST", "/mobile/customer/auth/login", { email, password: DEMO_PASSWORD });
+    const wishlist = await storeApi<{ items: unknown[] }>(h(), "quoria", "GET", "/storefront/wishlist/items", undefined, access_token);
     assert.equal(wishlist.items.length, 2);
-    const cart = await quoria<{ items: { quantity: number }[] }>(h(), "GET", "/storefront/cart", undefined, access_token);
+    const cart = await storeApi<{ items: { quantity: number }[] }>(h(), "quoria", "GET", "/storefront/cart", undefined, access_token);
     assert.equal(cart.items.reduce((sum, line) => sum + line.quantity, 0), 2);
   });
 
   journey("a signed-in customer keeps browsing across token expiries, with one renewal each", h, async (page) => {
-    const email = await newCustomer(h(), "Nila");
-    await openQuoria(page, h());
-    await signInFromAccount(page, email);
+    const email = await newCustomer(h(), "quoria", "Nila");
+    await openStore(page, h(), "quoria");
+    await signIn(page, email);
     const greeting = page.getByText("Hello, Nila.", { exact: true });
     await expect(greeting);
     const before = await settledRefreshes(h(), email, 0);

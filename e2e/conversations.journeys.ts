@@ -2,37 +2,8 @@ import assert from "node:assert/strict";
 import { TEAM_GREETING } from "../devstore/messages";
 import { expect } from "./expect";
 import { byId, journey, type Harness } from "./harness";
-import { DEMO_PASSWORD, newCustomer, openStore, signIn, storeApi } from "./visit";
-
-const ADDRESS = {
-  first_name: "Mira", last_name: "Test", phone: "+91 98450 12345", address_line1: "22 MG Road", address_line2: "",
-  city: "Bengaluru", state: "Karnataka", postal_code: "560001", country: "IN",
-};
-
-type Order = { id: string; order_number: string };
-
-/** A cash-on-delivery order of the customer's, placed through the store's checkout calls. */
-async function placeOrder(h: Harness, email: string): Promise<Order> {
-  const { access_token: token } = await storeApi<{ access_token: string }>(h, "quoria", "POST", "/mobile/customer/auth/login", {
-    email,
-    password: DEMO_PASSWORD,
-    device_id: "tys-e2e-orders",
-    platform: "android",
-  });
-  const call = <T>(method: string, path: string, body?: unknown) => storeApi<T>(h, "quoria", method, path, body, token);
-  const { products } = await call<{ products: { id: string; has_variations: boolean; in_stock: boolean; min_quantity?: number }[] }>(
-    "GET",
-    "/storefront/products?per_page=100",
-  );
-  const product = products.find((p) => !p.has_variations && p.in_stock && !p.min_quantity);
-  assert.ok(product, "the demo store has a plain product in stock");
-  const bag = await call<{ id: string }>("POST", "/storefront/cart/items", { product_id: product.id, quantity: 1 });
-  const { id } = await call<{ id: string }>("POST", "/storefront/checkout", { cart_id: bag.id });
-  await call("PUT", `/storefront/checkout/${id}/address`, { shipping_address: ADDRESS });
-  await call("PUT", `/storefront/checkout/${id}/shipping`, { shipping_method_id: "standard", shipping_cost: 0 });
-  await call("PUT", `/storefront/checkout/${id}/payment`, { payment_method: "cod" });
-  return (await call<{ order: Order }>("POST", `/storefront/checkout/${id}/place`)).order;
-}
+import { placeOrder } from "./orders";
+import { newCustomer, openStore, signIn } from "./visit";
 
 async function teamReply(h: Harness, email: string, body: string) {
   const response = await fetch(`${h.devstore.platformUrl}/__test/messages/reply`, {
@@ -80,10 +51,11 @@ export default function conversationJourneys(h: () => Harness) {
     await openStore(page, h(), "quoria");
     const email = await newCustomer(h(), "quoria", "Mira");
     await signIn(page, email);
-    const order = await placeOrder(h(), email);
+    const order = await placeOrder(h(), "quoria", email);
 
-    // The order screen's button leads here with these parameters.
-    await page.goto(`${h().appUrl}/contact?order=${encodeURIComponent(order.order_number)}&orderId=${encodeURIComponent(order.id)}`);
+    await page.goto(`${h().appUrl}/orders/${encodeURIComponent(order.id)}`);
+    await expect(page.getByText("#" + order.order_number).first());
+    await byId(page, "order-help").click();
     const field = byId(page, "contact-message");
     await expect(field);
     await page.waitForFunction(

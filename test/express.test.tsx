@@ -1,15 +1,10 @@
-import { router, useLocalSearchParams } from "expo-router";
+import { router } from "expo-router";
 import { act, fireEvent, screen } from "expo-router/testing-library";
-import { Text } from "react-native";
 import Express from "../screens/checkout/express";
 import { reply } from "./fake-store";
 import { platform } from "./platform";
 import { renderScreen, settle } from "./render";
-
-function Params({ name }: { name: string }) {
-  const params = useLocalSearchParams();
-  return <Text testID="arrived">{name + " " + JSON.stringify(params)}</Text>;
-}
+import { inPage as inWebPage, Params, web } from "./web-page";
 
 const BASE = "https://shop.test";
 const SESSION = "POST /storefront/quick-checkout/shiprocket/session";
@@ -19,21 +14,9 @@ const FAILED = "Quick checkout didn't work this time. You can check out the usua
 const BAG = { id: "cart-1", items: [{ product_id: "p1", quantity: 2 }, { product_id: "p2", quantity: 1 }] };
 const OPENED = { ref: "qc_1", payload: { token: "tok", script_url: "https://sr.test/h.js" } };
 
-const web = () => {
-  const props = platform.webView.props;
-  if (!props) throw new Error("no web view on screen");
-  return props;
-};
 
-async function inPage<T>(run: () => T): Promise<T> {
-  let result!: T;
-  await act(async () => {
-    result = run();
-  });
-  // The complete call, the bag's reload and the navigation take a few rounds.
-  for (let round = 0; round < 3; round++) await settle();
-  return result;
-}
+// The complete call, the bag's reload and the navigation take a few rounds.
+const inPage = <T,>(run: () => T) => inWebPage(run, 3);
 
 // A body with a "status" member has to be wrapped, or the fake takes it for an answer's status.
 const ok = (body: unknown) => reply(200, body);

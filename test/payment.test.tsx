@@ -1,5 +1,4 @@
-import { useLocalSearchParams } from "expo-router";
-import { act, fireEvent, screen } from "expo-router/testing-library";
+import { fireEvent, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 import { lastOrder } from "../features/checkout/payment";
 import Done from "../screens/checkout/done";
@@ -7,11 +6,8 @@ import Pay from "../screens/checkout/pay";
 import { reply } from "./fake-store";
 import { platform } from "./platform";
 import { renderScreen, settle } from "./render";
+import { inPage, Params, web } from "./web-page";
 
-function Params({ name }: { name: string }) {
-  const params = useLocalSearchParams();
-  return <Text testID="arrived">{name + " " + JSON.stringify(params)}</Text>;
-}
 const DoneStub = () => <Params name="done" />;
 
 const BASE = "https://shop.test";
@@ -21,21 +17,6 @@ const VERIFY = "POST /storefront/razorpay/verify";
 
 const payUrl = (action: unknown, gateway = "payu") =>
   `/checkout/pay?order=o1&gateway=${gateway}&action=${encodeURIComponent(typeof action === "string" ? action : JSON.stringify(action))}`;
-
-const web = () => {
-  const props = platform.webView.props;
-  if (!props) throw new Error("no web view on screen");
-  return props;
-};
-
-async function inPage<T>(run: () => T): Promise<T> {
-  let result!: T;
-  await act(async () => {
-    result = run();
-  });
-  await settle();
-  return result;
-}
 
 const arrived = () => JSON.parse(screen.getByTestId("arrived").props.children.replace(/^\w+ /, ""));
 

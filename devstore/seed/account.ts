@@ -2,10 +2,12 @@ import type { Devstore, StoreRow } from "../context";
 import type { Db } from "../db";
 import { seedDownloads } from "../downloads";
 import { addNotice, welcomeNotices } from "../inbox";
-import { createOrder, setOrderStatus, setPaymentStatus } from "../orders";
+import { advanceOrder } from "../order-delivery";
+import { createOrder, setPaymentStatus, type OrderRow } from "../orders";
 import { addPointsMove, addWalletMove } from "../wallet";
 
-const DAY = 86_400_000;
+const MINUTE = 60_000;
+const DAY = 1440 * MINUTE;
 
 /** The demo customer's account beyond the profile: inbox, wallet, points and bought files. */
 export function seedAccount(db: Db, store: Pick<StoreRow, "id" | "handle" | "name" | "currency">, customerIds: string[], joined: number): void {
@@ -26,23 +28,15 @@ export function seedAccount(db: Db, store: Pick<StoreRow, "id" | "handle" | "nam
   addPointsMove(db, storeId, asha, 450, "Points for your order", joined + 5 * DAY);
   addPointsMove(db, storeId, asha, -300, "Redeemed at checkout", joined + 6 * DAY);
   seedDownloads(db, storeId, asha, joined + 4 * DAY);
-  seedDeliveredOrder(db, store, asha, joined + DAY);
+  seedOrders(db, store, asha, joined + DAY);
 }
 
-/** One delivered order, so the inbox has notices that open an order; it blocks nothing. */
-function seedDeliveredOrder(db: Db, store: Pick<StoreRow, "id" | "handle" | "currency">, customerId: string, at: number): void {
-  const product = db
-    .prepare(
-      `SELECT p.id, p.slug, p.name, p.price, p.sku, p.default_variation_id, i.image_url FROM products p
-       LEFT JOIN product_images i ON i.product_id = p.id AND i.is_primary = 1
-       WHERE p.store_id = ? ORDER BY p.popularity DESC LIMIT 1`,
-    )
-    .get(store.id) as { id: string; slug: string; name: string; price: number; sku: string; default_variation_id: string; image_url: string | null } | undefined;
-  if (!product) return;
+type SeedProduct = { id: string; slug: string; name: string; price: number; sku: string; default_variation_id: string; image_url: string | null };
+
+/** A cash-on-delivery order of one product for the demo customer, placed at `at`. */
+function seedOrder(db: Db, store: StoreRow, customerId: string, product: SeedProduct, at: number) {
   // Seeding runs before the server: the order functions need only its database and a clock.
-  const ds = { db, now: () => at } as Devstore;
-  const row = store as StoreRow;
-  const order = createOrder(ds, row, {
+  return createOrder({ db, now: () => at } as Devstore, store, {
     owner: `customer:${customerId}`,
     customerId,
     checkoutId: null,
@@ -66,7 +60,29 @@ function seedDeliveredOrder(db: Db, store: Pick<StoreRow, "id" | "handle" | "cur
       city: "Bengaluru", state: "Karnataka", postal_code: "560025", country: "IN",
     },
   });
-  const delivered = { db, now: () => at + 3 * DAY } as Devstore;
-  setPaymentStatus(delivered, order.id, "captured");
-  setOrderStatus(delivered, order.id, "delivered");
+}
+
+/**
+ * A delivered order, so the inbox has notices that open an order, and where the store has its own
+ * riders one out for delivery now, so the orders list and live tracking show at once.
+ */
+function seedOrders(db: Db, store: Pick<StoreRow, "id" | "handle" | "currency">, customerId: string, at: number): void {
+  const products = db
+    .prepare(
+      `SELECT p.id, p.slug, p.name, p.price, p.sku, p.default_variation_id, i.image_url FROM products p
+       LEFT JOIN product_images i ON i.product_id = p.id AND i.is_primary = 1
+       WHERE p.store_id = ? ORDER BY p.popularity DESC LIMIT 2`,
+    )
+    .all(store.id) as SeedProduct[];
+  if (products.length === 0) return;
+  const row = store as StoreRow;
+  const delivered = seedOrder(db, row, customerId, products[0], at);
+  const later = { db, now: () => at + 3 * DAY } as Devstore;
+  advanceOrder(later, row, setPaymentStatus(later, delivered.id, "captured") as OrderRow, "delivered");
+  if (store.handle !== "quoria" || !products[1]) return;
+  // Placed and sent out moments before the store starts, so the rider's arrival window lies ahead.
+  const now = Date.now();
+  const riding = seedOrder(db, row, customerId, products[1], now - 30 * MINUTE);
+  const sent = { db, now: () => now - 5 * MINUTE } as Devstore;
+  advanceOrder(sent, row, riding, "shipped");
 }

@@ -1,24 +1,15 @@
 import type { ApiClient } from "../../core/api";
 import { bool, field, filled, id, list, record, text, type Json } from "../../core/answer";
 
+const TEXTS = ["first_name", "last_name", "phone", "address_line1", "address_line2", "city", "state", "postal_code", "country"] as const;
+
 /** A delivery address as the store keeps it; fields the app does not know ride along untouched. */
 export type Address = {
   [field: string]: unknown;
   id?: string;
   label?: string;
   is_default?: boolean;
-  first_name: string;
-  last_name: string;
-  phone: string;
-  address_line1: string;
-  address_line2: string;
-  city: string;
-  state: string;
-  postal_code: string;
-  country: string;
-};
-
-const TEXTS = ["first_name", "last_name", "phone", "address_line1", "address_line2", "city", "state", "postal_code", "country"] as const;
+} & Record<(typeof TEXTS)[number], string>;
 
 /** Reads an address; a missing or mistyped text reads as empty, so a form can still edit it. */
 export function readAddress(value: unknown): Address {

@@ -1,9 +1,10 @@
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useShop } from "../../core/shop";
-import { Button, Field, useBusy } from "../../kit";
+import { Button, useBusy } from "../../kit";
 import { failureText } from "../catalogue/failure-text";
 import { applyGiftCard, removeGiftCard } from "./checkout";
+import { CodeField } from "./code-field";
 
 export type GiftCardProps = {
   checkoutId: string;
@@ -38,15 +39,7 @@ export function GiftCard({ checkoutId, applied, reload }: GiftCardProps) {
   if (!open) return <Button testID="giftcard-open" kind="ghost" title="Have a gift card?" onPress={() => setOpen(true)} />;
   return (
     <View style={styles.open}>
-      <Field
-        testID="giftcard-code"
-        label="Gift card code"
-        autoCapitalize="characters"
-        value={code}
-        onChangeText={(typed) => setCode(typed.toUpperCase())}
-        error={error || null}
-        style={styles.grow}
-      />
+      <CodeField testID="giftcard-code" label="Gift card code" value={code} onChangeCode={setCode} error={error || null} style={styles.grow} />
       <Button
         testID="giftcard-apply"
         kind="outline"

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { showDialog } from "../../core/platform/dialogs";
 import { Icon } from "../../core/platform/icons";
 import { useShop } from "../../core/shop";
-import { Button, Card, Field, T, useBusy, useTheme } from "../../kit";
+import { Button, Card, T, useBusy, useTheme } from "../../kit";
 import { failureText } from "../catalogue/failure-text";
 import { applyCoupon, removeCoupon } from "./bag";
+import { CodeField } from "./code-field";
 
 /** The offer-code card: the bag follows the server after every try, whatever it said. */
 export function OfferCode({ applied }: { applied?: string }) {
@@ -36,14 +37,7 @@ export function OfferCode({ applied }: { applied?: string }) {
     <Card style={styles.card}>
       <T v="label">Have an offer code?</T>
       <View style={styles.row}>
-        <Field
-          accessibilityLabel="Offer code"
-          placeholder="CODE"
-          autoCapitalize="characters"
-          value={code}
-          onChangeText={(typed) => setCode(typed.toUpperCase())}
-          style={styles.grow}
-        />
+        <CodeField accessibilityLabel="Offer code" placeholder="CODE" value={code} onChangeCode={setCode} style={styles.grow} />
         <Button kind="outline" title="Apply" loading={busy} onPress={apply} />
       </View>
       {applied ? (
