@@ -29,9 +29,10 @@ export type ApiClient = {
   guestId: string;
   accessToken(): string | null;
   asset(path?: string | null): string | null;
-  get<T = unknown>(path: string): Promise<T>;
-  send<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
-  sf<T = unknown>(path: string, method?: string, body?: unknown): Promise<T>;
+  // Answers are unknown until a reader of core/answer.ts has looked at them.
+  get(path: string): Promise<unknown>;
+  send(method: string, path: string, body?: unknown): Promise<unknown>;
+  sf(path: string, method?: string, body?: unknown): Promise<unknown>;
 };
 
 export type DeviceInfo = {
@@ -219,7 +220,7 @@ export function createClient(inputs: ClientInputs): ApiClient {
     return renewal;
   }
 
-  async function request<T>(method: string, path: string, body?: unknown): Promise<T> {
+  async function request(method: string, path: string, body?: unknown): Promise<unknown> {
     let response = await attempt(method, path, body);
     if (response.status === 401 && inputs.tokens()) {
       const first = readBody(response.text);
@@ -229,7 +230,7 @@ export function createClient(inputs: ClientInputs): ApiClient {
       response = await attempt(method, path, body);
     }
     const data = readBody(response.text);
-    if (isSuccess(response.status)) return data as T;
+    if (isSuccess(response.status)) return data;
     throw errorFrom(response.status, data);
   }
 
