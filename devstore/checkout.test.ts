@@ -118,7 +118,15 @@ describe("placing", () => {
     expect((await caller.call("GET", "/storefront/cart")).body.items).toEqual([]);
     const after = await caller.call("GET", `/storefront/products/${product.id}`);
     expect(after.body.quantity ?? after.body.product?.quantity).toBe(product.quantity - 2);
-    expect((await caller.call("GET", `/storefront/orders/${order.id}`)).body.addresses[0].address_type).toBe("shipping");
+    const read = (await caller.call("GET", `/storefront/orders/${order.id}`)).body;
+    expect(read.addresses).toEqual([{ ...read.order.shipping_address, address_type: "shipping" }]);
+    expect(read.items).toEqual(read.order.items);
+    expect(read.order).toMatchObject({
+      id: order.id, order_number: expect.stringMatching(/^QU\d{6}$/), currency: "INR", subtotal: product.price * 2, discount_total: 0,
+      shipping_total: expect.any(Number), tax_total: expect.any(Number), total: order.total, customer_name: "Meera Iyer",
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+    });
+    expect(read.items[0]).toMatchObject({ id: expect.any(String), product_name: product.name, product_image: expect.any(String), quantity: 2 });
   });
 
   it("refuses to place before every choice is made, and names what is missing", async () => {
