@@ -169,6 +169,8 @@ describe("offer codes", () => {
     const answer = await caller.call("POST", "/storefront/cart/coupon", { code: "welcome10" });
     expect(answer.body.valid).toBe(true);
     const cart = (await bag(caller)).body;
+    // The answer's own bag already carries the code, as a later read does.
+    expect(answer.body.cart).toMatchObject({ coupon_code: "WELCOME10", discount_total: cart.discount_total, total: cart.total });
     expect(cart.coupon_code).toBe("WELCOME10");
     expect(cart.discount_total).toBe(Math.min(Math.floor(cart.subtotal / 10), 50000));
     expect(cart.total).toBe(cart.subtotal - cart.discount_total);

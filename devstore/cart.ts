@@ -224,7 +224,11 @@ export function applyCoupon(ds: Devstore, store: StoreRow, owner: string, code: 
   const check = checkCoupon(ds, store, code, current.subtotal, current.items.length);
   if (!check.ok) return { valid: false, message: check.message, cart: current };
   ds.db.prepare("UPDATE carts SET coupon_code = ?, updated_at = ? WHERE id = ?").run(check.code, ds.now(), cart.id);
-  return { valid: true, message: `${check.code} applied. You save ${rupees(check.discount)}.`, cart: view(ds, store, cart) };
+  return {
+    valid: true,
+    message: `${check.code} applied. You save ${rupees(check.discount)}.`,
+    cart: view(ds, store, { ...cart, coupon_code: check.code }),
+  };
 }
 
 export function removeCoupon(ds: Devstore, store: StoreRow, owner: string): CartView {

@@ -96,4 +96,5 @@ export const SCREENS: ScreenVisit[] = [
   { name: "payment (cannot run)", store: "quoria", as: "guest", path: fixed("/checkout/pay?order=sweep-order&gateway=payu&action=%7B%7D") },
   { name: "order confirmation (failed payment)", store: "quoria", as: "customer", path: fixed("/checkout/done?order=sweep-order&failed=1&gateway=payu") },
   { name: "order confirmation", store: "velta", as: "guest", path: fixed("/checkout/done?order=sweep-order") },
+  { name: "express checkout", store: "quoria", as: "guest", path: fixed("/checkout/express?provider=shiprocket"), prepare: (page, h) => addToGuestBag(page, h, 1) },
 ];
