@@ -17,11 +17,12 @@ async function openQuoria(page: Page, h: Harness) {
 /** Scrolls the listing down until `done` has settled, or fails after a fixed number of turns. */
 async function scrollUntil<T>(page: Page, done: Promise<T>): Promise<T> {
   let result: { value: T } | null = null;
-  void done.then((value) => (result = { value }));
+  // Kept from failing on its own when the page closes first, so the real failure is the one reported.
+  done.then((value) => (result = { value })).catch(() => {});
   const list = byId(page, "catalog");
-  for (let turn = 0; turn < 40 && !result; turn++) {
-    await list.hover();
-    await page.mouse.wheel(0, 600);
+  for (let turn = 0; turn < 60 && !result; turn++) {
+    // Scrolled in the page itself: a wheel at the list's centre can land on whatever covers it.
+    await list.evaluate((node) => node.scrollBy(0, 600));
     await page.waitForTimeout(150);
   }
   if (!result) throw new Error("the listing never loaded another page");
