@@ -1,6 +1,6 @@
 import { ApiError, type ApiClient } from "../../core/api";
-import { bool, field, filled, id, list, num, text } from "../../core/answer";
-import type { LineRef } from "../../core/shop";
+import { bool, field, text } from "../../core/answer";
+import type { Cart, LineRef } from "../../core/shop";
 
 export type BagLine = LineRef & {
   key: string;
@@ -24,34 +24,32 @@ export type BagView = {
 /** Names the line whose change is in flight. */
 export const lineKey = (line: LineRef) => `${line.product_id}:${line.unified_variation_id || line.variation_id || ""}`;
 
-/** The session's bag as the screen shows it; a line without its product id cannot be changed, so it is dropped. */
-export function readBag(cart: unknown): BagView {
-  const lines = list(field(cart, "items"), (entry): BagLine | undefined => {
-    const product = id(field(entry, "product_id"));
-    if (!product) return undefined;
+/** The session's bag, already read where it entered, as the screen shows it. */
+export function bagView(cart: Cart | null | undefined): BagView {
+  const lines = (cart?.items ?? []).map((line): BagLine => {
     const ref: LineRef = {
-      product_id: product,
-      unified_variation_id: id(field(entry, "unified_variation_id")) ?? null,
-      variation_id: id(field(entry, "variation_id")) ?? null,
+      product_id: line.product_id,
+      unified_variation_id: line.unified_variation_id ?? null,
+      variation_id: line.variation_id ?? null,
     };
     return {
       ...ref,
       key: lineKey(ref),
-      name: text(field(entry, "name")) ?? "",
-      image_url: filled(field(entry, "image_url")),
-      variation_label: filled(field(entry, "variation_label")),
-      unit_price: num(field(entry, "unit_price")) ?? 0,
-      total: num(field(entry, "total")) ?? 0,
-      quantity: num(field(entry, "quantity")) ?? 0,
+      name: line.name ?? "",
+      image_url: line.image_url || undefined,
+      variation_label: line.variation_label || undefined,
+      unit_price: line.unit_price ?? 0,
+      total: line.total ?? 0,
+      quantity: line.quantity,
     };
   });
   return {
-    id: id(field(cart, "id")),
+    id: cart?.id,
     lines,
-    coupon: filled(field(cart, "coupon_code")),
-    subtotal: num(field(cart, "subtotal")) ?? 0,
-    discount: num(field(cart, "discount_total")) ?? 0,
-    total: num(field(cart, "total")) ?? 0,
+    coupon: cart?.coupon_code || undefined,
+    subtotal: cart?.subtotal ?? 0,
+    discount: cart?.discount_total ?? 0,
+    total: cart?.total ?? 0,
   };
 }
 

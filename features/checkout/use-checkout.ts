@@ -4,7 +4,6 @@ import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
 import { useBusy } from "../../kit";
 import { loadAddressBook, saveNewAddress, type Address } from "./address";
-import { readBag } from "./bag";
 import {
   loadCheckout, loadMethods, offeredMethods, placeOrder, putAddress, putPayment, putShipping, refusal, startCheckout, stepFailure,
   validGuestEmail, type CheckoutState, type PaymentMethod,
@@ -69,7 +68,7 @@ export function useCheckout() {
       setAddresses(saved);
       setSelected((saved.find((a) => a.is_default) ?? saved[0])?.id ?? null);
       setNewAddress(saved.length === 0);
-      const cartId = readBag(cartNow.current).id;
+      const cartId = cartNow.current?.id;
       let error: unknown = null;
       if (signedIn && cartId) {
         try {
@@ -111,7 +110,7 @@ export function useCheckout() {
       if (!id) {
         const email = guestEmail.trim();
         if (!signedIn && !validGuestEmail(email)) throw refusal("Enter your email so we can send your order details.");
-        const cartId = readBag(cartNow.current).id;
+        const cartId = cartNow.current?.id;
         const guest = signedIn
           ? undefined
           : { guest_email: email, guest_name: `${address.first_name} ${address.last_name}`.trim(), guest_phone: address.phone };

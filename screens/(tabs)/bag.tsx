@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
-import { changeFailure, countLabel, readBag, type BagLine } from "../../features/checkout/bag";
+import { changeFailure, countLabel, bagView, type BagLine } from "../../features/checkout/bag";
 import { BagLineRow } from "../../features/checkout/bag-line";
 import { BagTotals } from "../../features/checkout/bag-totals";
 import { OfferCode } from "../../features/checkout/offer-code";
@@ -12,7 +12,7 @@ import { Button, Screen, ShopEmpty, T } from "../../kit";
 
 export default function Bag() {
   const { api, cart, config, signedIn, refreshCart, setQuantity, removeItem } = useShop();
-  const bag = readBag(cart);
+  const bag = bagView(cart);
   const [changing, setChanging] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [quick, setQuick] = useState<QuickOption[]>([]);

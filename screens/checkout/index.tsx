@@ -1,7 +1,7 @@
 import { router } from "expo-router";
 import { useShop } from "../../core/shop";
 import { Icon } from "../../core/platform/icons";
-import { readBag } from "../../features/checkout/bag";
+import { bagView } from "../../features/checkout/bag";
 import { SummaryCard } from "../../features/checkout/checkout-summary";
 import { AddressStep, DeliveryStep, PaymentStep, ReviewStep } from "../../features/checkout/checkout-steps";
 import { StepIndicator } from "../../features/checkout/step-indicator";
@@ -12,7 +12,7 @@ export default function Checkout() {
   const { cart } = useShop();
   const theme = useTheme();
   const flow = useCheckout();
-  const bag = readBag(cart);
+  const bag = bagView(cart);
 
   if (flow.opening) {
     return (
