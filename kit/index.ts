@@ -11,6 +11,7 @@ export { ProductCard, productPath, type CardProduct, type ProductCardProps } fro
 export { Screen, type ScreenProps } from "./screen";
 export { Sheet, type SheetProps } from "./sheet";
 export { ShopEmpty, type ShopEmptyProps } from "./shop-empty";
+export { failureText } from "./failure-text";
 export { Empty, ErrorView, Loading, type EmptyProps, type ErrorViewProps } from "./states";
 export { Stepper, type StepperProps } from "./stepper";
 export { T, TEXT_SIZES, type TProps, type TextVariant } from "./text";

@@ -5,7 +5,7 @@ import type { Product } from "../../core/format";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
 import { Button, Stepper, useBusy } from "../../kit";
-import { failureText } from "./failure-text";
+import { failureText } from "../../kit/failure-text";
 import { quantityBounds, type ProductView } from "./product-view";
 
 export type AddToBagBarProps = { product: Product; view: ProductView };

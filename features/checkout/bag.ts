@@ -1,4 +1,4 @@
-import { ApiError, type ApiClient } from "../../core/api";
+import type { ApiClient } from "../../core/api";
 import { bool, field, text } from "../../core/answer";
 import type { Cart, LineRef } from "../../core/shop";
 
@@ -55,10 +55,6 @@ export function bagView(cart: Cart | null | undefined): BagView {
 
 export const countLabel = (n: number) => `${n} ${n === 1 ? "item" : "items"}`;
 
-/** The alert text of a failed bag change. */
-export function changeFailure(error: unknown): string {
-  return error instanceof ApiError && error.code !== "network" ? error.message : "Check your connection and try again.";
-}
 
 export type CouponAnswer = { valid?: boolean; message?: string };
 

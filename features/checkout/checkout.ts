@@ -1,5 +1,6 @@
 import { ApiError, type ApiClient } from "../../core/api";
 import { bool, field, filled, id, list, num, record, text } from "../../core/answer";
+import { failureText } from "../../kit/failure-text";
 import { readAddress, type Address } from "./address";
 import { APP_GATEWAYS, type PlacedOrder } from "./payment";
 
@@ -95,10 +96,8 @@ export function offeredMethods(methods: PaymentMethod[], state: CheckoutState | 
 export const validGuestEmail = (email: string) => /^\S+@\S+\.\S+$/.test(email.trim());
 
 /** The alert text of a failed step. */
-export function stepFailure(error: unknown): string {
-  if (error instanceof ApiError) return error.code === "network" ? "You're offline. Check your connection and try again." : error.message;
-  return "Something went wrong. Please try again.";
-}
+export const stepFailure = (error: unknown) =>
+  failureText(error, "Something went wrong. Please try again.", "You're offline. Check your connection and try again.");
 
 /** A refusal the screen makes itself, shown like the store's. */
 export const refusal = (message: string) => new ApiError(0, "validation_failed", message);

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useShop } from "../../core/shop";
 import { Button, useBusy } from "../../kit";
-import { failureText } from "../catalogue/failure-text";
+import { failureText } from "../../kit/failure-text";
 import { applyGiftCard, removeGiftCard } from "./checkout";
 import { CodeField } from "./code-field";
 

@@ -4,7 +4,7 @@ import { showDialog } from "../../core/platform/dialogs";
 import { Icon } from "../../core/platform/icons";
 import { useShop } from "../../core/shop";
 import { Button, Card, T, useBusy, useTheme } from "../../kit";
-import { failureText } from "../catalogue/failure-text";
+import { failureText } from "../../kit/failure-text";
 import { applyCoupon, removeCoupon } from "./bag";
 import { CodeField } from "./code-field";
 

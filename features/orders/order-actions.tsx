@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
 import { Button } from "../../kit";
-import { failureText } from "../catalogue/failure-text";
+import { failureText } from "../../kit/failure-text";
 import { canCancel, cancelOrder, reorder, type Order } from "./order";
 
 type ActionName = "again" | "cancel";

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
 import { Button, Card, Chip, Field, T, useBusy } from "../../kit";
-import { failureText } from "../catalogue/failure-text";
+import { failureText } from "../../kit/failure-text";
 import { ReturnRow } from "./return-row";
 import { requestReturns, type Resolution, type Returnable, type ReturnReason } from "./returns";
 

@@ -3,12 +3,12 @@ import { useCallback, useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
-import { changeFailure, countLabel, bagView, type BagLine } from "../../features/checkout/bag";
+import { countLabel, bagView, type BagLine } from "../../features/checkout/bag";
 import { BagLineRow } from "../../features/checkout/bag-line";
 import { BagTotals } from "../../features/checkout/bag-totals";
 import { OfferCode } from "../../features/checkout/offer-code";
 import { cartQuickButtons, type QuickOption } from "../../features/checkout/quick";
-import { Button, Screen, ShopEmpty, T } from "../../kit";
+import { Button, failureText, Screen, ShopEmpty, T } from "../../kit";
 
 export default function Bag() {
   const { api, cart, config, signedIn, refreshCart, setQuantity, removeItem } = useShop();
@@ -39,7 +39,7 @@ export default function Bag() {
       if (quantity < 1) await removeItem(line);
       else await setQuantity(line, quantity);
     } catch (failure) {
-      showDialog("Couldn't update your bag", changeFailure(failure));
+      showDialog("Couldn't update your bag", failureText(failure, "Check your connection and try again."));
     } finally {
       setChanging(null);
     }

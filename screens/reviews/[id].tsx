@@ -3,7 +3,7 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
-import { failureText } from "../../features/catalogue/failure-text";
+import { failureText } from "../../kit/failure-text";
 import { ReviewForm } from "../../features/catalogue/review-form";
 import { ReviewItem } from "../../features/catalogue/review-item";
 import { ReviewSummary } from "../../features/catalogue/review-summary";
