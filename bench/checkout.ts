@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
-import { startDevstore, type DemoStore, type RunningDevstore } from "../devstore/server";
+import { startDevstore, type DemoStore } from "../devstore/server";
 import { fillBag } from "../e2e/bag-fill";
 import { launchBrowser } from "../e2e/browser";
+import { setLatency } from "./latency";
 import { freshPage } from "./page";
 import { median, round } from "./stats";
 
@@ -84,16 +85,6 @@ export type CheckoutBench = {
   medians: Record<"guest" | "guestLatency" | "customer" | "customerLatency", CheckoutTimes>;
 };
 
-function latencySetter(devstore: RunningDevstore) {
-  return async (ms: number) => {
-    const response = await fetch(`${devstore.platformUrl}/__test/latency`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ ms }),
-    });
-    if (!response.ok) throw new Error(`latency ${ms} refused: ${response.status}`);
-  };
-}
 
 const mid = (runs: CheckoutTimes[]): CheckoutTimes => ({ bagMs: median(runs.map((r) => r.bagMs)), checkoutMs: median(runs.map((r) => r.checkoutMs)) });
 
@@ -101,18 +92,18 @@ const mid = (runs: CheckoutTimes[]): CheckoutTimes => ({ bagMs: median(runs.map(
 export async function checkoutBench(appUrl: string, latencyMs: number, progress: (text: string) => void): Promise<CheckoutBench> {
   const devstore = await startDevstore({ memory: true, testRoutes: true, log: () => {} });
   const browser = await launchBrowser();
-  const setLatency = latencySetter(devstore);
+  const latency = (ms: number) => setLatency(devstore, ms);
   const quoria = devstore.stores.quoria;
   const asha = { email: "asha@example.com", password: "demo1234" };
   const series: Record<keyof CheckoutBench["medians"], CheckoutTimes[]> = { guest: [], guestLatency: [], customer: [], customerLatency: [] };
   try {
-    await bagAndCheckout(browser, appUrl, quoria, setLatency, 0);
+    await bagAndCheckout(browser, appUrl, quoria, latency, 0);
     for (let run = 1; run <= RUNS; run++) {
       progress(`bag and checkout ${run}/${RUNS}`);
-      series.guest.push(await bagAndCheckout(browser, appUrl, quoria, setLatency, 0));
-      series.guestLatency.push(await bagAndCheckout(browser, appUrl, quoria, setLatency, latencyMs));
-      series.customer.push(await bagAndCheckout(browser, appUrl, quoria, setLatency, 0, asha));
-      series.customerLatency.push(await bagAndCheckout(browser, appUrl, quoria, setLatency, latencyMs, asha));
+      series.guest.push(await bagAndCheckout(browser, appUrl, quoria, latency, 0));
+      series.guestLatency.push(await bagAndCheckout(browser, appUrl, quoria, latency, latencyMs));
+      series.customer.push(await bagAndCheckout(browser, appUrl, quoria, latency, 0, asha));
+      series.customerLatency.push(await bagAndCheckout(browser, appUrl, quoria, latency, latencyMs, asha));
     }
   } finally {
     await browser.close();

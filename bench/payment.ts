@@ -4,23 +4,15 @@ import type { Browser } from "playwright-core";
 import { startDevstore, type RunningDevstore } from "../devstore/server";
 import { checkoutTo, payPage } from "../e2e/checkout-flow";
 import { launchBrowser } from "../e2e/browser";
+import { LATENCY_MS, setLatency } from "./latency";
 import { freshPage } from "./page";
 import { median, round } from "./stats";
 
 const RUNS = Math.max(5, Number(process.env.BENCH_PAYMENT_RUNS) || 7);
-const LATENCY_MS = 150;
 
 export type PaymentRun = { toGatewayMs: number; toConfirmationMs: number };
 export type PaymentResult = { runs: number; latencyMs: number; plain: PaymentRun[]; latency: PaymentRun[] };
 
-async function setLatency(devstore: RunningDevstore, ms: number) {
-  const response = await fetch(`${devstore.platformUrl}/__test/latency`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ ms }),
-  });
-  if (!response.ok) throw new Error(`latency ${ms} refused: ${response.status}`);
-}
 
 async function onePayment(browser: Browser, appUrl: string, devstore: RunningDevstore, latencyMs: number): Promise<PaymentRun> {
   const { context, page } = await freshPage(browser, devstore.stores.quoria);

@@ -1,7 +1,7 @@
 // npm run bench: start-up, latency, long-list and bundle-size figures of the web and Android builds.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { startDevstore, type RunningDevstore } from "../devstore/server";
+import { startDevstore } from "../devstore/server";
 import { BIG_CATEGORY_SLUG } from "../devstore/seed/big-category";
 import { launchBrowser } from "../e2e/browser";
 import { serveExport } from "../e2e/static-server";
@@ -10,13 +10,13 @@ import { checkoutBench, checkoutRows, type CheckoutBench } from "./checkout";
 import { scrollCategory, type ScrollResult } from "./scroll";
 import { coldStart, CPU_SLOWDOWN, FIRST_CARD, MINIMAL_TEXT, type ColdStart } from "./startup";
 import { cpuUntilShown } from "./cpu-time";
+import { LATENCY_MS, setLatency } from "./latency";
 import { kb, mb, median, round } from "./stats";
 import { VIEWPORT } from "./page";
 import { measurePayment, paymentRows, type PaymentResult } from "./payment";
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 11);
 const CPU_RUNS = 7;
-const LATENCY_MS = 150;
 const BIG_CATEGORY = 2000;
 const SCROLL_TO = 1000;
 const RESULTS = join(__dirname, "results.json");
@@ -25,14 +25,6 @@ const BUDGET = { startRatio: 1.5, latencyExtra: 2 * LATENCY_MS, cardsGrowth: 3 }
 
 const step = (text: string) => process.stderr.write(`bench: ${text}\n`);
 
-async function setLatency(devstore: RunningDevstore, ms: number) {
-  const response = await fetch(`${devstore.platformUrl}/__test/latency`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ ms }),
-  });
-  if (!response.ok) throw new Error(`latency ${ms} refused: ${response.status}`);
-}
 
 type Series = Record<"minimal" | "quoria" | "velta" | "quoriaLatency", ColdStart[]>;
 type CpuSeries = Record<"minimal" | "quoria" | "velta", number[]>;
