@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { expect } from "./expect";
-import { addToGuestBag } from "./guest-bag";
+import { fillBag } from "./bag-fill";
 import { byId, journey, type Harness } from "./harness";
 import { DEMO_PASSWORD, newCustomer, openStore, signIn, storeApi, uniqueEmail } from "./visit";
 
@@ -117,7 +117,7 @@ export default function accountJourneys(h: () => Harness) {
     const email = await newCustomer(h(), "quoria", "Tara");
     await openStore(page, h(), "quoria");
     await saveTwoFromHome(page);
-    await addToGuestBag(page, h(), 2);
+    await fillBag(page, h().devstore.stores.quoria, 1, 2);
     await page.reload();
     await expect(byId(page, "tab-bag").getByText("2", { exact: true }));
 

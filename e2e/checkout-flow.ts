@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "./expect";
-import { addToGuestBag } from "./guest-bag";
+import { fillBag } from "./bag-fill";
 import { byId, type Harness } from "./harness";
 import { newCustomer, openStore, signIn } from "./visit";
 
@@ -12,7 +12,7 @@ export async function reviewWith(page: Page, h: Harness, method: string) {
 
 /** From an opened quoria: a new customer's bag of one, through the checkout's steps to the review. */
 export async function checkoutTo(page: Page, h: Pick<Harness, "appUrl" | "devstore">, method: string) {
-  await addToGuestBag(page, h, 1);
+  await fillBag(page, h.devstore.stores.quoria, 1, 1);
   await signIn(page, await newCustomer(h, "quoria", "Payer"));
   await page.goto(h.appUrl + "/checkout");
   await byId(page, "addr-name").fill("Meera Iyer");

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { payPage, reviewWith } from "./checkout-flow";
 import { expect } from "./expect";
-import { addToGuestBag } from "./guest-bag";
+import { fillBag } from "./bag-fill";
 import { byId, journey, type Harness } from "./harness";
 import { newCustomer, openStore, signIn } from "./visit";
 
@@ -63,7 +63,7 @@ export default function journeys(harness: () => Harness) {
   journey("express checkout through Shiprocket's sandbox reaches the confirmation", harness, async (page) => {
     const h = harness();
     await openStore(page, h, "quoria");
-    await addToGuestBag(page, h, 1);
+    await fillBag(page, h.devstore.stores.quoria, 1, 1);
     await byId(page, "tab-bag").click();
     await byId(page, "quick-shiprocket").click();
     await payPage(page, "express-web").locator("#sr-place").click();
@@ -73,7 +73,7 @@ export default function journeys(harness: () => Harness) {
   journey("express checkout through PayU's sandbox reaches the confirmation with the order", harness, async (page) => {
     const h = harness();
     await openStore(page, h, "quoria");
-    await addToGuestBag(page, h, 1);
+    await fillBag(page, h.devstore.stores.quoria, 1, 1);
     await signIn(page, await newCustomer(h, "quoria", "Express"));
     await byId(page, "tab-bag").click();
     await byId(page, "quick-payu").click();
@@ -85,7 +85,7 @@ export default function journeys(harness: () => Harness) {
   journey("a provider that falls back lands on the ordinary checkout without an alert", harness, async (page) => {
     const h = harness();
     await openStore(page, h, "quoria");
-    await addToGuestBag(page, h, 1);
+    await fillBag(page, h.devstore.stores.quoria, 1, 1);
     await byId(page, "tab-bag").click();
     await byId(page, "quick-shiprocket").click();
     await payPage(page, "express-web").locator("#sr-fallback").click();

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { addToGuestBag } from "./guest-bag";
+import { fillBag } from "./bag-fill";
 import type { Harness } from "./harness";
 import { advanceOrder, placeOrder } from "./orders";
 
@@ -15,7 +15,7 @@ export type ScreenVisit = {
   /** The address inside the app, asked of the devstore when it needs real ids (and the customer's e-mail, signed in). */
   path: (h: Harness, email?: string) => string | Promise<string>;
   /** Sets up what the screen needs to show (say, a bag with lines) once the shopper is in the store. */
-  prepare?: (page: Page, h: Harness) => Promise<void>;
+  prepare?: (page: Page, h: Harness) => Promise<unknown>;
 };
 
 async function storefront<T>(h: Harness, handle: string, path: string): Promise<T> {
@@ -90,11 +90,11 @@ export const SCREENS: ScreenVisit[] = [
   { name: "order", store: "quoria", as: "customer", path: async (h, email) => `/orders/${await ownOrder(h, email, "shipped")}` },
   { name: "track an order", store: "quoria", as: "guest", path: fixed("/orders/track") },
   { name: "return request", store: "quoria", as: "customer", path: async (h, email) => `/orders/return?order=${await ownOrder(h, email, "delivered")}` },
-  { name: "bag with lines", store: "quoria", as: "guest", path: fixed("/bag"), prepare: (page, h) => addToGuestBag(page, h, 2) },
+  { name: "bag with lines", store: "quoria", as: "guest", path: fixed("/bag"), prepare: (page, h) => fillBag(page, h.devstore.stores.quoria, 1, 2) },
   { name: "addresses (customer)", store: "quoria", as: "customer", path: fixed("/addresses") },
-  { name: "checkout", store: "quoria", as: "guest", path: fixed("/checkout"), prepare: (page, h) => addToGuestBag(page, h, 1) },
+  { name: "checkout", store: "quoria", as: "guest", path: fixed("/checkout"), prepare: (page, h) => fillBag(page, h.devstore.stores.quoria, 1, 1) },
   { name: "payment (cannot run)", store: "quoria", as: "guest", path: fixed("/checkout/pay?order=sweep-order&gateway=payu&action=%7B%7D") },
   { name: "order confirmation (failed payment)", store: "quoria", as: "customer", path: fixed("/checkout/done?order=sweep-order&failed=1&gateway=payu") },
   { name: "order confirmation", store: "velta", as: "guest", path: fixed("/checkout/done?order=sweep-order") },
-  { name: "express checkout", store: "quoria", as: "guest", path: fixed("/checkout/express?provider=shiprocket"), prepare: (page, h) => addToGuestBag(page, h, 1) },
+  { name: "express checkout", store: "quoria", as: "guest", path: fixed("/checkout/express?provider=shiprocket"), prepare: (page, h) => fillBag(page, h.devstore.stores.quoria, 1, 1) },
 ];

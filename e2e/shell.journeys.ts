@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { expect } from "./expect";
-import { addToGuestBag } from "./guest-bag";
+import { fillBag } from "./bag-fill";
 import { byId, journey, type Harness } from "./harness";
 
 const rgb = (hex: string) => {
@@ -38,7 +38,7 @@ export default function shellJourneys(h: () => Harness) {
     await page.goto(h().appUrl);
     await byId(page, "demo-quoria").click();
     await expect(byId(page, "deliver-to"));
-    await addToGuestBag(page, h(), 2);
+    await fillBag(page, h().devstore.stores.quoria, 1, 2);
     await page.reload();
     await expect(byId(page, "header-bag-badge").getByText("2"));
     await expect(byId(page, "tab-bag").getByText("2"));
