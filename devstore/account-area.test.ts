@@ -1,5 +1,6 @@
 import type { RunningDevstore } from "./server";
 import { openDevstore, signIn, storeCaller, type Caller } from "./test-client";
+import { placeOrder } from "./test-orders";
 
 let devstore: RunningDevstore;
 const PASSWORD = "demo1234";
@@ -199,30 +200,6 @@ describe("downloads", () => {
     expect((await someone.call("GET", "/storefront/profile/downloadable-products")).body.items).toEqual([]);
   });
 });
-
-let plain: { id: string }[] = [];
-
-beforeAll(async () => {
-  const answer = await storeCaller(devstore, "quoria").call("GET", "/storefront/products?per_page=100");
-  plain = answer.body.products.filter((p: any) => !p.has_variations && p.purchasable && p.quantity >= 10 && !p.min_quantity && !p.max_quantity);
-});
-
-const ADDRESS = {
-  first_name: "Tara", last_name: "Test", phone: "+91 98450 12345", address_line1: "22 MG Road", address_line2: "Flat 4",
-  city: "Bengaluru", state: "Karnataka", postal_code: "560001", country: "IN",
-};
-
-/** Places a cash-on-delivery order for the caller's bag of one product. */
-async function placeOrder(caller: Caller): Promise<{ id: string; order_number: string }> {
-  const bag = await caller.call("POST", "/storefront/cart/items", { product_id: plain[0].id, quantity: 1 });
-  const { id } = (await caller.call("POST", "/storefront/checkout", { cart_id: bag.body.id })).body;
-  await caller.call("PUT", `/storefront/checkout/${id}/address`, { shipping_address: ADDRESS });
-  await caller.call("PUT", `/storefront/checkout/${id}/shipping`, { shipping_method_id: "standard" });
-  await caller.call("PUT", `/storefront/checkout/${id}/payment`, { payment_method: "cod" });
-  const placed = await caller.call("POST", `/storefront/checkout/${id}/place`, {});
-  expect(placed.status).toBe(200);
-  return placed.body.order;
-}
 
 const advance = (id: string, to: string) =>
   fetch(`${devstore.platformUrl}/__test/stores/quoria/orders/${id}/advance`, {
