@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { payPage, reviewWith } from "./checkout-flow";
 import { expect } from "./expect";
 import { fillBag } from "./bag-fill";
@@ -10,6 +10,20 @@ const SUCCESS = "It's coming your way.";
 const FAILED = "A little pause.";
 
 const shown = (page: Page, text: string) => expect(page.getByText(text, { exact: true }));
+
+/**
+ * Presses a sandbox button whose handler calls the demo store at `path`, pressing once more when
+ * no call went out: a press that lands while the frame is still settling never reaches the page.
+ * A call that goes out and gets no answer still fails the journey.
+ */
+async function pressForCall(page: Page, button: Locator, path: string) {
+  for (let press = 0; press < 2; press++) {
+    const called = page.waitForRequest((r) => r.url().includes(path), { timeout: 5_000 }).then(() => true, () => false);
+    await button.click();
+    if (await called) return;
+  }
+  throw new Error(`pressing the sandbox button never called ${path}`);
+}
 
 async function placeAndPay(page: Page, h: Harness, method: string) {
   await reviewWith(page, h, method);
@@ -48,7 +62,7 @@ export default function journeys(harness: () => Harness) {
     const checkout = payPage(page);
     await checkout.locator("#rzp-fail").click();
     await expect(checkout.getByText("Payment failed. Try again, or close."));
-    await checkout.locator("#rzp-pay").click();
+    await pressForCall(page, checkout.locator("#rzp-pay"), "/sandbox/razorpay/pay");
     await shown(page, SUCCESS);
     await expect(page.getByText("Confirmed", { exact: true }));
   });
@@ -66,7 +80,7 @@ export default function journeys(harness: () => Harness) {
     await fillBag(page, h.devstore.stores.quoria, 1, 1);
     await byId(page, "tab-bag").click();
     await byId(page, "quick-shiprocket").click();
-    await payPage(page, "express-web").locator("#sr-place").click();
+    await pressForCall(page, payPage(page, "express-web").locator("#sr-place"), "/sandbox/quick/shiprocket/place");
     await shown(page, SUCCESS);
   });
 
@@ -77,7 +91,7 @@ export default function journeys(harness: () => Harness) {
     await signIn(page, await newCustomer(h, "quoria", "Express"));
     await byId(page, "tab-bag").click();
     await byId(page, "quick-payu").click();
-    await payPage(page, "express-web").locator("#payu-pay").click();
+    await pressForCall(page, payPage(page, "express-web").locator("#payu-pay"), "/sandbox/quick/payu/pay");
     await shown(page, SUCCESS);
     await expect(byId(page, "done-order"));
   });
