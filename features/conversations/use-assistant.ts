@@ -50,14 +50,14 @@ export function useAssistant(productId: string | undefined) {
       if (content.trim() === "" || waiting.current) return;
       waiting.current = true;
       setInput("");
-      setTurns((current) => [...current, { role: "user", content, cards: [], flagged: false }]);
+      setTurns((current) => [...current, { role: "user", content }]);
       setBusy(true);
       try {
         const reply = await ask(content);
-        setTurns((current) => [...current, { role: "assistant", ...reply }]);
+        setTurns((current) => [...current, { role: "assistant", content: reply.content ?? "", cards: reply.cards, flagged: reply.flagged }]);
         if (changedCart(reply.cards)) void refreshCart();
       } catch (error) {
-        setTurns((current) => [...current, { role: "assistant", content: apology(error), cards: [], flagged: false }]);
+        setTurns((current) => [...current, { role: "assistant", content: apology(error) }]);
       } finally {
         waiting.current = false;
         setBusy(false);
@@ -73,9 +73,10 @@ export function useAssistant(productId: string | undefined) {
       const id = session.current;
       if (id === null) return false;
       try {
-        const added = await addFromCard(api, id, token);
-        if (added) await refreshCart();
-        return added;
+        const { added } = await addFromCard(api, id, token);
+        if (added !== true) return false;
+        await refreshCart();
+        return true;
       } catch {
         return false;
       }
