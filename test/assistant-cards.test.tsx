@@ -102,6 +102,9 @@ describe("CardView", () => {
     ["a policy without fields", { type: "policy" }],
     ["a notice without text", { type: "notice", text: null }],
     ["browse without suggestions", { type: "browse" }],
+    ["products that are no list, handed over directly", { type: "products", products: "Mug" } as AssistantCard],
+    ["an offer whose fields have the wrong types", { type: "add_to_cart", product: "Mug", quantity: "2", button_label: 3 } as AssistantCard],
+    ["a bag whose lines are no records", { type: "cart", items: [null, "x", { name: { text: "Mug" } }] } as AssistantCard],
   ])("draws %s without throwing", async (_name, value) => {
     await card(value);
     expect(screen.queryByText("More options are on the store’s website.")).toBeNull();

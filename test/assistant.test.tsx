@@ -294,6 +294,16 @@ describe("the add-to-bag card", () => {
     expect(screen.getByRole("button", { name: "Added to your bag" })).toBeTruthy();
   });
 
+  it("sends a numeric session id back as a number", async () => {
+    const { fake } = await open({ [SESSIONS]: { id: 17 }, "POST /storefront/ai/sessions/17/messages": answer("Ready.", [CARD]), [ADD]: { added: true } });
+    await type("add it");
+    await act(async () => {
+      fireEvent.press(screen.getByRole("button", { name: "Add 2 to bag" }));
+    });
+    await settle();
+    expect(fake.calls(ADD)[0].body).toEqual({ session_id: 17, device_id: expect.any(String), action_token: "tok-1" });
+  });
+
   it("reads Add to bag without a label of the store's", async () => {
     await open({ [MESSAGES]: answer("", [{ ...CARD, button_label: undefined, variant_label: undefined, quantity: 1 }]) });
     await type("add");

@@ -148,6 +148,23 @@ describe("startSession", () => {
     expect(await startSession(api, product)).toBe("s1");
     expect(fake.calls("POST /storefront/ai/sessions")[0].body).toEqual(body);
   });
+
+  it.each<[string, unknown, unknown]>([
+    ["keeps a numeric id a number", { id: 17 }, 17],
+    ["takes a text id as it is", { id: "s-9" }, "s-9"],
+  ])("%s", async (_name, answer, sessionId) => {
+    const { api } = storeAnswering({ "POST /storefront/ai/sessions": answer });
+    expect(await startSession(api)).toBe(sessionId);
+  });
+
+  it.each([
+    ["without an id", {}],
+    ["with an empty id", { id: "" }],
+    ["with an id of the wrong type", { id: ["s1"] }],
+  ])("fails for an answer %s", async (_name, answer) => {
+    const { api } = storeAnswering({ "POST /storefront/ai/sessions": answer });
+    await expect(startSession(api)).rejects.toThrow("assistant session");
+  });
 });
 
 describe("sendTurn", () => {

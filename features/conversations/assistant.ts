@@ -1,9 +1,7 @@
 import { field, filled, id, isRecord, record, text, UnusableAnswer, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 import { productPath as productRoute } from "../../kit";
-import { checked, isFlag, isId, isListOf, isNumber, isRecordOf, isText, isTextList, type Check, type Fields } from "./checked";
-
-type Id = string | number;
+import { checked, isFlag, isId, isListOf, isNumber, isRecordOf, isText, isTextList, type Check, type Fields, type Id } from "./checked";
 
 /** The assistant's presentation settings, as the store names them. */
 export type AssistantSettings = {
@@ -168,18 +166,19 @@ export async function aiConfig(api: ApiClient): Promise<AssistantConfig> {
   return checked<AssistantConfig>(answer, { orvane: isRecordOf(SETTINGS_FIELDS) });
 }
 
-export async function startSession(api: ApiClient, productId?: string): Promise<string> {
+/** The new session's id, as the store sent it. */
+export async function startSession(api: ApiClient, productId?: string): Promise<Id> {
   const body: Json = { device_id: api.deviceId, lang: "en", context_type: productId ? "product" : "general" };
   if (productId) body.context_product_id = productId;
   const answer = await api.sf("/ai/sessions", "POST", body);
-  const sessionId = id(field(answer, "id"));
+  const sessionId = isId(field(answer, "id"));
   if (sessionId === undefined) throw new UnusableAnswer("assistant session");
-  return sessionId;
+  return sessionId as Id;
 }
 
 /** The store's reply, each card with its type and fields as the store named them. */
-export async function sendTurn(api: ApiClient, sessionId: string, content: string): Promise<AssistantReply> {
-  const answer = await api.sf("/ai/sessions/" + encodeURIComponent(sessionId) + "/messages", "POST", {
+export async function sendTurn(api: ApiClient, sessionId: Id, content: string): Promise<AssistantReply> {
+  const answer = await api.sf("/ai/sessions/" + encodeURIComponent(String(sessionId)) + "/messages", "POST", {
     content,
     device_id: api.deviceId,
     lang: "en",
@@ -188,7 +187,7 @@ export async function sendTurn(api: ApiClient, sessionId: string, content: strin
   return checked<AssistantReply>(record(answer), REPLY_FIELDS);
 }
 
-export async function addFromCard(api: ApiClient, sessionId: string, token: string): Promise<AddResult> {
+export async function addFromCard(api: ApiClient, sessionId: Id, token: string): Promise<AddResult> {
   const answer = await api.sf("/ai/actions/add-to-cart", "POST", {
     session_id: sessionId,
     device_id: api.deviceId,

@@ -4,15 +4,13 @@ import { field, filled } from "../../core/answer";
 import { day } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { Button, ErrorView, Field, Loading, T, useBusy, useLoad, useTheme } from "../../kit";
-import { idText } from "./checked";
+import { idText, type Id } from "./checked";
 import { startThread, useStoreSocket } from "./socket";
 import { openingText, threadOf, threadsOf, type OrderRef, type ThreadDetail, type ThreadSummary } from "./threads";
 
 export const SEND_FAILED = "Couldn't send. Try again.";
 
 const LIVE_EVENTS = ["new_message", "message.read"];
-
-type Id = string | number;
 
 function ThreadCard({ thread, selected, onPress }: { thread: ThreadSummary; selected: boolean; onPress: () => void }) {
   const theme = useTheme();
@@ -52,7 +50,7 @@ function Messages({ detail }: { detail: ThreadDetail }) {
         const mine = message.sender_type === "customer";
         return (
           <View
-            key={idText(message.id) ?? "#" + i}
+            key={`${i}:${idText(message.id) ?? ""}`}
             style={[
               styles.bubble,
               { borderRadius: theme.radius + 6 },
@@ -141,8 +139,8 @@ export function Chat({ order }: { order?: OrderRef | null }) {
       </T>
       {list.length > 1 && !composing ? (
         <View style={styles.threads}>
-          {list.map((thread) => (
-            <ThreadCard key={String(thread.id)} thread={thread} selected={sameThread(thread.id, selected)} onPress={() => setChosen(thread.id)} />
+          {list.map((thread, i) => (
+            <ThreadCard key={`${i}:${thread.id}`} thread={thread} selected={sameThread(thread.id, selected)} onPress={() => setChosen(thread.id)} />
           ))}
         </View>
       ) : null}

@@ -9,6 +9,9 @@ export type Check = (value: unknown) => unknown;
 
 export type Fields = Readonly<Record<string, Check>>;
 
+/** An id as the store sent it. */
+export type Id = string | number;
+
 export const isText: Check = (value) => (typeof value === "string" ? value : undefined);
 
 export const isNumber: Check = (value) => (typeof value === "number" && Number.isFinite(value) ? value : undefined);

@@ -1,7 +1,5 @@
 import { isRecord } from "../../core/answer";
-import { checked, isId, isListOf, isNumber, isRecordOf, isText } from "./checked";
-
-type Id = string | number;
+import { checked, isId, isListOf, isNumber, isRecordOf, isText, type Id } from "./checked";
 
 /** One entry of the thread list, as the store names it. */
 export type ThreadSummary = { id: Id; subject?: string | null; unread_count?: number | null; last_message_preview?: string | null };

@@ -4,6 +4,7 @@ import { ApiError } from "../../core/api";
 import { useShop } from "../../core/shop";
 import { useLoad } from "../../kit";
 import { addFromCard, aiConfig, changedCart, sendTurn, startSession, type AssistantReply, type AssistantTurn } from "./assistant";
+import type { Id } from "./checked";
 
 export const BUSY_APOLOGY = "I'm a little busy right now. Please try again in a moment.";
 export const APOLOGY = "Sorry, I couldn't answer that. Please try again.";
@@ -24,7 +25,7 @@ export function useAssistant(productId: string | undefined) {
   const [busy, setBusy] = useState(false);
   // The flag alone would let two sends in one frame both start.
   const waiting = useRef(false);
-  const session = useRef<string | null>(null);
+  const session = useRef<Id | null>(null);
   const list = useRef<ScrollView>(null);
 
   const newSession = useCallback(async () => {
