@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from "expo-router";
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from "react-native";
-import { DEFAULT_CONFIG } from "../features/conversations/assistant";
+import { assistantName, greeting, maxChars, quickReplies } from "../features/conversations/assistant";
 import { Bubble } from "../features/conversations/bubble";
 import { useAssistant } from "../features/conversations/use-assistant";
 import { BackBar, Button, Chip, Field, Screen, T, useTheme } from "../kit";
@@ -13,28 +13,30 @@ export default function Assistant() {
   const { config, turns, input, setInput, busy, send, addCard, list } = useAssistant(productId);
   const theme = useTheme();
   // Usable with the defaults while the configuration is on its way.
-  const settings = config ?? DEFAULT_CONFIG;
+  const enabled = config?.enabled ?? true;
+  const name = assistantName(config);
+  const replies = quickReplies(config);
   const blank = input.trim() === "";
   const say = (text: string) => void send(text);
 
   return (
-    <Screen top={<BackBar title={settings.name} />} scroll={false} pad={false} edges={BOTH_EDGES}>
-      {!settings.enabled ? (
+    <Screen top={<BackBar title={name} />} scroll={false} pad={false} edges={BOTH_EDGES}>
+      {!enabled ? (
         <T muted style={styles.unavailable}>
           The assistant isn’t available right now.
         </T>
       ) : (
         <KeyboardAvoidingView behavior="padding" style={styles.fill}>
           <ScrollView ref={list} style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-            <Bubble turn={{ role: "assistant", content: settings.greeting, cards: [], flagged: false }} onSend={say} onAdd={addCard} />
+            <Bubble turn={{ role: "assistant", content: greeting(config) }} onSend={say} onAdd={addCard} />
             {turns.map((turn, i) => (
               <Bubble key={i} turn={turn} onSend={say} onAdd={addCard} />
             ))}
             {busy ? (
-              <T v="small" muted>{`${settings.name} is typing…`}</T>
-            ) : turns.length === 0 && settings.quickReplies.length > 0 ? (
+              <T v="small" muted>{`${name} is typing…`}</T>
+            ) : turns.length === 0 && replies.length > 0 ? (
               <View style={styles.chips}>
-                {settings.quickReplies.map((reply, i) => (
+                {replies.map((reply, i) => (
                   <Chip key={i} label={reply} onPress={() => say(reply)} />
                 ))}
               </View>
@@ -47,7 +49,7 @@ export default function Assistant() {
               placeholder="Ask anything about the store"
               value={input}
               onChangeText={setInput}
-              maxLength={settings.maxChars}
+              maxLength={maxChars(config)}
               returnKeyType="send"
               submitBehavior="submit"
               onSubmitEditing={() => say(input)}

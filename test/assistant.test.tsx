@@ -1,7 +1,6 @@
 import { useLocalSearchParams } from "expo-router";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
-import { changedCart, productPath, readCards } from "../features/conversations/assistant";
 import Assistant from "../screens/assistant";
 import { reply, type FakeRequest } from "./fake-store";
 import { renderScreen, settle } from "./render";
@@ -52,33 +51,6 @@ async function type(text: string) {
   });
   await settle();
 }
-
-describe("card helpers", () => {
-  it.each([
-    ["the last segment of the address", { id: "p1", url: "https://shop.test/products/linen-shirt" }, "/product/linen-shirt"],
-    ["past a trailing slash", { id: "p1", url: "https://shop.test/products/linen-shirt/" }, "/product/linen-shirt"],
-    ["the id without an address", { id: "p1" }, "/product/p1"],
-    ["the id when the address has no segment", { id: "p 1", url: "///" }, "/product/p%201"],
-  ])("opens a product by %s", (_name, product, path) => {
-    expect(productPath(product)).toBe(path);
-  });
-
-  it.each([
-    ["a coupon change", [{ type: "done", kind: "coupon_applied", refresh: "coupon" }], true],
-    ["a bag change among other cards", [{ type: "notice", text: "x" }, { type: "done", kind: "ok", refresh: "cart" }], true],
-    ["a refused change", [{ type: "done", kind: "refused", refresh: "coupon" }], false],
-    ["a done card without refresh", [{ type: "done", kind: "ok" }], false],
-    ["a refresh that is not text", [{ type: "done", kind: "ok", refresh: ["cart"] }], false],
-    ["another refresh", [{ type: "done", kind: "ok", refresh: "profile" }], false],
-    ["no cards", undefined, false],
-  ])("tells %s", (_name, cards, changed) => {
-    expect(changedCart(readCards(cards))).toBe(changed);
-  });
-
-  it("drops cards that are not records and keeps the unknown type by name", () => {
-    expect(readCards([null, "x", { type: "carousel" }, { type: "handoff" }])).toEqual([{ type: "other", name: "carousel" }, { type: "handoff" }]);
-  });
-});
 
 describe("Assistant", () => {
   it("greets with the store's settings and sends one quick reply, after which the chips are gone", async () => {
@@ -320,6 +292,16 @@ describe("the add-to-bag card", () => {
     await settle();
     expect(fake.calls(ADD)).toHaveLength(2);
     expect(screen.getByRole("button", { name: "Added to your bag" })).toBeTruthy();
+  });
+
+  it("sends a numeric session id back as a number", async () => {
+    const { fake } = await open({ [SESSIONS]: { id: 17 }, "POST /storefront/ai/sessions/17/messages": answer("Ready.", [CARD]), [ADD]: { added: true } });
+    await type("add it");
+    await act(async () => {
+      fireEvent.press(screen.getByRole("button", { name: "Add 2 to bag" }));
+    });
+    await settle();
+    expect(fake.calls(ADD)[0].body).toEqual({ session_id: 17, device_id: expect.any(String), action_token: "tok-1" });
   });
 
   it("reads Add to bag without a label of the store's", async () => {

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
+import type { ReactElement } from "react";
+import { Chat } from "../features/conversations/chat";
 import { threadSubject } from "../features/conversations/socket";
-import { orderRef } from "../features/conversations/threads";
+import { orderRef, type OrderRef } from "../features/conversations/threads";
 import Contact from "../screens/contact";
 import { reply, type FakeRequest } from "./fake-store";
 import { FakeSocket } from "./fake-socket";
 import { renderScreen, settle } from "./render";
 
-const ROUTES = { contact: Contact, "auth/sign-in": () => <Text>at sign-in</Text> };
+let chat: ReactElement | null = null;
+
+const ROUTES = { contact: Contact, chat: () => chat, "auth/sign-in": () => <Text>at sign-in</Text> };
 
 const THREADS = "GET /storefront/messages/threads";
 const START = "POST /storefront/messages/threads";
@@ -211,6 +215,30 @@ describe("Contact as a customer", () => {
     expect(socket.closed).toBe(true);
   });
 
+  it("keeps the open thread when a message elsewhere moves another to the top, and replies into it", async () => {
+    const { fake } = await signedIn();
+    const socket = FakeSocket.latest();
+    act(() => socket.open());
+    fake.on({ [THREADS]: { threads: [LIST.threads[1], LIST.threads[0]] }, "POST /storefront/messages/threads/t1/reply": { id: "m9" } });
+    await act(async () => socket.receive({ event: "new_message", data: { thread_id: "t2" } }));
+    await settle();
+    expect(screen.getByText("Where is it?")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Order #Q-1 · 2 new, On its way." }).props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
+    await send("Still waiting");
+    expect(fake.calls("POST /storefront/messages/threads/t1/reply")).toHaveLength(1);
+    expect(fake.calls("POST /storefront/messages/threads/t2/reply")).toHaveLength(0);
+  });
+
+  it("keeps the thread a first message started when the list reload after it fails", async () => {
+    const { fake } = await signedIn({ [THREADS]: {}, [START]: { id: "t9" }, "GET /storefront/messages/threads/t9": thread("t9", "A question for the store", [["customer", "Hello"]]) });
+    fake.on({ [THREADS]: reply(500, { error: "server_error", message: "Down" }), "POST /storefront/messages/threads/t9/reply": { id: "m2" } });
+    await send("Hello");
+    expect(screen.getByText("Reply")).toBeTruthy();
+    await send("Anyone there?");
+    expect(fake.calls(START)).toHaveLength(1);
+    expect(fake.calls("POST /storefront/messages/threads/t9/reply").map((r) => r.body)).toEqual([{ body: "Anyone there?" }]);
+  });
+
   it("never shows one thread's messages under another while it loads", async () => {
     let release: (value: unknown) => void = () => {};
     await signedIn({ "GET /storefront/messages/threads/t2": (_req: FakeRequest) => new Promise((resolve) => (release = resolve)) });
@@ -220,5 +248,76 @@ describe("Contact as a customer", () => {
     expect(screen.getByTestId("loading")).toBeTruthy();
     await act(async () => release(T2));
     expect(screen.getByText("Do you have XS?")).toBeTruthy();
+  });
+});
+
+describe("Chat", () => {
+  async function chatAbout(order: OrderRef | null | undefined, api: Api = {}) {
+    chat = order === undefined ? <Chat /> : <Chat order={order} />;
+    return signedIn({ [START]: { id: "t9" }, ...api }, "/chat");
+  }
+
+  it.each<[string, OrderRef | null | undefined]>([
+    ["no order reference", undefined],
+    ["a null order reference", null],
+  ])("opens the first thread with %s", async (_name, order) => {
+    await chatAbout(order);
+    expect(screen.getByText("Reply")).toBeTruthy();
+    expect(screen.getByText("Where is it?")).toBeTruthy();
+    expect(screen.getByTestId("contact-message").props.value).toBe("");
+  });
+
+  it.each<[string, OrderRef | null | undefined]>([
+    ["no order reference", undefined],
+    ["a null order reference", null],
+  ])("still composes with %s when there are no threads", async (_name, order) => {
+    const { fake } = await chatAbout(order, { [THREADS]: { threads: [] } });
+    expect(screen.getByText("Your message")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "New conversation" })).toBeNull();
+    await send("Hello");
+    expect(fake.calls(START)[0].body).toEqual({ subject: "A question for the store", body: "Hello" });
+  });
+
+  it.each<[string, OrderRef, string, Record<string, unknown>]>([
+    ["number and id", { id: "o7", number: "Q-7" }, "About order #Q-7: ", { subject: "Order #Q-7", object_type: "order", object_id: "o7" }],
+    ["only an id", { id: "o7" }, "About order #o7: ", { subject: "Order #o7", object_type: "order", object_id: "o7" }],
+    ["an id and an empty number", { id: "o7", number: "" }, "About order #o7: ", { subject: "Order #o7", object_type: "order", object_id: "o7" }],
+    ["only a number", { number: "Q-7" }, "About order #Q-7: ", { subject: "Order #Q-7" }],
+    ["a number and a null id", { id: null, number: "Q-7" }, "About order #Q-7: ", { subject: "Order #Q-7" }],
+  ])("composes about an order with %s, though threads exist", async (_name, order, opening, thread) => {
+    const { fake } = await chatAbout(order);
+    expect(screen.getByText("Your message")).toBeTruthy();
+    expect(screen.queryByText("Where is it?")).toBeNull();
+    expect(screen.getByTestId("contact-message").props.value).toBe(opening);
+    await send(opening + "late");
+    expect(fake.calls(START)[0].body).toEqual({ ...thread, body: opening + "late" });
+  });
+
+  it("opens, reloads and replies into threads whose ids are numbers", async () => {
+    const { fake } = await chatAbout(undefined, {
+      [THREADS]: { threads: [{ id: 5, subject: "Order #Q-1", unread_count: 1 }, { id: 6, subject: "Sizes" }] },
+      "GET /storefront/messages/threads/5": T1,
+      "POST /storefront/messages/threads/5/reply": { id: "m9" },
+    });
+    expect(screen.getByRole("button", { name: "Order #Q-1 · 1 new" }).props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
+    expect(screen.getByText("Where is it?")).toBeTruthy();
+    const socket = FakeSocket.latest();
+    act(() => socket.open());
+    const before = fake.calls("GET /storefront/messages/threads/5").length;
+    await act(async () => socket.receive({ event: "message.read", data: { thread_id: "5" } }));
+    await settle();
+    expect(fake.calls("GET /storefront/messages/threads/5")).toHaveLength(before + 1);
+    await send("Thanks");
+    expect(fake.calls("POST /storefront/messages/threads/5/reply").map((r) => r.body)).toEqual([{ body: "Thanks" }]);
+  });
+
+  it("draws threads and messages that carry only some of their fields", async () => {
+    await chatAbout(undefined, {
+      [THREADS]: { threads: [{ id: "t1" }, { id: "t2", subject: "Sizes", unread_count: null, last_message_preview: null }] },
+      "GET /storefront/messages/threads/t1": { messages: [{ body: "No id, no date" }, { id: "m2", sender_type: null, body: null, created_at: null }] },
+    });
+    expect(screen.getByRole("button", { name: "Sizes" })).toBeTruthy();
+    expect(screen.getByText("No id, no date")).toBeTruthy();
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
   });
 });

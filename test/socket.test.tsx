@@ -81,15 +81,32 @@ describe("useStoreSocket", () => {
     }
   });
 
-  it("starts the waits over once a connection opened", () => {
+  it.each<[string, (socket: FakeSocket) => void, number]>([
+    ["brought a frame", (socket) => socket.receive({ event: "ready", data: {} }), 1000],
+    ["brought a frame that is no event", (socket) => socket.receive("pong"), 1000],
+    ["stayed open longer than the wait before it", () => jest.advanceTimersByTime(2001), 1000],
+    ["stayed open just as long as the wait before it", () => jest.advanceTimersByTime(2000), 4000],
+    ["opened and closed at once", () => {}, 4000],
+  ])("after a connection that %s, waits %i ms", (_name, meanwhile, wait) => {
     render(<Live handler={jest.fn()} />);
     act(() => FakeSocket.latest().drop());
     expect(attemptAfter(1000)).toBe(true);
     act(() => FakeSocket.latest().drop());
     expect(attemptAfter(2000)).toBe(true);
-    act(() => FakeSocket.latest().open());
-    act(() => FakeSocket.latest().drop());
-    expect(attemptAfter(1000)).toBe(true);
+    const socket = FakeSocket.latest();
+    act(() => socket.open());
+    act(() => meanwhile(socket));
+    act(() => socket.drop());
+    expect(attemptAfter(wait)).toBe(true);
+  });
+
+  it("keeps the waits growing when the store accepts each connection and closes it at once", () => {
+    render(<Live handler={jest.fn()} />);
+    for (const wait of [1000, 2000, 4000, 8000, 16000, 30000, 30000]) {
+      act(() => FakeSocket.latest().open());
+      act(() => FakeSocket.latest().drop());
+      expect(attemptAfter(wait)).toBe(true);
+    }
   });
 
   it("closes on unmount and cancels the waiting attempt, without coming back", () => {

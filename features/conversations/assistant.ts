@@ -1,222 +1,215 @@
-import { bool, field, filled, id, list, num, record, text, texts, type Json } from "../../core/answer";
+import { field, filled, id, isRecord, record, text, UnusableAnswer, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 import { productPath as productRoute } from "../../kit";
+import { checked, isFlag, isId, isListOf, isNumber, isRecordOf, isText, isTextList, type Check, type Fields, type Id } from "./checked";
 
-export type AssistantConfig = {
-  enabled: boolean;
-  name: string;
-  greeting: string;
-  quickReplies: string[];
-  maxChars: number;
+/** The assistant's presentation settings, as the store names them. */
+export type AssistantSettings = {
+  assistant_name?: string | null;
+  greeting?: string | null;
+  quick_replies?: string[] | null;
+  max_message_chars?: number | null;
 };
 
-export const DEFAULT_CONFIG: AssistantConfig = {
-  enabled: true,
-  name: "Shopping assistant",
-  greeting: "Hi! Ask me about products, sizes, delivery or your orders.",
-  quickReplies: [],
-  maxChars: 1000,
+export type AssistantConfig = { enabled: boolean; orvane?: AssistantSettings | null };
+
+export const DEFAULT_NAME = "Shopping assistant";
+export const DEFAULT_GREETING = "Hi! Ask me about products, sizes, delivery or your orders.";
+export const DEFAULT_MAX_CHARS = 1000;
+
+export type CardProduct = { id?: Id | null; name?: string | null; url?: string | null; price_formatted?: string | null; in_stock?: boolean | null };
+
+export type CartCardItem = { cart_item_id?: Id | null; quantity?: number | null; name?: string | null; price_formatted?: string | null };
+
+export type TitledItem = { title?: string | null; snippet?: string | null };
+
+export type ProductsCard = { type: "products" | "comparison"; products?: CardProduct[] | null };
+
+export type AddToCartCard = {
+  type: "add_to_cart";
+  product?: { name?: string | null; price_formatted?: string | null } | null;
+  variant_label?: string | null;
+  quantity?: number | null;
+  button_label?: string | null;
+  action_token?: string | null;
 };
 
-export type CardProduct = { id: string; name: string; url?: string; price: string; inStock?: boolean };
-export type CartCardLine = { key: string; quantity: number; name: string; price: string };
-export type Titled = { title: string; snippet: string };
+export type CartCard = {
+  type: "cart";
+  items?: CartCardItem[] | null;
+  subtotal_formatted?: string | null;
+  discount_formatted?: string | null;
+  coupon_code?: string | null;
+  shipping_formatted?: string | null;
+  total_formatted?: string | null;
+};
 
-/** The cards the screen draws; a type it does not know keeps its name only. */
-export type AssistantCard =
-  | { type: "products" | "comparison"; products: CardProduct[] }
-  | { type: "add_to_cart"; name: string; price: string; variant?: string; quantity: number; buttonLabel?: string; token: string }
-  | {
-      type: "cart";
-      items: CartCardLine[];
-      subtotal: string;
-      discount?: string;
-      coupon?: string;
-      shipping?: string;
-      total?: string;
-    }
-  | { type: "order_status"; orderNumber: string; status: string }
-  | { type: "offers"; offers: { title: string; code?: string }[] }
-  | { type: "policy" | "help"; title?: string; text?: string; items: Titled[] }
-  | { type: "handoff" }
-  | { type: "notice"; text: string }
-  | { type: "done"; refused: boolean; text: string; refresh?: string }
-  | { type: "browse"; refine: string[] }
-  | { type: "other"; name: string };
+export type OrderStatusCard = { type: "order_status"; order_number?: Id | null; status_label?: string | null };
 
-export type AssistantTurn = { role: "user" | "assistant"; content: string; cards: AssistantCard[]; flagged: boolean };
+export type OffersCard = { type: "offers"; offers?: { title?: string | null; code?: string | null }[] | null };
 
-export type AssistantReply = Omit<AssistantTurn, "role">;
+export type PolicyCard = { type: "policy" | "help"; title?: string | null; text?: string | null; items?: TitledItem[] | null };
 
-const str = (value: unknown) => text(value) ?? "";
+export type HandoffCard = { type: "handoff" };
 
-function readConfig(answer: unknown): AssistantConfig {
-  const orvane = record(field(answer, "orvane"));
-  const max = num(field(orvane, "max_message_chars"));
-  return {
-    enabled: bool(field(answer, "enabled")) ?? false,
-    name: filled(field(orvane, "assistant_name")) ?? DEFAULT_CONFIG.name,
-    greeting: filled(field(orvane, "greeting")) ?? DEFAULT_CONFIG.greeting,
-    quickReplies: texts(field(orvane, "quick_replies")).filter((reply) => reply.trim() !== ""),
-    maxChars: max !== undefined && max >= 1 ? Math.floor(max) : DEFAULT_CONFIG.maxChars,
-  };
+export type NoticeCard = { type: "notice"; text?: string | null };
+
+export type DoneCard = { type: "done"; kind?: string | null; text?: string | null; refresh?: string | null };
+
+export type BrowseCard = { type: "browse"; refine?: string[] | null };
+
+export type KnownCard =
+  | ProductsCard
+  | AddToCartCard
+  | CartCard
+  | OrderStatusCard
+  | OffersCard
+  | PolicyCard
+  | HandoffCard
+  | NoticeCard
+  | DoneCard
+  | BrowseCard;
+
+/** A card of a type the app does not draw: kept with its type and fields as the store sent them. */
+export type OtherCard = Json & { type?: string };
+
+export type AssistantCard = KnownCard | OtherCard;
+
+export type AssistantTurn = { role: "user" | "assistant"; content: string; cards?: AssistantCard[] | null; flagged?: boolean | null };
+
+/** The store's answer to a message. */
+export type AssistantReply = { content?: string | null; cards?: AssistantCard[] | null; flagged?: boolean | null };
+
+export type AddResult = { added?: boolean | null };
+
+const isProduct = isRecordOf({ id: isId, name: isText, url: isText, price_formatted: isText, in_stock: isFlag });
+
+const CARD_FIELDS: Record<KnownCard["type"], Fields> = {
+  products: { products: isListOf(isProduct) },
+  comparison: { products: isListOf(isProduct) },
+  add_to_cart: {
+    product: isRecordOf({ name: isText, price_formatted: isText }),
+    variant_label: isText,
+    quantity: isNumber,
+    button_label: isText,
+    action_token: isText,
+  },
+  cart: {
+    items: isListOf(isRecordOf({ cart_item_id: isId, quantity: isNumber, name: isText, price_formatted: isText })),
+    subtotal_formatted: isText,
+    discount_formatted: isText,
+    coupon_code: isText,
+    shipping_formatted: isText,
+    total_formatted: isText,
+  },
+  order_status: { order_number: isId, status_label: isText },
+  offers: { offers: isListOf(isRecordOf({ title: isText, code: isText })) },
+  policy: { title: isText, text: isText, items: isListOf(isRecordOf({ title: isText, snippet: isText })) },
+  help: { title: isText, text: isText, items: isListOf(isRecordOf({ title: isText, snippet: isText })) },
+  handoff: {},
+  notice: { text: isText },
+  done: { kind: isText, text: isText, refresh: isText },
+  browse: { refine: isTextList },
+};
+
+const KNOWN_TYPES = Object.keys(CARD_FIELDS);
+
+function knownType(type: unknown): type is KnownCard["type"] {
+  return typeof type === "string" && KNOWN_TYPES.includes(type);
 }
 
-function readProduct(entry: Json): CardProduct | undefined {
-  const key = id(entry.id);
-  const name = filled(entry.name);
-  if (key === undefined || name === undefined) return undefined;
-  const url = text(entry.url);
-  const inStock = bool(entry.in_stock);
-  return {
-    id: key,
-    name,
-    price: str(entry.price_formatted),
-    ...(url !== undefined ? { url } : {}),
-    ...(inStock !== undefined ? { inStock } : {}),
-  };
+/** One card: the fields of its type checked, an unknown type kept as it came. */
+const isCard: Check = (value) => {
+  if (!isRecord(value)) return undefined;
+  const type = value.type;
+  return checked(value, knownType(type) ? { type: isText, ...CARD_FIELDS[type] } : { type: isText });
+};
+
+/** The card as one of the types the app draws, or none for any other type. */
+export function knownCard(card: AssistantCard): KnownCard | undefined {
+  return knownType(card.type) ? (isCard(card) as KnownCard) : undefined;
 }
 
-/** One card as the screen needs it. */
-function readCard(entry: Json): AssistantCard {
-  const type = text(entry.type) ?? "";
-  switch (type) {
-    case "products":
-    case "comparison":
-      return { type, products: list(entry.products, readProduct) };
-    case "add_to_cart": {
-      // A card without its token still shows; the store then refuses the add and the card says so.
-      const token = str(entry.action_token);
-      const product = record(entry.product);
-      const variant = filled(entry.variant_label);
-      const buttonLabel = filled(entry.button_label);
-      return {
-        type,
-        name: str(product.name),
-        price: str(product.price_formatted),
-        quantity: num(entry.quantity) ?? 1,
-        token,
-        ...(variant !== undefined ? { variant } : {}),
-        ...(buttonLabel !== undefined ? { buttonLabel } : {}),
-      };
-    }
-    case "cart": {
-      const optional = (key: string) => filled(entry[key]);
-      const discount = optional("discount_formatted");
-      const coupon = optional("coupon_code");
-      const shipping = text(entry.shipping_formatted);
-      const total = optional("total_formatted");
-      return {
-        type,
-        items: list(entry.items, (line, index) => ({
-          key: id(line.cart_item_id) ?? String(index),
-          quantity: num(line.quantity) ?? 1,
-          name: str(line.name),
-          price: str(line.price_formatted),
-        })),
-        subtotal: str(entry.subtotal_formatted),
-        ...(discount !== undefined ? { discount } : {}),
-        ...(coupon !== undefined ? { coupon } : {}),
-        ...(shipping !== undefined ? { shipping } : {}),
-        ...(total !== undefined ? { total } : {}),
-      };
-    }
-    case "order_status":
-      return { type, orderNumber: id(entry.order_number) ?? "", status: str(entry.status_label) };
-    case "offers":
-      return {
-        type,
-        offers: list(entry.offers, (offer) => {
-          const title = filled(offer.title);
-          const code = filled(offer.code);
-          return title === undefined ? undefined : { title, ...(code !== undefined ? { code } : {}) };
-        }),
-      };
-    case "policy":
-    case "help": {
-      const title = filled(entry.title);
-      const body = filled(entry.text);
-      return {
-        type,
-        items: list(entry.items, (item) => ({ title: str(item.title), snippet: str(item.snippet) })),
-        ...(title !== undefined ? { title } : {}),
-        ...(body !== undefined ? { text: body } : {}),
-      };
-    }
-    case "handoff":
-      return { type };
-    case "notice":
-      return { type, text: str(entry.text) };
-    case "done": {
-      const refresh = text(entry.refresh);
-      return { type, refused: entry.kind === "refused", text: str(entry.text), ...(refresh !== undefined ? { refresh } : {}) };
-    }
-    case "browse":
-      return { type, refine: texts(entry.refine).filter((chip) => chip.trim() !== "") };
-    default:
-      return { type: "other", name: type };
-  }
+const REPLY_FIELDS: Fields = { content: isText, cards: isListOf(isCard), flagged: isFlag };
+
+const SETTINGS_FIELDS: Fields = { assistant_name: isText, greeting: isText, quick_replies: isTextList, max_message_chars: isNumber };
+
+/** The assistant's name, for the title and the typing line. */
+export function assistantName(config?: AssistantConfig | null): string {
+  return filled(config?.orvane?.assistant_name) ?? DEFAULT_NAME;
 }
 
-export function readCards(value: unknown): AssistantCard[] {
-  return list(value, readCard);
+export function greeting(config?: AssistantConfig | null): string {
+  return filled(config?.orvane?.greeting) ?? DEFAULT_GREETING;
 }
 
-export function readReply(answer: unknown): AssistantReply {
-  return {
-    content: str(field(answer, "content")),
-    cards: readCards(field(answer, "cards")),
-    flagged: bool(field(answer, "flagged")) ?? false,
-  };
+/** The suggestion chips; a blank one would be a button that says and sends nothing. */
+export function quickReplies(config?: AssistantConfig | null): string[] {
+  const replies = config?.orvane?.quick_replies;
+  return Array.isArray(replies) ? replies.filter((reply) => typeof reply === "string" && reply.trim() !== "") : [];
 }
 
-/** A failed call counts as an assistant that is not there. */
+export function maxChars(config?: AssistantConfig | null): number {
+  const max = config?.orvane?.max_message_chars;
+  return typeof max === "number" && Number.isFinite(max) && max >= 1 ? Math.floor(max) : DEFAULT_MAX_CHARS;
+}
+
+/** The store's configuration answer; a failed call, or one without `enabled`, counts as an assistant that is not there. */
 export async function aiConfig(api: ApiClient): Promise<AssistantConfig> {
+  let answer: unknown;
   try {
-    return readConfig(await api.sf("/ai/config"));
+    answer = await api.sf("/ai/config");
   } catch {
-    return { ...DEFAULT_CONFIG, enabled: false };
+    return { enabled: false };
   }
+  if (!isRecord(answer) || typeof answer.enabled !== "boolean") return { enabled: false };
+  return checked<AssistantConfig>(answer, { orvane: isRecordOf(SETTINGS_FIELDS) });
 }
 
-export async function startSession(api: ApiClient, productId?: string): Promise<string> {
+/** The new session's id, as the store sent it. */
+export async function startSession(api: ApiClient, productId?: string): Promise<Id> {
   const body: Json = { device_id: api.deviceId, lang: "en", context_type: productId ? "product" : "general" };
   if (productId) body.context_product_id = productId;
   const answer = await api.sf("/ai/sessions", "POST", body);
-  const sessionId = id(field(answer, "id"));
-  if (sessionId === undefined) throw new Error("no session id");
-  return sessionId;
+  const sessionId = isId(field(answer, "id"));
+  if (sessionId === undefined) throw new UnusableAnswer("assistant session");
+  return sessionId as Id;
 }
 
-export async function sendTurn(api: ApiClient, sessionId: string, content: string): Promise<AssistantReply> {
-  const answer = await api.sf("/ai/sessions/" + encodeURIComponent(sessionId) + "/messages", "POST", {
+/** The store's reply, each card with its type and fields as the store named them. */
+export async function sendTurn(api: ApiClient, sessionId: Id, content: string): Promise<AssistantReply> {
+  const answer = await api.sf("/ai/sessions/" + encodeURIComponent(String(sessionId)) + "/messages", "POST", {
     content,
     device_id: api.deviceId,
     lang: "en",
     stream: false,
   });
-  return readReply(answer);
+  return checked<AssistantReply>(record(answer), REPLY_FIELDS);
 }
 
-export async function addFromCard(api: ApiClient, sessionId: string, token: string): Promise<boolean> {
+export async function addFromCard(api: ApiClient, sessionId: Id, token: string): Promise<AddResult> {
   const answer = await api.sf("/ai/actions/add-to-cart", "POST", {
     session_id: sessionId,
     device_id: api.deviceId,
     action_token: token,
   });
-  return bool(field(answer, "added")) ?? false;
+  return checked<AddResult>(record(answer), { added: isFlag });
 }
 
-/** The product's route: the last non-empty segment of its address, else its id. */
-export function productPath(product: { id: string; url?: string }): string {
-  const segments = (product.url ?? "").split("/").filter((segment) => segment !== "");
-  const slug = segments.length > 0 ? segments[segments.length - 1] : product.id;
+/** The product's route: the last non-empty segment of its address (without query or fragment), else its id. */
+export function productPath(product: CardProduct): string {
+  const address = typeof product.url === "string" ? product.url.split(/[?#]/)[0] : "";
+  const segments = address.split("/").filter((segment) => segment !== "");
+  const slug = segments.length > 0 ? segments[segments.length - 1] : (id(product.id) ?? "");
   return productRoute(slug);
 }
 
 /** Whether the assistant says it changed the bag. */
 export function changedCart(cards?: readonly AssistantCard[] | null): boolean {
-  return (cards ?? []).some(
-    (card) => card.type === "done" && !card.refused && (card.refresh === "cart" || card.refresh === "coupon"),
-  );
+  if (!Array.isArray(cards)) return false;
+  return cards.some((card: unknown) => {
+    if (field(card, "type") !== "done" || field(card, "kind") === "refused") return false;
+    const refresh = text(field(card, "refresh"));
+    return refresh === "cart" || refresh === "coupon";
+  });
 }

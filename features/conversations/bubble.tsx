@@ -9,9 +9,10 @@ export type BubbleProps = { turn: AssistantTurn } & Pick<CardViewProps, "onSend"
 export function Bubble({ turn, onSend, onAdd }: BubbleProps) {
   const theme = useTheme();
   const mine = turn.role === "user";
+  const content = typeof turn.content === "string" ? turn.content : "";
   return (
     <View style={styles.turn}>
-      {turn.content !== "" ? (
+      {content !== "" ? (
         <View
           style={[
             styles.bubble,
@@ -21,15 +22,15 @@ export function Bubble({ turn, onSend, onAdd }: BubbleProps) {
               : { alignSelf: "flex-start", backgroundColor: theme.card, borderColor: theme.border, borderWidth: StyleSheet.hairlineWidth },
           ]}
         >
-          <T color={mine ? theme.onPrimary : theme.text}>{turn.content}</T>
+          <T color={mine ? theme.onPrimary : theme.text}>{content}</T>
         </View>
       ) : null}
-      {turn.flagged ? (
+      {turn.flagged === true ? (
         <T v="small" muted style={mine ? styles.right : null}>
           Please check prices and dates on the cards.
         </T>
       ) : null}
-      {turn.cards.map((card, i) => (
+      {(turn.cards ?? []).map((card, i) => (
         <CardView key={i} card={card} onSend={onSend} onAdd={onAdd} />
       ))}
     </View>

@@ -1,14 +1,16 @@
 import { router } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
+import { filled } from "../../core/answer";
 import { Button, Card, Chip, T, useTheme } from "../../kit";
-import { productPath, type AssistantCard } from "./assistant";
+import { knownCard, productPath, type AddToCartCard, type AssistantCard, type CartCard, type DoneCard, type ProductsCard } from "./assistant";
+import { idText } from "./checked";
 
 export type CardViewProps = {
   card: AssistantCard;
   /** Sends a suggestion as the next message. */
   onSend: (text: string) => void;
-  /** Adds the product an add-to-bag card offers; true when it is in the bag. */
+  /** Adds the product an add-to-bag card offers, by the card's token; true when it is in the bag. */
   onAdd: (token: string) => Promise<boolean>;
 };
 
@@ -19,18 +21,24 @@ const ADD_LABELS: Record<Exclude<AddState, "ready" | "adding">, string> = {
   failed: "Couldn’t add. Try again",
 };
 
-function AddToBag({ card, onAdd }: { card: Extract<AssistantCard, { type: "add_to_cart" }>; onAdd: CardViewProps["onAdd"] }) {
+const shown = (value: string | number | null | undefined) => (value === null || value === undefined ? "" : String(value));
+
+function AddToBag({ card, onAdd }: { card: AddToCartCard; onAdd: CardViewProps["onAdd"] }) {
   const [state, setState] = useState<AddState>("ready");
-  const label = state === "added" || state === "failed" ? ADD_LABELS[state] : (card.buttonLabel ?? "Add to bag");
+  const label = state === "added" || state === "failed" ? ADD_LABELS[state] : (filled(card.button_label) ?? "Add to bag");
+  const name = shown(card.product?.name);
+  const variant = filled(card.variant_label);
+  const price = shown(card.product?.price_formatted);
+  const quantity = card.quantity ?? 1;
   const press = async () => {
     setState("adding");
-    setState((await onAdd(card.token)) ? "added" : "failed");
+    setState((await onAdd(shown(card.action_token))) ? "added" : "failed");
   };
   return (
     <Card>
-      <T v="label">{card.variant ? `${card.name} · ${card.variant}` : card.name}</T>
+      <T v="label">{variant !== undefined ? `${name} · ${variant}` : name}</T>
       <T v="small" muted>
-        {card.quantity > 1 ? `${card.price} × ${card.quantity}` : card.price}
+        {quantity > 1 ? `${price} × ${quantity}` : price}
       </T>
       <Button
         testID="ai-add-to-bag"
@@ -45,25 +53,28 @@ function AddToBag({ card, onAdd }: { card: Extract<AssistantCard, { type: "add_t
   );
 }
 
-function CartCard({ card }: { card: Extract<AssistantCard, { type: "cart" }> }) {
+function CartView({ card }: { card: CartCard }) {
   const theme = useTheme();
+  const discount = filled(card.discount_formatted);
+  const coupon = filled(card.coupon_code);
+  const total = filled(card.total_formatted);
   return (
     <Card>
-      {card.items.map((line) => (
-        <T key={line.key} v="small">
-          {`${line.quantity} × ${line.name} · ${line.price}`}
+      {(card.items ?? []).map((line, i) => (
+        <T key={i} v="small">
+          {`${line.quantity ?? 1} × ${shown(line.name)} · ${shown(line.price_formatted)}`}
         </T>
       ))}
-      <T style={styles.gap}>{"Subtotal " + card.subtotal}</T>
-      {card.discount ? (
+      <T style={styles.gap}>{"Subtotal " + shown(card.subtotal_formatted)}</T>
+      {discount !== undefined ? (
         <T v="small" color={theme.success}>
-          {"Discount" + (card.coupon ? ` (${card.coupon})` : "") + " \u2212 " + card.discount}
+          {"Discount" + (coupon !== undefined ? ` (${coupon})` : "") + " \u2212 " + discount}
         </T>
       ) : null}
-      {card.total !== undefined ? (
+      {total !== undefined ? (
         <>
-          <T>{"Shipping " + (card.shipping ? card.shipping : "at checkout")}</T>
-          <T v="label">{"Total " + card.total}</T>
+          <T>{"Shipping " + (filled(card.shipping_formatted) ?? "at checkout")}</T>
+          <T v="label">{"Total " + total}</T>
         </>
       ) : null}
       <Button testID="ai-checkout" title="Check out" icon="lock-closed" onPress={() => router.push("/checkout")} style={styles.action} />
@@ -72,83 +83,90 @@ function CartCard({ card }: { card: Extract<AssistantCard, { type: "cart" }> }) 
   );
 }
 
-function DonePanel({ card }: { card: Extract<AssistantCard, { type: "done" }> }) {
+function DonePanel({ card }: { card: DoneCard }) {
   const theme = useTheme();
   return (
     <View style={[styles.panel, { backgroundColor: theme.card, borderRadius: theme.radius }]}>
-      {card.refused ? (
+      {card.kind === "refused" ? (
         <T v="label" color={theme.danger} accessibilityRole="alert">
-          {card.text}
+          {shown(card.text)}
         </T>
       ) : (
         <T v="label" color={theme.text}>
-          {"✓ " + card.text}
+          {"✓ " + shown(card.text)}
         </T>
       )}
     </View>
   );
 }
 
-/** One card of an assistant's reply, full width. */
+function ProductsView({ card }: { card: ProductsCard }) {
+  return (
+    <View style={styles.stack}>
+      {(card.products ?? []).map((product, i) => {
+        const name = shown(product.name);
+        const line = [shown(product.price_formatted), product.in_stock === false ? "Sold out" : ""].filter((part) => part !== "").join(" · ");
+        return (
+          <Card
+            key={i}
+            testID={"ai-product-" + (idText(product.id) ?? String(i))}
+            accessibilityLabel={line ? `${name}, ${line}` : name}
+            onPress={() => router.push(productPath(product))}
+            style={styles.small}
+          >
+            <T v="label">{name}</T>
+            {line ? (
+              <T v="small" muted>
+                {line}
+              </T>
+            ) : null}
+          </Card>
+        );
+      })}
+    </View>
+  );
+}
+
+/** One card of an assistant's reply, full width; a type the app does not know gets the website line. */
 export function CardView({ card, onSend, onAdd }: CardViewProps) {
-  switch (card.type) {
+  const known = knownCard(card);
+  switch (known?.type) {
     case "products":
     case "comparison":
-      return (
-        <View style={styles.stack}>
-          {card.products.map((product) => {
-            const line = [product.price, product.inStock === false ? "Sold out" : ""].filter((part) => part !== "").join(" · ");
-            return (
-              <Card
-                key={product.id}
-                testID={"ai-product-" + product.id}
-                accessibilityLabel={line ? `${product.name}, ${line}` : product.name}
-                onPress={() => router.push(productPath(product))}
-                style={styles.small}
-              >
-                <T v="label">{product.name}</T>
-                {line ? (
-                  <T v="small" muted>
-                    {line}
-                  </T>
-                ) : null}
-              </Card>
-            );
-          })}
-        </View>
-      );
+      return <ProductsView card={known} />;
     case "add_to_cart":
-      return <AddToBag card={card} onAdd={onAdd} />;
+      return <AddToBag card={known} onAdd={onAdd} />;
     case "cart":
-      return <CartCard card={card} />;
+      return <CartView card={known} />;
     case "order_status":
       return (
         <Card>
-          <T v="label">{"Order #" + card.orderNumber}</T>
-          <T muted>{card.status}</T>
+          <T v="label">{"Order #" + shown(known.order_number)}</T>
+          <T muted>{shown(known.status_label)}</T>
           <Button title="View orders" kind="outline" onPress={() => router.push("/orders")} style={styles.action} />
         </Card>
       );
     case "offers":
       return (
         <Card>
-          {card.offers.map((offer, i) => (
-            <T key={i}>{offer.code ? `${offer.title} · code ${offer.code}` : offer.title}</T>
-          ))}
+          {(known.offers ?? []).map((offer, i) => {
+            const code = filled(offer.code);
+            return <T key={i}>{shown(offer.title) + (code !== undefined ? ` · code ${code}` : "")}</T>;
+          })}
         </Card>
       );
     case "policy":
     case "help":
       return (
         <Card>
-          {card.title ? <T v="label">{card.title}</T> : null}
-          {card.text ? (
+          {filled(known.title) !== undefined ? <T v="label">{known.title}</T> : null}
+          {filled(known.text) !== undefined ? (
             <T v="small" muted numberOfLines={8}>
-              {card.text}
+              {known.text}
             </T>
           ) : null}
-          {card.items.map((item, i) => (
-            <T key={i} v="small">{`${item.title}: ${item.snippet}`}</T>
+          {(known.items ?? []).map((item, i) => (
+            <T key={i} v="small">{`${shown(item.title)}: ${shown(item.snippet)}`}</T>
           ))}
         </Card>
       );
@@ -168,20 +186,22 @@ export function CardView({ card, onSend, onAdd }: CardViewProps) {
     case "notice":
       return (
         <T v="small" muted>
-          {card.text}
+          {shown(known.text)}
         </T>
       );
     case "done":
-      return <DonePanel card={card} />;
-    case "browse":
-      if (card.refine.length === 0) return null;
+      return <DonePanel card={known} />;
+    case "browse": {
+      const chips = (known.refine ?? []).filter((chip) => chip.trim() !== "");
+      if (chips.length === 0) return null;
       return (
         <View style={styles.chips}>
-          {card.refine.map((chip, i) => (
+          {chips.map((chip, i) => (
             <Chip key={i} label={chip} onPress={() => onSend(chip)} />
           ))}
         </View>
       );
+    }
     default:
       return (
         <T v="small" muted>

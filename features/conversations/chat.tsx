@@ -1,9 +1,10 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { field, id } from "../../core/answer";
+import { field, filled } from "../../core/answer";
 import { day } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { Button, ErrorView, Field, Loading, T, useBusy, useLoad, useTheme } from "../../kit";
+import { idText, type Id } from "./checked";
 import { startThread, useStoreSocket } from "./socket";
 import { openingText, threadOf, threadsOf, type OrderRef, type ThreadDetail, type ThreadSummary } from "./threads";
 
@@ -13,11 +14,14 @@ const LIVE_EVENTS = ["new_message", "message.read"];
 
 function ThreadCard({ thread, selected, onPress }: { thread: ThreadSummary; selected: boolean; onPress: () => void }) {
   const theme = useTheme();
-  const title = thread.unread > 0 ? `${thread.subject} · ${thread.unread} new` : thread.subject;
+  const subject = thread.subject ?? "";
+  const unread = thread.unread_count ?? 0;
+  const preview = filled(thread.last_message_preview);
+  const title = unread > 0 ? `${subject} · ${unread} new` : subject;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={thread.preview ? `${title}, ${thread.preview}` : title}
+      accessibilityLabel={preview !== undefined ? `${title}, ${preview}` : title}
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onPress}
@@ -28,9 +32,9 @@ function ThreadCard({ thread, selected, onPress }: { thread: ThreadSummary; sele
       ]}
     >
       <T v="label">{title}</T>
-      {thread.preview ? (
+      {preview !== undefined ? (
         <T v="small" muted numberOfLines={1}>
-          {thread.preview}
+          {preview}
         </T>
       ) : null}
     </Pressable>
@@ -41,53 +45,65 @@ function Messages({ detail }: { detail: ThreadDetail }) {
   const theme = useTheme();
   return (
     <View style={styles.messages}>
-      <T v="eyebrow">{detail.subject}</T>
-      {detail.messages.map((message) => (
-        <View
-          key={message.id}
-          style={[
-            styles.bubble,
-            { borderRadius: theme.radius + 6 },
-            message.mine
-              ? { alignSelf: "flex-end", backgroundColor: theme.primary }
-              : { alignSelf: "flex-start", backgroundColor: theme.card, borderColor: theme.border, borderWidth: StyleSheet.hairlineWidth },
-          ]}
-        >
-          <T color={message.mine ? theme.onPrimary : theme.text}>{message.body}</T>
-          <T v="small" color={message.mine ? theme.onPrimary : theme.muted}>
-            {day(message.createdAt)}
-          </T>
-        </View>
-      ))}
+      <T v="eyebrow">{detail.subject ?? ""}</T>
+      {(detail.messages ?? []).map((message, i) => {
+        const mine = message.sender_type === "customer";
+        return (
+          <View
+            key={`${i}:${idText(message.id) ?? ""}`}
+            style={[
+              styles.bubble,
+              { borderRadius: theme.radius + 6 },
+              mine
+                ? { alignSelf: "flex-end", backgroundColor: theme.primary }
+                : { alignSelf: "flex-start", backgroundColor: theme.card, borderColor: theme.border, borderWidth: StyleSheet.hairlineWidth },
+            ]}
+          >
+            <T color={mine ? theme.onPrimary : theme.text}>{message.body ?? ""}</T>
+            <T v="small" color={mine ? theme.onPrimary : theme.muted}>
+              {day(message.created_at)}
+            </T>
+          </View>
+        );
+      })}
     </View>
   );
 }
 
+const sameThread = (a: unknown, b: Id | null) => b !== null && idText(a) === String(b);
+
 /** A signed-in customer's conversations with the store, kept live by the store's socket. */
-export function Chat({ order }: { order: OrderRef | null }) {
+export function Chat({ order }: { order?: OrderRef | null }) {
   const { api } = useShop();
   const threads = useLoad(async () => threadsOf(await api.sf("/messages/threads?per_page=20")), [api]);
-  const [chosen, setChosen] = useState("");
-  const [composingSet, setComposing] = useState(order !== null);
+  const [chosen, setChosen] = useState<Id | null>(null);
+  const [composingSet, setComposing] = useState(order !== null && order !== undefined);
   const [message, setMessage] = useState(() => openingText(order));
   const [sendError, setSendError] = useState<string | null>(null);
   const sending = useBusy();
 
   const list = threads.data ?? [];
-  const composing = composingSet || list.length === 0;
-  const selected = chosen !== "" ? chosen : !composingSet && list.length > 0 ? list[0].id : "";
+  // A chosen thread counts even before the list shows it: the one a first message started
+  // stays open when the reload after it fails.
+  const composing = composingSet || (list.length === 0 && chosen === null);
+  const first = !composingSet && list.length > 0 ? list[0].id : null;
+  const selected = chosen ?? first;
+
+  // The first thread, once open, stays the selected one: a message elsewhere reorders the list,
+  // and a reply being typed must not go to another thread.
+  if (chosen === null && first !== null) setChosen(first);
 
   // The thread's id goes with its detail, so another thread's messages never show under this one.
   const detail = useLoad(async () => {
-    if (selected === "") return null;
-    return { threadId: selected, thread: threadOf(await api.sf("/messages/threads/" + encodeURIComponent(selected))) };
+    if (selected === null) return null;
+    return { threadId: selected, thread: threadOf(await api.sf("/messages/threads/" + encodeURIComponent(String(selected)))) };
   }, [api, selected]);
   const shown = detail.data && detail.data.threadId === selected ? detail.data.thread : null;
 
   useStoreSocket(api, (event, data) => {
     if (!LIVE_EVENTS.includes(event)) return;
     void threads.reload();
-    if (selected !== "" && id(field(data, "thread_id")) === selected) void detail.reload();
+    if (sameThread(field(data, "thread_id"), selected)) void detail.reload();
   });
 
   const send = () => {
@@ -96,13 +112,13 @@ export function Chat({ order }: { order: OrderRef | null }) {
     void sending.run(async () => {
       setSendError(null);
       try {
-        if (selected !== "" && !composing) {
-          await api.sf("/messages/threads/" + encodeURIComponent(selected) + "/reply", "POST", { body });
+        if (selected !== null && !composing) {
+          await api.sf("/messages/threads/" + encodeURIComponent(String(selected)) + "/reply", "POST", { body });
           await detail.reload();
         } else {
           const created = await startThread(api, body, order);
           setComposing(false);
-          setChosen(created.id);
+          setChosen(created.id ?? null);
           await threads.reload();
         }
         setMessage("");
@@ -123,8 +139,8 @@ export function Chat({ order }: { order: OrderRef | null }) {
       </T>
       {list.length > 1 && !composing ? (
         <View style={styles.threads}>
-          {list.map((thread) => (
-            <ThreadCard key={thread.id} thread={thread} selected={thread.id === selected} onPress={() => setChosen(thread.id)} />
+          {list.map((thread, i) => (
+            <ThreadCard key={`${i}:${thread.id}`} thread={thread} selected={sameThread(thread.id, selected)} onPress={() => setChosen(thread.id)} />
           ))}
         </View>
       ) : null}
@@ -147,7 +163,7 @@ export function Chat({ order }: { order: OrderRef | null }) {
           kind="ghost"
           onPress={() => {
             setComposing(true);
-            setChosen("");
+            setChosen(null);
           }}
         />
       ) : null}

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { field, filled, id, type Json } from "../../core/answer";
+import { field, filled, isRecord, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
+import { checked, isId } from "./checked";
 import { orderName, type OrderRef } from "./threads";
 
 export type SocketHandler = (event: string, data: unknown) => void;
@@ -32,7 +33,9 @@ function readFrame(data: unknown): { event: string; data: unknown } | null {
 /**
  * One live connection to the store while the caller is on screen and `enabled`: it says who the
  * customer is in its first frame, passes every event to the latest handler, and comes back after
- * a close with growing waits until the customer has no token any more.
+ * a close with growing waits until the customer has no token any more. The waits start over only
+ * after a connection the store kept: one that brought a frame, or stayed open longer than the
+ * wait before it.
  */
 export function useStoreSocket(api: ApiClient, handler: SocketHandler, enabled = true): void {
   const latest = useRef(handler);
@@ -46,6 +49,7 @@ export function useStoreSocket(api: ApiClient, handler: SocketHandler, enabled =
     let socket: WebSocket | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let failures = 0;
+    let waited = 0;
 
     const connect = () => {
       timer = null;
@@ -54,18 +58,24 @@ export function useStoreSocket(api: ApiClient, handler: SocketHandler, enabled =
       if (!token) return;
       const ws = new WebSocket(socketUrl(api.store.base));
       socket = ws;
+      let openedAt: number | null = null;
       ws.onopen = () => {
-        failures = 0;
+        openedAt = Date.now();
         ws.send(JSON.stringify({ type: "auth", token, device_id: api.deviceId }));
       };
       ws.onmessage = (message: { data: unknown }) => {
-        const frame = stopped ? null : readFrame(message.data);
+        if (stopped) return;
+        // A frame means the store took the token; a store that refuses it may open and close at once.
+        failures = 0;
+        const frame = readFrame(message.data);
         if (frame) latest.current(frame.event, frame.data);
       };
       ws.onclose = () => {
         if (socket === ws) socket = null;
         if (stopped) return;
-        timer = setTimeout(connect, reconnectWait(failures));
+        if (openedAt !== null && Date.now() - openedAt > waited) failures = 0;
+        waited = reconnectWait(failures);
+        timer = setTimeout(connect, waited);
         failures += 1;
       };
     };
@@ -79,17 +89,20 @@ export function useStoreSocket(api: ApiClient, handler: SocketHandler, enabled =
   }, [api, enabled]);
 }
 
-export function threadSubject(order: OrderRef | null): string {
+export function threadSubject(order?: OrderRef | null): string {
   return order ? `Order #${orderName(order)}` : "A question for the store";
 }
 
-/** Opens a conversation with its first message; the id is empty when the store sent none back. */
-export async function startThread(api: ApiClient, body: string, order: OrderRef | null): Promise<{ id: string }> {
+/** A thread as the store answers its creation; the caller opens it by its `id`. */
+export type CreatedThread = { id?: string | number | null };
+
+/** Opens a conversation with its first message; about an order's object only when its id is known. */
+export async function startThread(api: ApiClient, body: string, order?: OrderRef | null): Promise<CreatedThread> {
   const payload: Json = { subject: threadSubject(order), body };
-  if (order && order.id !== "") {
+  if (order && typeof order.id === "string" && order.id !== "") {
     payload.object_type = "order";
     payload.object_id = order.id;
   }
   const answer = await api.sf("/messages/threads", "POST", payload);
-  return { id: id(field(answer, "id")) ?? "" };
+  return isRecord(answer) ? checked<CreatedThread>(answer, { id: isId }) : {};
 }

@@ -1,38 +1,34 @@
-import { field, filled, id, list, num, record, text } from "../../core/answer";
+import { isRecord } from "../../core/answer";
+import { checked, isId, isListOf, isNumber, isRecordOf, isText, type Id } from "./checked";
 
-export type ThreadSummary = { id: string; subject: string; unread: number; preview?: string };
+/** One entry of the thread list, as the store names it. */
+export type ThreadSummary = { id: Id; subject?: string | null; unread_count?: number | null; last_message_preview?: string | null };
 
-export type ThreadMessage = { id: string; mine: boolean; body: string; createdAt: string };
+export type ThreadMessage = { id?: Id | null; sender_type?: string | null; body?: string | null; created_at?: string | null };
 
-export type ThreadDetail = { subject: string; messages: ThreadMessage[] };
+export type ThreadDetail = { subject?: string | null; messages?: ThreadMessage[] | null };
 
-/** The order a conversation is about: its id (may be empty) and its number. */
-export type OrderRef = { id: string; number: string };
+/** The order a conversation is about: its id and its number, either of which may be empty. */
+export type OrderRef = { id?: string | null; number?: string | null };
 
+const isSummary = isRecordOf({ id: isId, subject: isText, unread_count: isNumber, last_message_preview: isText });
+
+// Every use of a thread goes by its id: one without is no thread to open.
+const isThreadList = isListOf(isSummary, (entry) => isId(entry.id) !== undefined);
+
+const DETAIL_FIELDS = {
+  subject: isText,
+  messages: isListOf(isRecordOf({ id: isId, sender_type: isText, body: isText, created_at: isText })),
+};
+
+/** The threads of the list answer (absent means none). */
 export function threadsOf(answer: unknown): ThreadSummary[] {
-  return list(field(answer, "threads"), (entry) => {
-    const key = id(entry.id);
-    if (key === undefined) return undefined;
-    const preview = filled(entry.last_message_preview);
-    return {
-      id: key,
-      subject: text(entry.subject) ?? "",
-      unread: num(entry.unread_count) ?? 0,
-      ...(preview !== undefined ? { preview } : {}),
-    };
-  });
+  const threads = isRecord(answer) ? isThreadList(answer.threads) : undefined;
+  return Array.isArray(threads) ? (threads as ThreadSummary[]) : [];
 }
 
 export function threadOf(answer: unknown): ThreadDetail {
-  const thread = record(answer);
-  return {
-    subject: text(thread.subject) ?? "",
-    messages: list(thread.messages, (entry) => {
-      const key = id(entry.id);
-      if (key === undefined) return undefined;
-      return { id: key, mine: entry.sender_type === "customer", body: text(entry.body) ?? "", createdAt: text(entry.created_at) ?? "" };
-    }),
-  };
+  return isRecord(answer) ? checked<ThreadDetail>(answer, DETAIL_FIELDS) : {};
 }
 
 /** The route's order parameters as the order a conversation is about, or none. */
@@ -44,9 +40,10 @@ export function orderRef(order?: unknown, orderId?: unknown): OrderRef | null {
 
 /** How an order is named to the store: its number, else its id. */
 export function orderName(order: OrderRef): string {
-  return order.number !== "" ? order.number : order.id;
+  if (typeof order.number === "string" && order.number !== "") return order.number;
+  return typeof order.id === "string" ? order.id : "";
 }
 
-export function openingText(order: OrderRef | null): string {
+export function openingText(order?: OrderRef | null): string {
   return order ? `About order #${orderName(order)}: ` : "";
 }

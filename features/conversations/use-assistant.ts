@@ -4,6 +4,7 @@ import { ApiError } from "../../core/api";
 import { useShop } from "../../core/shop";
 import { useLoad } from "../../kit";
 import { addFromCard, aiConfig, changedCart, sendTurn, startSession, type AssistantReply, type AssistantTurn } from "./assistant";
+import type { Id } from "./checked";
 
 export const BUSY_APOLOGY = "I'm a little busy right now. Please try again in a moment.";
 export const APOLOGY = "Sorry, I couldn't answer that. Please try again.";
@@ -24,7 +25,7 @@ export function useAssistant(productId: string | undefined) {
   const [busy, setBusy] = useState(false);
   // The flag alone would let two sends in one frame both start.
   const waiting = useRef(false);
-  const session = useRef<string | null>(null);
+  const session = useRef<Id | null>(null);
   const list = useRef<ScrollView>(null);
 
   const newSession = useCallback(async () => {
@@ -50,14 +51,14 @@ export function useAssistant(productId: string | undefined) {
       if (content.trim() === "" || waiting.current) return;
       waiting.current = true;
       setInput("");
-      setTurns((current) => [...current, { role: "user", content, cards: [], flagged: false }]);
+      setTurns((current) => [...current, { role: "user", content }]);
       setBusy(true);
       try {
         const reply = await ask(content);
-        setTurns((current) => [...current, { role: "assistant", ...reply }]);
+        setTurns((current) => [...current, { role: "assistant", content: reply.content ?? "", cards: reply.cards, flagged: reply.flagged }]);
         if (changedCart(reply.cards)) void refreshCart();
       } catch (error) {
-        setTurns((current) => [...current, { role: "assistant", content: apology(error), cards: [], flagged: false }]);
+        setTurns((current) => [...current, { role: "assistant", content: apology(error) }]);
       } finally {
         waiting.current = false;
         setBusy(false);
@@ -73,9 +74,10 @@ export function useAssistant(productId: string | undefined) {
       const id = session.current;
       if (id === null) return false;
       try {
-        const added = await addFromCard(api, id, token);
-        if (added) await refreshCart();
-        return added;
+        const { added } = await addFromCard(api, id, token);
+        if (added !== true) return false;
+        await refreshCart();
+        return true;
       } catch {
         return false;
       }
