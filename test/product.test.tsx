@@ -363,10 +363,9 @@ describe("ProductScreen back bar", () => {
     fireEvent.press(screen.getByLabelText("Share"));
     await settle();
     expect(platform.shared[0].message).toBe("Block Tee https://shop.test/products/tee");
-    const heart = screen.getByRole("switch", { name: "Save" });
-    expect(heart).not.toBeChecked();
-    fireEvent.press(heart);
-    expect(await screen.findByRole("switch", { name: "Remove from saved" })).toBeChecked();
+    fireEvent.press(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByRole("button", { name: "Remove from saved" })).toBeTruthy();
+    expect(screen.queryByRole("switch")).toBeNull();
   });
 });
 
