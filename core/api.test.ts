@@ -180,10 +180,15 @@ describe("errorFrom", () => {
     expect(error.fields).toEqual({ email: "taken" });
   });
 
-  it("keeps only the own text fields of the body's field errors", () => {
-    const error = errorFrom(422, JSON.parse('{"error": "invalid", "fields": {"__proto__": {"x": 1}, "email": "taken", "phone": 7}}'));
-    expect(error.fields).toEqual({ email: "taken" });
+  it("copies every own entry of the body's field errors, a \"__proto__\" key as a plain one", () => {
+    const error = errorFrom(422, JSON.parse('{"error": "invalid", "fields": {"__proto__": {"x": 1}, "email": "taken", "phone": 7, "name": ["required"]}}'));
+    expect(Object.keys(error.fields ?? {})).toEqual(["__proto__", "email", "phone", "name"]);
+    expect(error.fields).toMatchObject({ email: "taken", phone: 7, name: ["required"] });
     expect(Object.getPrototypeOf(error.fields)).toBe(Object.prototype);
+  });
+
+  it.each([["a text", "email taken"], ["a list", ["email"]], ["null", null]])("leaves fields out when the body's are %s", (_case, fields) => {
+    expect(errorFrom(422, { error: "invalid", fields }).fields).toBeUndefined();
   });
 });
 

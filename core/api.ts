@@ -1,4 +1,4 @@
-import { field, filled, id as idOf, isRecord, textMap } from "./answer";
+import { field, filled, id as idOf, isRecord } from "./answer";
 import { buildExtra } from "./platform/config";
 import { appVersion, deviceName, modelName } from "./platform/device";
 import { httpRequest, type HttpResponse } from "./platform/http";
@@ -55,9 +55,9 @@ const ABSOLUTE = /^https?:\/\//;
 export class ApiError extends Error {
   readonly status: number;
   readonly code: string;
-  readonly fields?: Record<string, string>;
+  readonly fields?: Record<string, unknown>;
 
-  constructor(status: number, code: string, message: string, fields?: Record<string, string>) {
+  constructor(status: number, code: string, message: string, fields?: Record<string, unknown>) {
     super(message);
     // Keeps instanceof working where Error subclasses are compiled down.
     Object.setPrototypeOf(this, ApiError.prototype);
@@ -110,7 +110,9 @@ function nonEmptyText(value: unknown): string | undefined {
 export function errorFrom(status: number, body: unknown): ApiError {
   const code = nonEmptyText(field(body, "error")) ?? "http_" + status;
   const message = nonEmptyText(field(body, "message")) ?? nonEmptyText(field(body, "detail")) ?? code;
-  const fields = isRecord(field(body, "fields")) ? textMap(field(body, "fields")) : undefined;
+  const sent = field(body, "fields");
+  // A copy of own entries only: a "__proto__" key stays a plain entry.
+  const fields = isRecord(sent) ? Object.fromEntries(Object.entries(sent)) : undefined;
   return new ApiError(status, code, message, fields);
 }
 
