@@ -260,6 +260,16 @@ describe("Home", () => {
     expect(fake.calls(PROMOTIONS_KEY)).toHaveLength(0);
   });
 
+  it("counts a parent_id of 0 as top-level", async () => {
+    const categories = [
+      { id: 5, name: "Sale", parent_id: 0 },
+      { id: "k", name: "Kurtas", parent_id: 5 },
+    ];
+    await openHome({ [LAYOUT_KEY]: {}, "GET /storefront/categories/visible": { categories } });
+    expect(await screen.findByRole("button", { name: "Sale" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Kurtas" })).toBeNull();
+  });
+
   it("shows every category when all of them have a parent", async () => {
     const children = [
       { id: "k", name: "Kurtas", parent_id: "w" },

@@ -1,6 +1,7 @@
 import { field, id, isRecord, list, listIn, num, numeric, oneOf, text, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 import { productsOf } from "../../core/products";
+import { isTopLevel, parentOf } from "./catalog-categories";
 import type { CardProduct } from "../../kit";
 
 export const HOME_BLOCK_TYPES = [
@@ -55,7 +56,7 @@ export type Banner = {
 export type HomeCategory = {
   id: string;
   name: string;
-  parent_id?: string | null;
+  parent_id?: string | number | null;
   image_url?: string | null;
   banner_url?: string | null;
   banner_mobile_url?: string | null;
@@ -166,7 +167,7 @@ function categoryOf(entry: Json): HomeCategory | undefined {
   return {
     id: key,
     name: text(entry.name) ?? "",
-    parent_id: id(entry.parent_id),
+    parent_id: parentOf(entry.parent_id),
     image_url: text(entry.image_url),
     banner_url: text(entry.banner_url),
     banner_mobile_url: text(entry.banner_mobile_url),
@@ -198,7 +199,7 @@ export async function loadHome(api: ApiClient): Promise<HomeData> {
     api.sf("/products?per_page=12&sort_by=popularity&sort_dir=desc").then(productsOf),
     optional(api.sf("/products?per_page=8&sort_by=created_at&sort_dir=desc"), productsOf),
   ]);
-  const top = all.filter((category) => !category.parent_id);
+  const top = all.filter(isTopLevel);
   return {
     banners,
     categories: top.length > 0 ? top : all,
