@@ -37,7 +37,7 @@ export type LayoutBlock = {
 };
 
 export type HomeBlock = {
-  id: string;
+  id: string | number;
   type: HomeBlockType;
   title?: unknown;
   order: number;
@@ -88,29 +88,19 @@ function configOf(value: unknown): HomeBlockConfig {
   };
 }
 
-/** `key`, or the first of `key-2`, `key-3`, ... that is free: ids are React keys. */
-function unique(key: string, taken: ReadonlySet<string>): string {
-  let free = key;
-  for (let n = 2; taken.has(free); n++) free = `${key}-${n}`;
-  return free;
-}
-
 /**
  * The blocks worth drawing, in the store's order. A block without an id takes its position among
- * the kept ones, unless the store sent that id itself; then, like a repeated id, it is made unique.
+ * the kept ones as its id; the ids the store sent are kept as they are, repeated or not.
  */
 export function homeBlocks(blocks: unknown): HomeBlock[] {
   const kept = list(blocks, (block: Json) => {
     const type = oneOf(block.type, HOME_BLOCK_TYPES);
     if (type === undefined || block.visible === false) return undefined;
-    return { sent: id(block.id), type, title: block.title, order: num(block.order) ?? 0, config: configOf(block.config) };
+    return { type, title: block.title, order: num(block.order) ?? 0, config: configOf(block.config), sent: block.id };
   });
-  const reserved = new Set(kept.flatMap((block) => (block.sent === undefined ? [] : [block.sent])));
-  const taken = new Set<string>();
   const numbered = kept.map(({ sent, ...block }, index) => {
-    const key = sent === undefined ? unique(String(index), new Set([...reserved, ...taken])) : unique(sent, taken);
-    taken.add(key);
-    return { id: key, ...block };
+    const given = id(sent) === undefined ? undefined : (sent as string | number);
+    return { id: given ?? String(index), ...block };
   });
   // Array.prototype.sort is stable, so equal orders keep the server's sequence.
   return numbered.sort((a, b) => a.order - b.order);
