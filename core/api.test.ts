@@ -341,6 +341,30 @@ describe("token renewal", () => {
     expect(state.ended).toBe(0);
   });
 
+  it("hands the renewed tokens over as one argument", async () => {
+    serve((req) => (isRefresh(req) ? { status: 200, body: renewed } : bearer(req) === "Bearer new" ? { status: 200 } : { status: 401 }));
+    const onTokens = jest.fn();
+    const client = createClient({ store: { base: BASE }, deviceId: "d", guestId: "g", tokens: () => signedIn, onTokens, onEnded: () => {} });
+    await client.get("/a").catch(() => {});
+    expect(onTokens.mock.calls).toEqual([[{ accessToken: "new", refreshToken: "r-new" }]]);
+  });
+
+  it.each([
+    ["another customer signed in", { accessToken: "other", refreshToken: "r-other", email: "x@y.z" }],
+    ["the customer signed out", null],
+  ])("drops a renewal that ends after %s", async (_case, next) => {
+    const release = deferred<Answer>();
+    serve((req) => (isRefresh(req) ? release.promise : { status: 401 }));
+    const { client, state } = session(undefined, signedIn);
+    const done = client.get("/a").catch(() => {});
+    await turn();
+    await turn();
+    state.tokens = next;
+    release.resolve({ status: 200, body: renewed });
+    await done;
+    expect(state.tokens).toEqual(next);
+  });
+
   it("starts a fresh renewal for a 401 after the last one ended", async () => {
     let round = 0;
     serve((req) => {

@@ -17,8 +17,8 @@ export type ClientInputs = {
   guestId: string;
   /** Asked anew for every attempt; must already return the renewed tokens once `onTokens` returns. */
   tokens: () => SessionTokens | null | undefined;
-  /** `from` is the held tokens the renewal started with. */
-  onTokens: (tokens: { accessToken: string; refreshToken: string }, from: SessionTokens) => void;
+  /** Called only while the tokens the renewal started from are still the ones held. */
+  onTokens: (tokens: { accessToken: string; refreshToken: string }) => void;
   /** May be called more than once for one ending. */
   onEnded: () => void;
 };
@@ -202,7 +202,12 @@ export function createClient(inputs: ClientInputs): ApiClient {
       const accessToken = nonEmptyText(field(body, "access_token"));
       const refreshToken = nonEmptyText(field(body, "refresh_token"));
       if (accessToken === undefined || refreshToken === undefined) throw errorFrom(response.status, body);
-      inputs.onTokens({ accessToken, refreshToken }, held);
+      // A renewal that ends after a sign-out or another customer's sign-in belongs to a session that is
+      // over: storing it would put the old customer's tokens over the new ones.
+      const now = inputs.tokens();
+      if (now && now.accessToken === held.accessToken && now.refreshToken === held.refreshToken) {
+        inputs.onTokens({ accessToken, refreshToken });
+      }
       return true;
     }
     const refused = [400, 401, 403].includes(response.status);
