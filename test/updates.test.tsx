@@ -1,6 +1,7 @@
 import { router } from "expo-router";
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
 import { Text } from "react-native";
+import { useShop } from "../core/shop";
 import Notifications from "../screens/notifications";
 import Preferences from "../screens/preferences";
 import { reply } from "./fake-store";
@@ -18,7 +19,12 @@ const ROUTES = {
     return <Text>order page</Text>;
   },
   "auth/sign-in": function SignIn() {
-    return <Text>sign-in page</Text>;
+    const { signedInWith } = useShop();
+    const finish = async () => {
+      await signedInWith({ accessToken: "access-1", refreshToken: "refresh-1" }, "asha@example.com");
+      router.back();
+    };
+    return <Text onPress={() => void finish()}>sign-in page</Text>;
   },
 };
 
@@ -111,6 +117,20 @@ describe("inbox", () => {
     fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
     await settle();
     expect(screen.getByText("sign-in page")).toBeTruthy();
+  });
+
+  it.each([
+    ["its first load with the spinner", () => new Promise(() => {}), "loading"],
+    ["a failed first load with Try again", reply(500, { error: "boom", message: "Boom" }), "Try again"],
+  ])("after a sign-in from the guest view shows %s, not Nothing new", async (_case, answer, shown) => {
+    await open("/notifications", { [INBOX]: answer }, false);
+    fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
+    await settle();
+    fireEvent.press(screen.getByText("sign-in page"));
+    await settle();
+    expect(screen.queryByText("Stay in the loop")).toBeNull();
+    expect(screen.queryByText("Nothing new")).toBeNull();
+    expect(shown === "loading" ? screen.getByTestId("loading") : screen.getByRole("button", { name: shown })).toBeTruthy();
   });
 
   it("shows Nothing new for an empty inbox", async () => {
