@@ -86,6 +86,32 @@ describe("preferences", () => {
     expect(screen.queryByText("No.")).toBeNull();
   });
 
+  it.each([
+    ["both refused", [false, false], true],
+    ["only the first accepted", [true, false], false],
+    ["only the second accepted", [false, true], true],
+    ["both accepted, answered in reverse", [true, true], true, true],
+  ])("flipped off and on again before the answers, ends showing what the store holds: %s", async (_case, accepts, held, reverse = false) => {
+    const answers: ((accept: boolean) => void)[] = [];
+    const switchName = "Order updates: Email";
+    await open("/preferences", {
+      "GET /storefront/notifications/preferences": { preferences: [] },
+      "PUT /storefront/notifications/preferences/email": () =>
+        new Promise((done) => answers.push((accept) => done(accept ? { ok: true } : reply(500, { error: "x", message: "x" })))),
+    });
+    fireEvent(toggle(switchName), "valueChange", false);
+    fireEvent(toggle(switchName), "valueChange", true);
+    await settle();
+    expect(answers).toHaveLength(2);
+    const order = reverse ? [1, 0] : [0, 1];
+    for (const n of order) {
+      await act(async () => answers[n](accepts[n]));
+      await settle();
+    }
+    if (held) expect(toggle(switchName)).toBeChecked();
+    else expect(toggle(switchName)).not.toBeChecked();
+  });
+
   it("offers a retry after a failed first load", async () => {
     let fail = true;
     await open("/preferences", {
