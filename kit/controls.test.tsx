@@ -156,6 +156,16 @@ describe("Price", () => {
   });
 
   it.each([
+    ["a white", "#FFFFFF", undefined],
+    ["a cream", "#F6EFE6", "#FFFFFF"],
+  ])("keeps the saving in the fixed green, backed with white only on %s background where it reads below 3:1", async (_case, bg, backing) => {
+    await inShop(<Price price={80000} list={100000} />, { web: { ...BRAND, bg_color: bg } });
+    const style = styleOf(screen.getByText("20% off"));
+    expect(style.color).toBe("#16A34A");
+    expect(style.backgroundColor).toBe(backing);
+  });
+
+  it.each([
     ["no list price", undefined],
     ["a list price equal to the price", 80000],
     ["a list price below the price", 60000],
