@@ -44,6 +44,13 @@ export default function accountScreenJourneys(h: () => Harness) {
     await expect(page.getByText("Saved.", { exact: true }));
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByText("Hello, Kavya.", { exact: true }));
+
+    // A cold start on the screen fills the form once the profile has arrived.
+    await openRow(page, "Personal details");
+    await page.reload();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="profile-first"]') as HTMLInputElement | null)?.value === "Kavya");
+    assert.equal(await byId(page, "profile-phone").inputValue(), "9811122233");
+    assert.notEqual(await byId(page, "profile-save").getAttribute("aria-disabled"), "true");
   });
 
   journey("a customer changes the password and signs in with the new one", h, async (page) => {
