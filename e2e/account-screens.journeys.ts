@@ -115,6 +115,26 @@ export default function accountScreenJourneys(h: () => Harness) {
     assert.equal(await page.getByRole("button", { name: new RegExp(`Order ${order.order_number} placed`) }).getByLabel("Unread").count(), 0);
   });
 
+  journey("an inbox opened first as a guest loads after a sign-in, offering Try again when that load fails", h, async (page) => {
+    const email = await newCustomer(h(), "quoria", "Uma");
+    await openStore(page, h(), "quoria");
+    await page.goto(h().appUrl + "/notifications");
+    await expect(page.getByText("Stay in the loop"));
+    await page.route("**/notifications/inbox?*", async (route) => {
+      await route.fetch();
+      await route.abort("failed");
+    });
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await byId(page, "email").fill(email);
+    await byId(page, "password").fill(DEMO_PASSWORD);
+    await byId(page, "sign-in").click();
+    await expect(page.getByRole("button", { name: "Try again" }));
+    assert.equal(await page.getByText("Nothing new").count(), 0);
+    await page.unrouteAll();
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect(page.getByText(/^(Welcome to Quoria|Nothing new)$/).first());
+  });
+
   journey("a guest checks a demo gift card's balance", h, async (page) => {
     await openStore(page, h(), "quoria");
     await byId(page, "tab-account").click();
