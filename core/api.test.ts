@@ -180,10 +180,15 @@ describe("errorFrom", () => {
     expect(error.fields).toEqual({ email: "taken" });
   });
 
-  it("keeps only the own text fields of the body's field errors", () => {
-    const error = errorFrom(422, JSON.parse('{"error": "invalid", "fields": {"__proto__": {"x": 1}, "email": "taken", "phone": 7}}'));
-    expect(error.fields).toEqual({ email: "taken" });
+  it("copies every own entry of the body's field errors, a \"__proto__\" key as a plain one", () => {
+    const error = errorFrom(422, JSON.parse('{"error": "invalid", "fields": {"__proto__": {"x": 1}, "email": "taken", "phone": 7, "name": ["required"]}}'));
+    expect(Object.keys(error.fields ?? {})).toEqual(["__proto__", "email", "phone", "name"]);
+    expect(error.fields).toMatchObject({ email: "taken", phone: 7, name: ["required"] });
     expect(Object.getPrototypeOf(error.fields)).toBe(Object.prototype);
+  });
+
+  it.each([["a text", "email taken"], ["a list", ["email"]], ["null", null]])("leaves fields out when the body's are %s", (_case, fields) => {
+    expect(errorFrom(422, { error: "invalid", fields }).fields).toBeUndefined();
   });
 });
 
@@ -334,6 +339,30 @@ describe("token renewal", () => {
     expect(retries.find((r) => r.url.endsWith("/c"))?.body).toBe('{"x":1}');
     expect(state.tokens).toEqual({ accessToken: "new", refreshToken: "r-new", email: "a@b.c" });
     expect(state.ended).toBe(0);
+  });
+
+  it("hands the renewed tokens over as one argument", async () => {
+    serve((req) => (isRefresh(req) ? { status: 200, body: renewed } : bearer(req) === "Bearer new" ? { status: 200 } : { status: 401 }));
+    const onTokens = jest.fn();
+    const client = createClient({ store: { base: BASE }, deviceId: "d", guestId: "g", tokens: () => signedIn, onTokens, onEnded: () => {} });
+    await client.get("/a").catch(() => {});
+    expect(onTokens.mock.calls).toEqual([[{ accessToken: "new", refreshToken: "r-new" }]]);
+  });
+
+  it.each([
+    ["another customer signed in", { accessToken: "other", refreshToken: "r-other", email: "x@y.z" }],
+    ["the customer signed out", null],
+  ])("drops a renewal that ends after %s", async (_case, next) => {
+    const release = deferred<Answer>();
+    serve((req) => (isRefresh(req) ? release.promise : { status: 401 }));
+    const { client, state } = session(undefined, signedIn);
+    const done = client.get("/a").catch(() => {});
+    await turn();
+    await turn();
+    state.tokens = next;
+    release.resolve({ status: 200, body: renewed });
+    await done;
+    expect(state.tokens).toEqual(next);
   });
 
   it("starts a fresh renewal for a 401 after the last one ended", async () => {

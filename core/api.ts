@@ -1,4 +1,4 @@
-import { field, filled, id as idOf, isRecord, textMap } from "./answer";
+import { field, filled, id as idOf, isRecord } from "./answer";
 import { buildExtra } from "./platform/config";
 import { appVersion, deviceName, modelName } from "./platform/device";
 import { httpRequest, type HttpResponse } from "./platform/http";
@@ -17,8 +17,8 @@ export type ClientInputs = {
   guestId: string;
   /** Asked anew for every attempt; must already return the renewed tokens once `onTokens` returns. */
   tokens: () => SessionTokens | null | undefined;
-  /** `from` is the held tokens the renewal started with. */
-  onTokens: (tokens: { accessToken: string; refreshToken: string }, from: SessionTokens) => void;
+  /** Called only while the tokens the renewal started from are still the ones held. */
+  onTokens: (tokens: { accessToken: string; refreshToken: string }) => void;
   /** May be called more than once for one ending. */
   onEnded: () => void;
 };
@@ -55,9 +55,9 @@ const ABSOLUTE = /^https?:\/\//;
 export class ApiError extends Error {
   readonly status: number;
   readonly code: string;
-  readonly fields?: Record<string, string>;
+  readonly fields?: Record<string, unknown>;
 
-  constructor(status: number, code: string, message: string, fields?: Record<string, string>) {
+  constructor(status: number, code: string, message: string, fields?: Record<string, unknown>) {
     super(message);
     // Keeps instanceof working where Error subclasses are compiled down.
     Object.setPrototypeOf(this, ApiError.prototype);
@@ -110,7 +110,9 @@ function nonEmptyText(value: unknown): string | undefined {
 export function errorFrom(status: number, body: unknown): ApiError {
   const code = nonEmptyText(field(body, "error")) ?? "http_" + status;
   const message = nonEmptyText(field(body, "message")) ?? nonEmptyText(field(body, "detail")) ?? code;
-  const fields = isRecord(field(body, "fields")) ? textMap(field(body, "fields")) : undefined;
+  const sent = field(body, "fields");
+  // A copy of own entries only: a "__proto__" key stays a plain entry.
+  const fields = isRecord(sent) ? Object.fromEntries(Object.entries(sent)) : undefined;
   return new ApiError(status, code, message, fields);
 }
 
@@ -200,7 +202,12 @@ export function createClient(inputs: ClientInputs): ApiClient {
       const accessToken = nonEmptyText(field(body, "access_token"));
       const refreshToken = nonEmptyText(field(body, "refresh_token"));
       if (accessToken === undefined || refreshToken === undefined) throw errorFrom(response.status, body);
-      inputs.onTokens({ accessToken, refreshToken }, held);
+      // A renewal that ends after a sign-out or another customer's sign-in belongs to a session that is
+      // over: storing it would put the old customer's tokens over the new ones.
+      const now = inputs.tokens();
+      if (now && now.accessToken === held.accessToken && now.refreshToken === held.refreshToken) {
+        inputs.onTokens({ accessToken, refreshToken });
+      }
       return true;
     }
     const refused = [400, 401, 403].includes(response.status);

@@ -7,7 +7,8 @@ export type DefaultVariation = {
   max_price_modifier?: number | null;
 };
 
-export type ProductCategory = { id: string; name: string };
+/** A product's category; the first one names the product's kind even without an id. */
+export type ProductCategory = { id?: string; name?: string };
 
 /** A catalogue product as the storefront sends it (the fields the app reads). */
 export type Product = {

@@ -13,7 +13,7 @@ describe("productOf", () => {
     });
     expect(product).toMatchObject({ id: "42", slug: "42", name: "", price: 0, rating_avg: 4.5 });
     expect(product?.images).toEqual([{ image_url: "/a.png", is_primary: undefined }]);
-    expect(product?.categories).toEqual([{ id: "c1", name: "" }]);
+    expect(product?.categories).toEqual([{ id: "c1", name: undefined }, { id: undefined, name: "No id" }]);
     expect(product?.default_variation).toBeUndefined();
   });
 

@@ -18,9 +18,8 @@ function imageOf(entry: Json): ProductImage | undefined {
   return url === undefined ? undefined : { image_url: url, is_primary: bool(entry.is_primary) };
 }
 
-function categoryOf(entry: Json): ProductCategory | undefined {
-  const key = id(entry.id);
-  return key === undefined ? undefined : { id: key, name: text(entry.name) ?? "" };
+function categoryOf(entry: Json): ProductCategory {
+  return { id: id(entry.id), name: text(entry.name) };
 }
 
 function defaultVariationOf(value: unknown): DefaultVariation | undefined {

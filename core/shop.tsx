@@ -127,9 +127,8 @@ function endSession({ store, held, set }: Session) {
   void writeTokens(store, null).catch(ignore);
 }
 
-function renewed({ store, held }: Session, tokens: { accessToken: string; refreshToken: string }, from: SessionTokens) {
-  // A renewal that ends after a sign-out, or after another sign-in, belongs to a session that is over.
-  if (!held.tokens || held.tokens !== from) return;
+function renewed({ store, held }: Session, tokens: { accessToken: string; refreshToken: string }) {
+  if (!held.tokens) return;
   const next = { ...tokens, email: held.tokens.email };
   held.tokens = next;
   void writeTokens(store, next).catch(ignore);
@@ -310,7 +309,7 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
         deviceId: start.deviceId,
         guestId: start.guestId,
         tokens: () => held.tokens,
-        onTokens: (tokens, from) => renewed(session, tokens, from),
+        onTokens: (tokens) => renewed(session, tokens),
         onEnded: () => endSession(session),
       }),
     };

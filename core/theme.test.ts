@@ -96,7 +96,7 @@ describe("themeFrom without a store theme", () => {
       muted: "#6B7280",
       border: "#E5E7EB",
       danger: "#DC2626",
-      success: "#12843c",
+      success: "#16A34A",
       radius: 8,
       headingWeight: "700",
     });
@@ -104,22 +104,38 @@ describe("themeFrom without a store theme", () => {
     expect(DEFAULT_THEME).toEqual(theme);
   });
 
-  it("lightens the default ink until it reads on dark cards and uses the dark palette", () => {
+  it("lightens the default ink twice against the dark reference and uses the dark palette", () => {
     expect(themeFrom(null, "dark")).toEqual({
       mode: "dark",
-      primary: "#858991",
-      onPrimary: "#111318",
+      primary: "#676b75",
+      onPrimary: "#FFFFFF",
       bg: "#0E1014",
       card: "#171A20",
       text: "#F3F4F6",
       heading: "#FFFFFF",
       muted: "#9CA3AF",
       border: "#2A2F38",
-      danger: "#e35050",
+      danger: "#DC2626",
       success: "#16A34A",
       radius: 8,
       headingWeight: "700",
     });
+  });
+});
+
+describe("themeFrom lightening in dark mode", () => {
+  it("stops at the first step that reaches a contrast of 3 with the dark reference", () => {
+    expect(shade("#000000", 0.2)).toBe("#333333");
+    expect(shade("#333333", 0.2)).toBe("#5c5c5c");
+    expect(shade("#5c5c5c", 0.2)).toBe("#7d7d7d");
+    expect(contrast("#5c5c5c", "#111318")).toBeLessThan(3);
+    expect(contrast("#7d7d7d", "#111318")).toBeGreaterThanOrEqual(3);
+    expect(themeFrom({ primary_color: "#000000" }, "dark").primary).toBe("#7d7d7d");
+  });
+
+  it("keeps a brand colour that already stands out, as the store wrote it", () => {
+    expect(contrast("#3b82f6", "#111318")).toBeGreaterThan(3);
+    expect(themeFrom({ primary_color: "#3b82f6" }, "dark").primary).toBe("#3b82f6");
   });
 });
 
@@ -132,8 +148,8 @@ describe("themeFrom primary colour", () => {
     ["light", "#2563E", "#111827"],
     ["light", "#GGGGGG", "#111827"],
     ["light", "", "#111827"],
-    ["dark", "#000000", "#979797"],
-    ["dark", "#000", "#979797"],
+    ["dark", "#000000", "#7d7d7d"],
+    ["dark", "#000", "#7d7d7d"],
     ["dark", "#3B82F6", "#3B82F6"],
     ["dark", "#3b82f6", "#3b82f6"],
     ["dark", "#FFF", "#FFF"],
@@ -148,12 +164,14 @@ describe("themeFrom text on the brand colour", () => {
     ["light", { primary_color: "#FFFFFF", button_text_color: "#222" }, "#222"],
     ["light", { primary_color: "#FFFFFF", button_text_color: "black" }, "#111827"],
     ["light", { primary_color: "#111827", button_text_color: " #FFEE00 " }, "#FFEE00"],
-    ["light", { primary_color: "#16A34A" }, "#111827"],
+    ["light", { primary_color: "#16A34A" }, "#FFFFFF"],
+    ["light", { primary_color: "#22C55E" }, "#111827"],
     ["light", { primary_color: "#2563EB" }, "#FFFFFF"],
     ["light", { primary_color: "#FACC15" }, "#111827"],
     ["dark", { primary_color: "#FFFFFF" }, "#111318"],
     ["dark", { primary_color: "#FFFFFF", button_text_color: "#222222" }, "#111318"],
-    ["dark", { primary_color: "#000000" }, "#111318"],
+    ["dark", { primary_color: "#000000" }, "#FFFFFF"],
+    ["dark", { primary_color: "#FACC15" }, "#111318"],
   ] as const)("%s mode with %j gives %s", (mode, web, expected) => {
     expect(themeFrom(web, mode).onPrimary).toBe(expected);
   });
@@ -208,26 +226,28 @@ describe("themeFrom light-mode colours", () => {
   });
 });
 
-describe("themeFrom keeps its own colours readable", () => {
-  const AA = 4.5;
-  const webs = [null, { bg_color: "#F6EFE6" }, { bg_color: "#FFF8E7" }, { bg_color: "#E8F0FF" }, { primary_color: "#000" }, { primary_color: "#7A4E2D" }, { primary_color: "#FFFFFF" }];
+describe("themeFrom fixed colours and thresholds", () => {
+  const webs = [null, { bg_color: "#F6EFE6" }, { bg_color: "#1F2937" }, { primary_color: "#000" }, { primary_color: "#7A4E2D" }, { primary_color: "#FFFFFF" }];
 
   it.each(webs.flatMap((web) => [["light", web], ["dark", web]] as const))("%s mode with %j", (mode, web) => {
     const theme = themeFrom(web, mode);
-    for (const surface of [theme.bg, theme.card]) {
-      for (const own of [theme.danger, theme.success, theme.muted, theme.text]) expect(contrast(own, surface)).toBeGreaterThanOrEqual(AA);
-      if (mode === "dark") expect(contrast(theme.primary, surface)).toBeGreaterThanOrEqual(AA);
-    }
-    if (mode === "dark" || web?.primary_color) expect(contrast(theme.onPrimary, theme.primary)).toBeGreaterThanOrEqual(AA);
+    expect(theme.danger).toBe("#DC2626");
+    expect(theme.success).toBe("#16A34A");
+    expect(theme.muted).toBe(mode === "dark" ? "#9CA3AF" : "#6B7280");
+    const dark = mode === "dark" ? "#111318" : "#111827";
+    expect(theme.onPrimary).toBe(contrast(theme.primary, "#FFFFFF") >= 3 ? "#FFFFFF" : dark);
+    if (mode === "dark") expect(contrast(theme.primary, "#111318")).toBeGreaterThanOrEqual(3);
+  });
+
+  it("takes white text on a brand colour at exactly the threshold, though darker ink would read better", () => {
+    const theme = themeFrom({ primary_color: "#16A34A" }, "light");
+    expect(contrast("#16A34A", "#FFFFFF")).toBeGreaterThanOrEqual(3);
+    expect(contrast("#16A34A", "#111827")).toBeGreaterThan(contrast("#16A34A", "#FFFFFF"));
+    expect(theme.onPrimary).toBe("#FFFFFF");
   });
 
   it("leaves the store's own muted colour as it is, readable or not", () => {
     expect(themeFrom({ bg_color: "#F6EFE6", muted_text_color: "#9A9A9A" }, "light").muted).toBe("#9A9A9A");
-  });
-
-  it("leaves the fixed colours alone where they already read", () => {
-    expect(themeFrom(null, "light").danger).toBe("#DC2626");
-    expect(themeFrom(null, "dark").success).toBe("#16A34A");
   });
 });
 

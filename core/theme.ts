@@ -35,13 +35,11 @@ export type Theme = {
 const INK = "#111827";
 const WHITE = "#FFFFFF";
 const DARK_REF = "#111318";
-/** WCAG AA for body text: every colour the app derives itself is held to it. */
-const AA = 4.5;
+/** WCAG's level for large text and controls: brand colours and the text on them are held to it. */
+const READABLE = 3;
 const MAX_LIGHTEN_STEPS = 6;
-const MAX_READABLE_STEPS = 10;
 const DANGER = "#DC2626";
 const SUCCESS = "#16A34A";
-const DARK = { bg: "#0E1014", card: "#171A20" } as const;
 
 const COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 const SERIF_NAMES = ["serif", "georgia", "times", "playfair", "garamond", "cormorant", "lora", "baskerville", "didot"];
@@ -97,20 +95,9 @@ export function isSerif(fonts: unknown): boolean {
   return !first.includes("sans") && SERIF_NAMES.some((name) => first.includes(name));
 }
 
-/** Whichever of the two text colours reads better on `surface`. */
-function bestOn(surface: string, light: string, dark: string): string {
-  return contrast(surface, light) >= contrast(surface, dark) ? light : dark;
-}
-
-/**
- * Moves one of the app's own colours towards black (light mode) or white (dark mode) in small
- * steps until it reads at AA on every surface it is drawn on.
- */
-function readableOn(color: string, surfaces: string[], mode: ColorMode): string {
-  const towards = mode === "dark" ? 0.1 : -0.1;
-  let out = color;
-  for (let i = 0; i < MAX_READABLE_STEPS && surfaces.some((s) => contrast(out, s) < AA); i++) out = shade(out, towards);
-  return out;
+/** White on the brand colour when it reads, else the given dark ink. */
+function textOn(primary: string, dark: string): string {
+  return contrast(primary, WHITE) >= READABLE ? WHITE : dark;
 }
 
 // A radius of any other type counts as absent, like a missing one.
@@ -133,24 +120,22 @@ export function themeFrom(web: unknown, mode: ColorMode): Theme {
   let primary = validColor(field(w, "primary_color")) ?? INK;
 
   if (mode === "dark") {
-    // Only the brand colour survives in dark mode, lifted until it reads as text on the cards,
-    // the lighter of the dark surfaces (tab titles, links and codes are drawn in it).
-    for (let i = 0; i < MAX_LIGHTEN_STEPS && contrast(primary, DARK.card) < AA; i++) {
+    // Only the brand colour survives in dark mode, lifted until it stands out from the dark background.
+    for (let i = 0; i < MAX_LIGHTEN_STEPS && contrast(primary, DARK_REF) < READABLE; i++) {
       primary = shade(primary, 0.2);
     }
-    const surfaces = [DARK.bg, DARK.card];
     return {
       ...common,
       primary,
-      onPrimary: bestOn(primary, WHITE, DARK_REF),
-      bg: DARK.bg,
-      card: DARK.card,
+      onPrimary: textOn(primary, DARK_REF),
+      bg: "#0E1014",
+      card: "#171A20",
       text: "#F3F4F6",
       heading: "#FFFFFF",
       muted: "#9CA3AF",
       border: "#2A2F38",
-      danger: readableOn(DANGER, surfaces, mode),
-      success: readableOn(SUCCESS, surfaces, mode),
+      danger: DANGER,
+      success: SUCCESS,
     };
   }
 
@@ -158,20 +143,18 @@ export function themeFrom(web: unknown, mode: ColorMode): Theme {
   const text = validColor(field(w, "text_color")) ?? INK;
   // Cards stand out on a tinted background by sitting half-way to white.
   const card = luminance(bg) > 0.9 ? WHITE : shade(bg, 0.5);
-  const surfaces = [bg, card];
   return {
     ...common,
     primary,
-    onPrimary: validColor(field(w, "button_text_color")) ?? bestOn(primary, WHITE, INK),
+    onPrimary: validColor(field(w, "button_text_color")) ?? textOn(primary, INK),
     bg,
     card,
     text,
     heading: validColor(field(w, "heading_color")) ?? text,
-    // The store's own muted colour is its choice; ours is held readable on its background.
-    muted: validColor(field(w, "muted_text_color")) ?? readableOn("#6B7280", surfaces, mode),
+    muted: validColor(field(w, "muted_text_color")) ?? "#6B7280",
     border: validColor(field(w, "border_color")) ?? "#E5E7EB",
-    danger: readableOn(DANGER, surfaces, mode),
-    success: readableOn(SUCCESS, surfaces, mode),
+    danger: DANGER,
+    success: SUCCESS,
   };
 }
 

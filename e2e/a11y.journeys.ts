@@ -46,8 +46,8 @@ export default function accessibilityJourneys(h: () => Harness) {
 
   journey("a saved list with an entry has no serious accessibility findings", h, async (page) => {
     await openStore(page, h(), "quoria");
-    await page.getByRole("switch", { name: /^Save / }).first().click();
-    await expect(page.getByRole("switch", { name: /^Remove .* from saved$/ }).first());
+    await page.getByRole("button", { name: /^Save / }).first().click();
+    await expect(page.getByRole("button", { name: /^Remove .* from saved$/ }).first());
     await byId(page, "tab-saved").click();
     await expect(page.getByRole("button", { name: /^Remove / }).first());
     await expectAccessible(page, "saved list");

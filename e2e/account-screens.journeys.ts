@@ -44,6 +44,13 @@ export default function accountScreenJourneys(h: () => Harness) {
     await expect(page.getByText("Saved.", { exact: true }));
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByText("Hello, Kavya.", { exact: true }));
+
+    // A cold start on the screen fills the form once the profile has arrived.
+    await openRow(page, "Personal details");
+    await page.reload();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="profile-first"]') as HTMLInputElement | null)?.value === "Kavya");
+    assert.equal(await byId(page, "profile-phone").inputValue(), "9811122233");
+    assert.notEqual(await byId(page, "profile-save").getAttribute("aria-disabled"), "true");
   });
 
   journey("a customer changes the password and signs in with the new one", h, async (page) => {
@@ -106,6 +113,26 @@ export default function accountScreenJourneys(h: () => Harness) {
     await page.getByRole("button", { name: "Back" }).first().click();
     await expect(page.getByRole("button", { name: new RegExp(`Order ${order.order_number} placed`) }));
     assert.equal(await page.getByRole("button", { name: new RegExp(`Order ${order.order_number} placed`) }).getByLabel("Unread").count(), 0);
+  });
+
+  journey("an inbox opened first as a guest loads after a sign-in, offering Try again when that load fails", h, async (page) => {
+    const email = await newCustomer(h(), "quoria", "Uma");
+    await openStore(page, h(), "quoria");
+    await page.goto(h().appUrl + "/notifications");
+    await expect(page.getByText("Stay in the loop"));
+    await page.route("**/notifications/inbox?*", async (route) => {
+      await route.fetch();
+      await route.abort("failed");
+    });
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await byId(page, "email").fill(email);
+    await byId(page, "password").fill(DEMO_PASSWORD);
+    await byId(page, "sign-in").click();
+    await expect(page.getByRole("button", { name: "Try again" }));
+    assert.equal(await page.getByText("Nothing new").count(), 0);
+    await page.unrouteAll();
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect(page.getByText(/^(Welcome to Quoria|Nothing new)$/).first());
   });
 
   journey("a guest checks a demo gift card's balance", h, async (page) => {

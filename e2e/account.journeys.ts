@@ -42,12 +42,12 @@ async function signOut(page: Page) {
 
 /** Saves the first two different products whose hearts the Home tab shows. */
 async function saveTwoFromHome(page: Page) {
-  const heart = page.getByRole("switch", { name: /^Save / }).first();
+  const heart = page.getByRole("button", { name: /^Save / }).first();
   for (let saved = 0; saved < 2; saved++) {
     await expect(heart);
     const name = ((await heart.getAttribute("aria-label")) ?? "").replace(/^Save /, "");
     await heart.click();
-    await expect(page.getByRole("switch", { name: `Remove ${name} from saved`, exact: true }).first());
+    await expect(page.getByRole("button", { name: `Remove ${name} from saved`, exact: true }).first());
   }
 }
 

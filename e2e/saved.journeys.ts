@@ -46,13 +46,13 @@ const visibleIds = (page: Page, prefix: string) =>
 /** Saves the first two different products whose hearts the Home tab shows, and gives back their names. */
 async function saveTwoFromHome(page: Page): Promise<string[]> {
   // Saving flips every heart of that product, so the first unsaved heart is always a new product.
-  const heart = page.getByRole("switch", { name: /^Save / }).first();
+  const heart = page.getByRole("button", { name: /^Save / }).first();
   const names: string[] = [];
   while (names.length < 2) {
     await expect(heart);
     const name = ((await heart.getAttribute("aria-label")) ?? "").replace(/^Save /, "");
     await heart.click();
-    await expect(page.getByRole("switch", { name: `Remove ${name} from saved`, exact: true }).first());
+    await expect(page.getByRole("button", { name: `Remove ${name} from saved`, exact: true }).first());
     names.push(name);
   }
   return names;

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
-import { contrast, type Theme } from "../core/theme";
+import type { Theme } from "../core/theme";
 import { Icon, type IconName } from "../core/platform/icons";
 import { T } from "./text";
 import { controlRadius, useTheme } from "./theme";
@@ -24,8 +24,7 @@ function colours(kind: ButtonKind, theme: Theme): { bg: string; fg: string; edge
     case "ghost":
       return { bg: "transparent", fg: theme.primary, edge: "transparent" };
     case "danger":
-      // Dark mode lifts the red until it reads as text, where white on it no longer does.
-      return { bg: theme.danger, fg: contrast(theme.danger, "#FFFFFF") >= 4.5 ? "#FFFFFF" : theme.bg, edge: theme.danger };
+      return { bg: theme.danger, fg: "#FFFFFF", edge: theme.danger };
     default:
       return { bg: theme.primary, fg: theme.onPrimary, edge: theme.primary };
   }

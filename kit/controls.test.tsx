@@ -134,6 +134,13 @@ describe("Button", () => {
     expect(styleOf(screen.getByText("Go"))).toMatchObject({ color: ink, fontWeight: "600" });
   });
 
+  it.each(["light", "dark"])("draws a danger button's text white in %s mode", async (mode) => {
+    await AsyncStorage.setItem("mode", JSON.stringify(mode));
+    await inShop(<Button title="Delete" kind="danger" testID="delete" />);
+    expect(styleOf(screen.getByTestId("delete"))).toMatchObject({ backgroundColor: "#DC2626" });
+    expect(styleOf(screen.getByText("Delete")).color).toBe("#FFFFFF");
+  });
+
   it("keeps corners of at least 4 for a square store", async () => {
     await inShop(<Button title="Go" testID="go" />, { web: { border_radius: 0 } });
     expect(styleOf(screen.getByTestId("go")).borderRadius).toBe(4);
@@ -145,8 +152,17 @@ describe("Price", () => {
     await inShop(<Price price={80000} list={100000} />);
     expect(styleOf(screen.getByText("₹800"))).toMatchObject({ fontWeight: "600", fontSize: 14 });
     expect(styleOf(screen.getByText("₹1,000"))).toMatchObject({ textDecorationLine: "line-through", color: "#777777" });
-    // The fixed green darkened until it reads on white.
-    expect(styleOf(screen.getByText("20% off"))).toMatchObject({ color: "#12843c", fontWeight: "600" });
+    expect(styleOf(screen.getByText("20% off"))).toMatchObject({ color: "#16A34A", fontWeight: "600" });
+  });
+
+  it.each([
+    ["a white", "#FFFFFF", undefined],
+    ["a cream", "#F6EFE6", "#FFFFFF"],
+  ])("keeps the saving in the fixed green, backed with white only on %s background where it reads below 3:1", async (_case, bg, backing) => {
+    await inShop(<Price price={80000} list={100000} />, { web: { ...BRAND, bg_color: bg } });
+    const style = styleOf(screen.getByText("20% off"));
+    expect(style.color).toBe("#16A34A");
+    expect(style.backgroundColor).toBe(backing);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from "react-native";
 import { discountPct, money } from "../core/format";
 import { useShop } from "../core/shop";
+import { contrast } from "../core/theme";
 import { T, TEXT_SIZES, toneOf, type TextVariant } from "./text";
 import { useTheme } from "./theme";
 
@@ -16,6 +17,9 @@ export function Price({ price, list, from, size = "body" }: PriceProps) {
   const theme = useTheme();
   const pct = discountPct(price, list);
   const amount = (from ? "From " : "") + money(price, currency);
+  // The fixed green reads below 3:1 on some tinted backgrounds; a white backing lifts it there
+  // without changing the colour.
+  const backed = contrast(theme.success, theme.bg) < 3;
   return (
     <View style={styles.row}>
       {size === "body" ? (
@@ -31,7 +35,7 @@ export function Price({ price, list, from, size = "body" }: PriceProps) {
           <T v="small" muted style={styles.struck}>
             {money(list, currency)}
           </T>
-          <T v="small" color={theme.success} style={styles.off}>
+          <T v="small" color={theme.success} style={[styles.off, backed && styles.backed]}>
             {pct}% off
           </T>
         </>
@@ -45,4 +49,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: "700" },
   struck: { textDecorationLine: "line-through" },
   off: { fontWeight: "600" },
+  backed: { backgroundColor: "#FFFFFF", borderRadius: 4, paddingHorizontal: 4 },
 });

@@ -97,11 +97,9 @@ describe("ProductCard", () => {
 
   it("toggles the heart without opening the product", async () => {
     const router = await openHome(<ProductCard product={plain} width={160} />);
-    const unsaved = screen.getByRole("switch", { name: "Save Mug" });
-    expect(unsaved).not.toBeChecked();
-    fireEvent.press(unsaved);
-    const heart = await screen.findByRole("switch", { name: "Remove Mug from saved" });
-    expect(heart).toBeChecked();
+    fireEvent.press(screen.getByRole("button", { name: "Save Mug" }));
+    const heart = await screen.findByRole("button", { name: "Remove Mug from saved" });
+    expect(heart.props.accessibilityState?.checked).toBeUndefined();
     expect(router.getPathname()).toBe("/");
     await waitFor(async () =>
       expect(JSON.parse((await AsyncStorage.getItem("saved:https://shop.test")) ?? "[]")).toEqual([
@@ -109,7 +107,7 @@ describe("ProductCard", () => {
       ]),
     );
     fireEvent.press(heart);
-    expect(await screen.findByRole("switch", { name: "Save Mug" })).not.toBeChecked();
+    expect(await screen.findByRole("button", { name: "Save Mug" })).toBeTruthy();
     expect(router.getPathname()).toBe("/");
   });
 
@@ -128,7 +126,7 @@ describe("ProductCard", () => {
 describe("ProductCard for every finger and font size", () => {
   it("lets the heart be hit 48 × 48 though it is drawn smaller", async () => {
     await openHome(<ProductCard product={plain} width={160} />);
-    const heart = screen.getByRole("switch", { name: "Save Mug" });
+    const heart = screen.getByRole("button", { name: "Save Mug" });
     const { width, height } = StyleSheet.flatten(heart.props.style);
     const slop = heart.props.hitSlop;
     expect(Number(width) + slop.left + slop.right).toBeGreaterThanOrEqual(48);

@@ -59,10 +59,9 @@ export function ProductCard({ product, width }: ProductCardProps) {
         ) : null}
       </Pressable>
       <Pressable
-        // An on/off control: a switch carries its checked state to TalkBack and the browser alike.
-        accessibilityRole="switch"
+        // The label names what a tap does, so it carries the saved state.
+        accessibilityRole="button"
         accessibilityLabel={saved ? `Remove ${product.name} from saved` : `Save ${product.name}`}
-        aria-checked={saved}
         onPress={() => void toggleSaved(product)}
         hitSlop={targetSlop(HEART)}
         style={[styles.heart, { backgroundColor: theme.card }]}

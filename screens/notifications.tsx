@@ -2,14 +2,15 @@ import { router, type Href } from "expo-router";
 import { StyleSheet } from "react-native";
 import { routeForLink } from "../core/push";
 import { useShop } from "../core/shop";
-import { EMPTY_INBOX, loadInbox, markAllRead, markRead, readLocally, type Notice } from "../features/account/inbox";
+import { loadInbox, markAllRead, markRead, readLocally, type Inbox, type Notice } from "../features/account/inbox";
 import { NoticeCard } from "../features/account/notice-card";
 import { BackBar, Button, Empty, Loaded, Screen, useLoad } from "../kit";
 
 export default function Notifications() {
   const { api, signedIn } = useShop();
-  // A guest loads nothing; signing in elsewhere loads the inbox when it is shown again.
-  const load = useLoad(() => (signedIn ? loadInbox(api) : Promise.resolve(EMPTY_INBOX)), [api, signedIn]);
+  // A guest loads nothing and holds no inbox, so the first signed-in load starts from the spinner
+  // and a failed one offers "Try again"; signing in elsewhere loads the inbox when it is shown again.
+  const load = useLoad<Inbox | null>(() => (signedIn ? loadInbox(api) : Promise.resolve(null)), [api, signedIn]);
   const { data, setData, reload, loading } = load;
   const unread = signedIn ? (data?.unread ?? 0) : 0;
 
@@ -52,11 +53,11 @@ export default function Notifications() {
     <Screen top={bar} refreshing={loading && data !== null} onRefresh={() => void reload()}>
       <Loaded
         load={load}
-        isEmpty={(inbox) => inbox.items.length === 0}
+        isEmpty={(inbox) => !inbox || inbox.items.length === 0}
         empty={<Empty icon="notifications-outline" title="Nothing new" body="Order updates and replies from the store show up here." />}
       >
         {(inbox) =>
-          inbox.items.map((notice) => <NoticeCard key={notice.id} notice={notice} linked={routeForLink(notice.link) !== null} onPress={() => open(notice)} />)
+          inbox?.items.map((notice) => <NoticeCard key={notice.id} notice={notice} linked={routeForLink(notice.link) !== null} onPress={() => open(notice)} />)
         }
       </Loaded>
     </Screen>

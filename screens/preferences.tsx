@@ -1,26 +1,15 @@
 import { StyleSheet, View } from "react-native";
 import { prefOn } from "../core/format";
 import { useShop } from "../core/shop";
-import { entryOf, loadPreferences, PREF_CHANNELS, PREF_EVENTS, savePreference, withPreference } from "../features/account/preferences";
+import { loadPreferences, PREF_CHANNELS, PREF_EVENTS } from "../features/account/preferences";
 import { SwitchLine } from "../features/account/switch-line";
+import { usePreferenceFlip } from "../features/account/use-preference-flip";
 import { BackBar, Loaded, Screen, T, useLoad } from "../kit";
 
 export default function Preferences() {
   const { api } = useShop();
   const load = useLoad(() => loadPreferences(api), [api]);
-  const { data, setData } = load;
-
-  const flip = (channel: string, event: string, enabled: boolean) => {
-    const former = entryOf(data ?? [], channel, event);
-    setData((entries) => withPreference(entries ?? [], channel, event, enabled));
-    savePreference(api, channel, event, enabled).catch(() => {
-      // Only this switch goes back: another one flipped meanwhile keeps its new place.
-      setData((entries) => {
-        const rest = (entries ?? []).filter((e) => !(e.channel === channel && e.event_type === event));
-        return former ? [...rest, former] : rest;
-      });
-    });
-  };
+  const flip = usePreferenceFlip(api, load.data, load.setData);
 
   return (
     <Screen top={<BackBar title="Preferences" />}>

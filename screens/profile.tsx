@@ -1,20 +1,26 @@
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { useShop } from "../core/shop";
+import { useShop, type Profile as Customer } from "../core/shop";
 import { profileFailureText, profileRefusal, saveProfile, type ProfileDraft } from "../features/account/profile";
 import { BackBar, Button, Field, Screen, T, useBusy, useTheme } from "../kit";
 
 type Status = { text: string; ok: boolean } | null;
 
+function draftOf(user: Customer | null): ProfileDraft {
+  return { first: user?.first_name ?? "", last: user?.last_name ?? "", phone: user?.phone ?? "" };
+}
+
 export default function Profile() {
   const { api, user, reloadProfile } = useShop();
   const theme = useTheme();
-  // Filled once from the profile: a reload while typing must not overwrite the draft.
-  const [draft, setDraft] = useState<ProfileDraft>(() => ({
-    first: user?.first_name ?? "",
-    last: user?.last_name ?? "",
-    phone: user?.phone ?? "",
-  }));
+  // Filled once, when the profile is first there (a cold start opens the screen before it arrives):
+  // a reload while typing must not overwrite the draft.
+  const [filled, setFilled] = useState(!!user);
+  const [draft, setDraft] = useState<ProfileDraft>(() => draftOf(user));
+  if (!filled && user) {
+    setFilled(true);
+    setDraft(draftOf(user));
+  }
   const [status, setStatus] = useState<Status>(null);
   const { busy, run } = useBusy();
   const edit = (key: keyof ProfileDraft) => (value: string) => setDraft((d) => ({ ...d, [key]: value }));
@@ -58,7 +64,8 @@ export default function Profile() {
             {status.text}
           </T>
         ) : null}
-        <Button testID="profile-save" title="Save" loading={busy} onPress={save} />
+        {/* Saving an empty draft would wipe the name and number the store holds. */}
+        <Button testID="profile-save" title="Save" loading={busy} disabled={!filled} onPress={save} />
       </View>
     </Screen>
   );

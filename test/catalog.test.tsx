@@ -274,6 +274,12 @@ describe("Shop", () => {
     expect(screen.getByText(chip)).toBeTruthy();
   });
 
+  it("offers a category whose parent_id is 0 as top-level", async () => {
+    await open({ categories: [{ id: "sale", name: "Sale", parent_id: 0 }, { id: "kurtas", name: "Kurtas", parent_id: "sale" }] });
+    expect(screen.getByText("Sale")).toBeTruthy();
+    expect(screen.queryByText("Kurtas")).toBeNull();
+  });
+
   it("leaves the chips out when the categories fail, and still lists products", async () => {
     await open(reply(500, { error: "boom" }));
     expect(screen.queryByText("All products")).toBeNull();

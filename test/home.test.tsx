@@ -103,15 +103,16 @@ describe("homeBlocks", () => {
       ["1", "hero_banner"],
       ["shown", "categories_grid"],
       ["0", "text_html"],
-      ["9", "promotions"],
+      [9, "promotions"],
     ]);
   });
 
-  it("keeps fallback ids where they are free and makes a colliding or repeated id unique", () => {
+  it("numbers id-less blocks among the kept ones and keeps the store's ids, equal or not", () => {
     const ids = (input: unknown[]) => homeBlocks(input).map((b) => b.id);
-    expect(ids([{ id: "1", type: "text_html" }, { type: "promotions" }])).toEqual(["1", "1-2"]);
-    expect(ids([{ type: "promotions" }, { id: 0, type: "text_html" }, { type: "hero_banner" }])).toEqual(["0-2", "0", "2"]);
-    expect(ids([{ id: "a", type: "text_html" }, { id: "a", type: "promotions" }])).toEqual(["a", "a-2"]);
+    expect(ids([{ type: "text_html" }, { type: "countdown_timer" }, { type: "promotions" }])).toEqual(["0", "1"]);
+    expect(ids([{ id: "1", type: "text_html" }, { type: "promotions" }])).toEqual(["1", "1"]);
+    expect(ids([{ type: "promotions" }, { id: 0, type: "text_html" }, { type: "hero_banner" }])).toEqual(["0", 0, "2"]);
+    expect(ids([{ id: "a", type: "text_html" }, { id: "a", type: "promotions" }])).toEqual(["a", "a"]);
     expect(ids([null, "x", { type: "text_html" }])).toEqual(["0"]);
   });
 
@@ -211,6 +212,26 @@ describe("Home", () => {
     expect(drawn).toEqual(titles);
   });
 
+  it("draws every block of a layout whose ids repeat, once each", async () => {
+    const errors = jest.spyOn(console, "error");
+    await openHome({
+      [LAYOUT_KEY]: {
+        blocks: [
+          { id: "story", type: "text_html", config: { title: "First story", html_content: "<p>One.</p>" } },
+          { id: "story", type: "text_html", config: { title: "Second story", html_content: "<p>Two.</p>" } },
+          { type: "text_html", config: { title: "Third story", html_content: "<p>Three.</p>" } },
+          { id: "2", type: "text_html", config: { title: "Fourth story", html_content: "<p>Four.</p>" } },
+        ],
+      },
+    });
+    await screen.findByText("Fourth story");
+    const drawn = screen.getAllByText(/^(First|Second|Third|Fourth) story$/).map((node) => node.props.children);
+    expect(drawn).toEqual(["First story", "Second story", "Third story", "Fourth story"]);
+    const keyWarnings = errors.mock.calls.filter((args) => args.some((arg) => String(arg).includes("same key")));
+    errors.mockRestore();
+    expect(keyWarnings).toEqual([]);
+  });
+
   it.each([
     ["text", 3, 3],
     ["zero", 0, 4],
@@ -258,6 +279,16 @@ describe("Home", () => {
     expect(screen.getByText("New in")).toBeTruthy();
     expect(cards("new")).toEqual(firstCards("new", 8));
     expect(fake.calls(PROMOTIONS_KEY)).toHaveLength(0);
+  });
+
+  it("counts a parent_id of 0 as top-level", async () => {
+    const categories = [
+      { id: 5, name: "Sale", parent_id: 0 },
+      { id: "k", name: "Kurtas", parent_id: 5 },
+    ];
+    await openHome({ [LAYOUT_KEY]: {}, "GET /storefront/categories/visible": { categories } });
+    expect(await screen.findByRole("button", { name: "Sale" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Kurtas" })).toBeNull();
   });
 
   it("shows every category when all of them have a parent", async () => {

@@ -131,6 +131,14 @@ describe("ProductScreen loading", () => {
     expect(fake.calls(VARIATIONS_CALL)).toHaveLength(0);
   });
 
+  it("names a first category without an id in the eyebrow, and asks for the related products of the first with one", async () => {
+    const { fake } = await openTee({}, { product: { categories: [{ name: "Summer" }, { id: "c2", name: "Tops" }] } });
+    await screen.findByText("Inclusive of all taxes");
+    expect(screen.getByText("Summer")).toBeTruthy();
+    expect(screen.queryByText("Tops")).toBeNull();
+    expect(fake.calls(RELATED_CALL)[0].query.get("category_id")).toBe("c2");
+  });
+
   const offline = () => {
     throw new TypeError("Network request failed");
   };
@@ -363,10 +371,9 @@ describe("ProductScreen back bar", () => {
     fireEvent.press(screen.getByLabelText("Share"));
     await settle();
     expect(platform.shared[0].message).toBe("Block Tee https://shop.test/products/tee");
-    const heart = screen.getByRole("switch", { name: "Save" });
-    expect(heart).not.toBeChecked();
-    fireEvent.press(heart);
-    expect(await screen.findByRole("switch", { name: "Remove from saved" })).toBeChecked();
+    fireEvent.press(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByRole("button", { name: "Remove from saved" })).toBeTruthy();
+    expect(screen.queryByRole("switch")).toBeNull();
   });
 });
 

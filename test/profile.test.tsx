@@ -91,6 +91,29 @@ describe("personal details", () => {
     expect(screen.getByText("Hello, Meera.")).toBeTruthy();
   });
 
+  it("opened before the profile arrives, keeps Save off until it does and then fills the form once", async () => {
+    const store = profileStore({ first_name: "Asha", last_name: "Menon", phone: "9876543210" });
+    store.holdReloads();
+    const { fake } = await renderScreen({ routes: ROUTES, url: "/profile", signedIn: true, api: store.api });
+    expect(screen.getByTestId("profile-last").props.value).toBe("");
+    type("profile-first", "Meera");
+    expect(saveButton()).toBeDisabled();
+    press("profile-save");
+    await settle();
+    expect(fake.calls("PUT /storefront/profile")).toHaveLength(0);
+
+    await store.release();
+    await settle();
+    expect(screen.getByTestId("profile-first").props.value).toBe("Asha");
+    expect(screen.getByTestId("profile-last").props.value).toBe("Menon");
+    type("profile-first", "Meera");
+    press("profile-save");
+    await settle();
+    expect(fake.calls("PUT /storefront/profile").map((r) => r.body)).toEqual([{ first_name: "Meera", last_name: "Menon", phone: "9876543210" }]);
+    // The reload after the save brings a changed profile; the form keeps what was typed.
+    expect(screen.getByTestId("profile-first").props.value).toBe("Meera");
+  });
+
   it.each([
     ["nine digits", "Asha", "98765 4321", "Enter a 10-digit mobile number."],
     ["a first name of spaces", "   ", "9876543210", "Enter your first name."],

@@ -59,12 +59,12 @@ describe("Reviews", () => {
     expect(fake.calls(LIST)[0].query.get("per_page")).toBe("50");
   });
 
-  it("draws the usable reviews of a list with null, id-less and wrong-typed entries", async () => {
+  it("draws every review of a list with null, id-less and wrong-typed entries, in the server's order", async () => {
     const odd = { id: "r2", rating: "5", user_name: { first: "Ravi" }, title: 7, body: "Second one", created_at: 3 };
     await openReviews({ [LIST]: { reviews: [null, REVIEW, "r9", { title: "No id" }, odd] }, [STATS]: { avg_rating: "4.5", total_reviews: 2 } });
     expect(await screen.findByText("Washes well")).toBeTruthy();
-    expect(screen.getByText("Second one")).toBeTruthy();
-    expect(screen.queryByText("No id")).toBeNull();
+    const drawn = screen.getAllByText(/^(Soft|No id|Second one)$/).map((node) => node.props.children);
+    expect(drawn).toEqual(["Soft", "No id", "Second one"]);
     expect(screen.getByText("4.5")).toBeTruthy();
   });
 

@@ -1,6 +1,7 @@
 import { router } from "expo-router";
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
 import { Text } from "react-native";
+import { useShop } from "../core/shop";
 import Notifications from "../screens/notifications";
 import Preferences from "../screens/preferences";
 import { reply } from "./fake-store";
@@ -18,7 +19,12 @@ const ROUTES = {
     return <Text>order page</Text>;
   },
   "auth/sign-in": function SignIn() {
-    return <Text>sign-in page</Text>;
+    const { signedInWith } = useShop();
+    const finish = async () => {
+      await signedInWith({ accessToken: "access-1", refreshToken: "refresh-1" }, "asha@example.com");
+      router.back();
+    };
+    return <Text onPress={() => void finish()}>sign-in page</Text>;
   },
 };
 
@@ -80,6 +86,32 @@ describe("preferences", () => {
     expect(screen.queryByText("No.")).toBeNull();
   });
 
+  it.each([
+    ["both refused", [false, false], true],
+    ["only the first accepted", [true, false], false],
+    ["only the second accepted", [false, true], true],
+    ["both accepted, answered in reverse", [true, true], true, true],
+  ])("flipped off and on again before the answers, ends showing what the store holds: %s", async (_case, accepts, held, reverse = false) => {
+    const answers: ((accept: boolean) => void)[] = [];
+    const switchName = "Order updates: Email";
+    await open("/preferences", {
+      "GET /storefront/notifications/preferences": { preferences: [] },
+      "PUT /storefront/notifications/preferences/email": () =>
+        new Promise((done) => answers.push((accept) => done(accept ? { ok: true } : reply(500, { error: "x", message: "x" })))),
+    });
+    fireEvent(toggle(switchName), "valueChange", false);
+    fireEvent(toggle(switchName), "valueChange", true);
+    await settle();
+    expect(answers).toHaveLength(2);
+    const order = reverse ? [1, 0] : [0, 1];
+    for (const n of order) {
+      await act(async () => answers[n](accepts[n]));
+      await settle();
+    }
+    if (held) expect(toggle(switchName)).toBeChecked();
+    else expect(toggle(switchName)).not.toBeChecked();
+  });
+
   it("offers a retry after a failed first load", async () => {
     let fail = true;
     await open("/preferences", {
@@ -111,6 +143,20 @@ describe("inbox", () => {
     fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
     await settle();
     expect(screen.getByText("sign-in page")).toBeTruthy();
+  });
+
+  it.each([
+    ["its first load with the spinner", () => new Promise(() => {}), "loading"],
+    ["a failed first load with Try again", reply(500, { error: "boom", message: "Boom" }), "Try again"],
+  ])("after a sign-in from the guest view shows %s, not Nothing new", async (_case, answer, shown) => {
+    await open("/notifications", { [INBOX]: answer }, false);
+    fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
+    await settle();
+    fireEvent.press(screen.getByText("sign-in page"));
+    await settle();
+    expect(screen.queryByText("Stay in the loop")).toBeNull();
+    expect(screen.queryByText("Nothing new")).toBeNull();
+    expect(shown === "loading" ? screen.getByTestId("loading") : screen.getByRole("button", { name: shown })).toBeTruthy();
   });
 
   it("shows Nothing new for an empty inbox", async () => {

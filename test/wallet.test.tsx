@@ -111,9 +111,11 @@ describe("wallet cards", () => {
     expect(texts("rewards-card").getByText("1,23,456 points")).toBeTruthy();
   });
 
-  it("formats figures by hand as the locale would", () => {
-    expect([0, 999, 1_000, 123_456, 12_345_678, -1_500].map(indianNumber)).toEqual(["0", "999", "1,000", "1,23,456", "1,23,45,678", "-1,500"]);
-    expect([5, -5, 0].map(pointsMove)).toEqual(["+5", "-5", "0"]);
+  it("writes figures in the en-IN format of their real value, fractions and sign kept", () => {
+    expect([0, 999, 1_000, 123_456, 12_345_678, -1_500, 1234.5, -0.5].map(indianNumber)).toEqual([
+      "0", "999", "1,000", "1,23,456", "1,23,45,678", "-1,500", "1,234.5", "-0.5",
+    ]);
+    expect([5, -5, 0, 0.5, -0.5].map(pointsMove)).toEqual(["+5", "-5", "0", "+0.5", "-0.5"]);
   });
 });
 

@@ -5,8 +5,6 @@ export type Notice = { id: string; title: string; body?: string; link?: string; 
 
 export type Inbox = { items: Notice[]; unread: number };
 
-export const EMPTY_INBOX: Inbox = { items: [], unread: 0 };
-
 const INBOX = "/notifications/inbox";
 
 export async function loadInbox(api: ApiClient): Promise<Inbox> {

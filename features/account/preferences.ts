@@ -26,9 +26,13 @@ export async function loadPreferences(api: ApiClient): Promise<PrefEntry[]> {
   });
 }
 
+export function withoutPreference(entries: readonly PrefEntry[], channel: string, eventType: string): PrefEntry[] {
+  return entries.filter((e) => !(e.channel === channel && e.event_type === eventType));
+}
+
 /** The list with one entry set, replacing any earlier one for the same channel and kind. */
 export function withPreference(entries: readonly PrefEntry[], channel: string, eventType: string, enabled: boolean | null): PrefEntry[] {
-  return [...entries.filter((e) => !(e.channel === channel && e.event_type === eventType)), { channel, event_type: eventType, enabled }];
+  return [...withoutPreference(entries, channel, eventType), { channel, event_type: eventType, enabled }];
 }
 
 export function entryOf(entries: readonly PrefEntry[], channel: string, eventType: string): PrefEntry | undefined {

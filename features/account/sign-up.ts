@@ -18,7 +18,7 @@ export function fieldErrorText(code: string): string {
 }
 
 /** The texts under the form's fields; errors on fields the form does not show are dropped. */
-export function fieldErrorsOf(fields: Readonly<Record<string, string>>): Partial<Record<SignUpField, string>> {
+export function fieldErrorsOf(fields: Readonly<Record<string, unknown>>): Partial<Record<SignUpField, string>> {
   const shown: Partial<Record<SignUpField, string>> = {};
   for (const name of SIGN_UP_FIELDS) {
     const code = fields[name];

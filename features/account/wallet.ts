@@ -48,11 +48,13 @@ export async function lookupGiftCard(api: ApiClient, code: string): Promise<Gift
 
 export const MIN_GIFT_CODE = 4;
 
-/** A whole number in the "en-IN" grouping (1,23,456), written by hand: the locale formatter is slow to create. */
+let indian: Intl.NumberFormat | undefined;
+
+/** A figure in the "en-IN" number format (1,23,456.5), fractions and sign as they are. */
 export function indianNumber(value: number): string {
-  const whole = String(Math.trunc(Math.abs(value)));
-  const head = whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ",");
-  return (value <= -1 ? "-" : "") + (head ? head + "," : "") + whole.slice(-3);
+  // Made on first use: creating a locale formatter is slow, and most screens never show points.
+  indian ??= new Intl.NumberFormat("en-IN");
+  return indian.format(value);
 }
 
 /** A points movement: "+" before a gain, a loss with its own minus sign. */

@@ -1,15 +1,22 @@
-import { id, isRecord, listIn, text, UnusableAnswer, type Json } from "../../core/answer";
+import { id, isRecord, listIn, num, text, UnusableAnswer, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 
 export type Category = {
   id: string;
   name: string;
-  parent_id?: string | null;
+  parent_id?: string | number | null;
   description?: string | null;
   image_url?: string | null;
   banner_url?: string | null;
   banner_mobile_url?: string | null;
 };
+
+/** The parent as sent, text or number; an empty one (0 among them) makes a top-level category. */
+export function parentOf(value: unknown): string | number | undefined {
+  return text(value) ?? num(value);
+}
+
+export const isTopLevel = (category: { parent_id?: string | number | null }): boolean => !category.parent_id;
 
 /** A category of any category answer; one without an id is none. */
 export function categoryOf(value: Json): Category | undefined {
@@ -18,7 +25,7 @@ export function categoryOf(value: Json): Category | undefined {
   return {
     id: key,
     name: text(value.name) ?? "",
-    parent_id: id(value.parent_id),
+    parent_id: parentOf(value.parent_id),
     description: text(value.description),
     image_url: text(value.image_url),
     banner_url: text(value.banner_url),
@@ -41,10 +48,10 @@ export async function loadCategory(api: ApiClient, categoryId: string): Promise<
 
 /** The categories without a parent, or all of them when every one has a parent. */
 export function topCategories(categories: readonly Category[]): Category[] {
-  const tops = categories.filter((category) => !category.parent_id);
+  const tops = categories.filter(isTopLevel);
   return tops.length > 0 ? tops : [...categories];
 }
 
 export function subCategories(categories: readonly Category[], parentId: string): Category[] {
-  return categories.filter((category) => category.parent_id === parentId);
+  return categories.filter((category) => !isTopLevel(category) && String(category.parent_id) === parentId);
 }

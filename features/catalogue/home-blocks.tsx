@@ -175,7 +175,8 @@ export function HomeBody({ data }: { data: HomeData }) {
   return (
     <>
       {data.blocks.length > 0 ? (
-        blocks.map((block) => <Block key={block.id} block={block} data={page} draft={!whole} />)
+        // Store ids may repeat; the position keeps each key unique.
+        blocks.map((block, index) => <Block key={`${index}:${block.id}`} block={block} data={page} draft={!whole} />)
       ) : (
         <FixedLayout data={data} whole={whole} />
       )}

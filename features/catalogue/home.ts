@@ -1,6 +1,7 @@
 import { field, id, isRecord, list, listIn, num, numeric, oneOf, text, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 import { productsOf } from "../../core/products";
+import { isTopLevel, parentOf } from "./catalog-categories";
 import type { CardProduct } from "../../kit";
 
 export const HOME_BLOCK_TYPES = [
@@ -36,7 +37,7 @@ export type LayoutBlock = {
 };
 
 export type HomeBlock = {
-  id: string;
+  id: string | number;
   type: HomeBlockType;
   title?: unknown;
   order: number;
@@ -55,7 +56,7 @@ export type Banner = {
 export type HomeCategory = {
   id: string;
   name: string;
-  parent_id?: string | null;
+  parent_id?: string | number | null;
   image_url?: string | null;
   banner_url?: string | null;
   banner_mobile_url?: string | null;
@@ -87,29 +88,19 @@ function configOf(value: unknown): HomeBlockConfig {
   };
 }
 
-/** `key`, or the first of `key-2`, `key-3`, ... that is free: ids are React keys. */
-function unique(key: string, taken: ReadonlySet<string>): string {
-  let free = key;
-  for (let n = 2; taken.has(free); n++) free = `${key}-${n}`;
-  return free;
-}
-
 /**
  * The blocks worth drawing, in the store's order. A block without an id takes its position among
- * the kept ones, unless the store sent that id itself; then, like a repeated id, it is made unique.
+ * the kept ones as its id; the ids the store sent are kept as they are, repeated or not.
  */
 export function homeBlocks(blocks: unknown): HomeBlock[] {
   const kept = list(blocks, (block: Json) => {
     const type = oneOf(block.type, HOME_BLOCK_TYPES);
     if (type === undefined || block.visible === false) return undefined;
-    return { sent: id(block.id), type, title: block.title, order: num(block.order) ?? 0, config: configOf(block.config) };
+    return { type, title: block.title, order: num(block.order) ?? 0, config: configOf(block.config), sent: block.id };
   });
-  const reserved = new Set(kept.flatMap((block) => (block.sent === undefined ? [] : [block.sent])));
-  const taken = new Set<string>();
   const numbered = kept.map(({ sent, ...block }, index) => {
-    const key = sent === undefined ? unique(String(index), new Set([...reserved, ...taken])) : unique(sent, taken);
-    taken.add(key);
-    return { id: key, ...block };
+    const given = id(sent) === undefined ? undefined : (sent as string | number);
+    return { id: given ?? String(index), ...block };
   });
   // Array.prototype.sort is stable, so equal orders keep the server's sequence.
   return numbered.sort((a, b) => a.order - b.order);
@@ -166,7 +157,7 @@ function categoryOf(entry: Json): HomeCategory | undefined {
   return {
     id: key,
     name: text(entry.name) ?? "",
-    parent_id: id(entry.parent_id),
+    parent_id: parentOf(entry.parent_id),
     image_url: text(entry.image_url),
     banner_url: text(entry.banner_url),
     banner_mobile_url: text(entry.banner_mobile_url),
@@ -198,7 +189,7 @@ export async function loadHome(api: ApiClient): Promise<HomeData> {
     api.sf("/products?per_page=12&sort_by=popularity&sort_dir=desc").then(productsOf),
     optional(api.sf("/products?per_page=8&sort_by=created_at&sort_dir=desc"), productsOf),
   ]);
-  const top = all.filter((category) => !category.parent_id);
+  const top = all.filter(isTopLevel);
   return {
     banners,
     categories: top.length > 0 ? top : all,

@@ -8,16 +8,15 @@ import { shareText } from "../../core/platform/share";
 import { useShop } from "../../core/shop";
 import { targetSlop, useTheme } from "../../kit";
 
-type ActionProps = { icon: IconName; label: string; onPress: () => void; color?: string; testID?: string; on?: boolean };
+type ActionProps = { icon: IconName; label: string; onPress: () => void; color?: string; testID?: string };
 
-/** An icon button; given `on` it is an on/off switch that announces its state. */
-function Action({ icon, label, onPress, color, testID, on }: ActionProps) {
+/** An icon button of the back bar. */
+function Action({ icon, label, onPress, color, testID }: ActionProps) {
   const theme = useTheme();
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={on === undefined ? "button" : "switch"}
-      aria-checked={on}
+      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={ACTION_SLOP}
@@ -68,7 +67,6 @@ export function ProductActions({ product }: { product: Product }) {
         icon={saved ? "heart" : "heart-outline"}
         label={saved ? "Remove from saved" : "Save"}
         color={saved ? theme.primary : undefined}
-        on={saved}
         onPress={() => void toggleSaved(product)}
       />
     </View>

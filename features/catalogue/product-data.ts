@@ -18,9 +18,9 @@ export type ProductPage = {
 const orNull = (call: Promise<unknown>): Promise<unknown> => call.catch(() => null);
 
 function relatedPath(product: Product): string {
-  const category = (product.categories ?? []).find((c) => !!c?.id);
+  const category = (product.categories ?? []).find((c) => !!c?.id)?.id;
   return category
-    ? "/products?per_page=8&category_id=" + encodeURIComponent(category.id)
+    ? "/products?per_page=8&category_id=" + encodeURIComponent(category)
     : "/products?per_page=8&sort_by=popularity&sort_dir=desc";
 }
 

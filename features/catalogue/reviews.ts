@@ -3,7 +3,7 @@ import type { ApiClient } from "../../core/api";
 
 /** One review as the reviews calls send it. */
 export type Review = {
-  id: string;
+  id?: string;
   rating?: number | null;
   user_name?: string | null;
   author_name?: string | null;
@@ -32,11 +32,9 @@ export function averageText(stats: ReviewStats): string {
 
 export const reviewsPath = (productId: string) => "/products/" + encodeURIComponent(productId) + "/reviews";
 
-function reviewOf(entry: Json): Review | undefined {
-  const key = id(entry.id);
-  if (key === undefined) return undefined;
+function reviewOf(entry: Json): Review {
   return {
-    id: key,
+    id: id(entry.id),
     rating: numeric(entry.rating),
     user_name: text(entry.user_name),
     author_name: text(entry.author_name),
@@ -47,7 +45,7 @@ function reviewOf(entry: Json): Review | undefined {
   };
 }
 
-/** The reviews of a reviews answer; entries without an id are dropped. */
+/** The reviews of a reviews answer; a review draws without its id, so none is dropped for lacking one. */
 export function reviewsOf(answer: unknown): Review[] {
   return listIn(answer, ["reviews"], reviewOf);
 }
