@@ -182,7 +182,7 @@ export async function aiConfig(api: ApiClient): Promise<AssistantConfig> {
 export async function startSession(api: ApiClient, productId?: string): Promise<string> {
   const body: Json = { device_id: api.deviceId, lang: "en", context_type: productId ? "product" : "general" };
   if (productId) body.context_product_id = productId;
-  const answer = await api.sf("/ai/sessions", "POST", body);
+  const answer = await api.sf("/ai/sessions", "POST", body, { creates: true });
   const sessionId = id(field(answer, "id"));
   if (sessionId === undefined) throw new Error("no session id");
   return sessionId;
@@ -194,7 +194,7 @@ export async function sendTurn(api: ApiClient, sessionId: string, content: strin
     device_id: api.deviceId,
     lang: "en",
     stream: false,
-  });
+  }, { creates: true });
   return readReply(answer);
 }
 
@@ -203,7 +203,7 @@ export async function addFromCard(api: ApiClient, sessionId: string, token: stri
     session_id: sessionId,
     device_id: api.deviceId,
     action_token: token,
-  });
+  }, { creates: true });
   return bool(field(answer, "added")) ?? false;
 }
 

@@ -90,6 +90,6 @@ export async function startThread(api: ApiClient, body: string, order: OrderRef 
     payload.object_type = "order";
     payload.object_id = order.id;
   }
-  const answer = await api.sf("/messages/threads", "POST", payload);
+  const answer = await api.sf("/messages/threads", "POST", payload, { creates: true });
   return { id: id(field(answer, "id")) ?? "" };
 }
