@@ -50,6 +50,11 @@ jest.mock("./platform/push", () => ({
   lastTappedData: async () => null,
   onNotificationTap: () => () => {},
 }));
+// Numbers that differ at every draw, so two actions never share an idempotency key.
+let mockDraws = 0;
+jest.mock("./platform/random", () => ({
+  randomUint32s: (n: number) => Array.from({ length: n }, () => ++mockDraws),
+}));
 jest.mock("./platform/device", () => ({
   deviceName: () => "Asha's phone",
   modelName: () => "Pixel 9",
@@ -408,6 +413,23 @@ describe("an add whose answer is lost", () => {
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(shop.cartCount).toBe(2);
+  });
+
+  it("leaves it to the key when no bag came at start-up, which the add could be told from", async () => {
+    const sent: FakeRequest[] = [];
+    const fake = new FakeStore({
+      "GET /storefront/cart": reply(500),
+      "POST /storefront/cart/items": (req: FakeRequest) => {
+        sent.push(req);
+        if (sent.length === 1) throw new TypeError("Network request failed");
+        return cartOf(1);
+      },
+    }).install();
+    await open();
+    await act(() => shop.addToCart("p0", 1).then(() => {}));
+    expect(fake.calls("GET /storefront/cart")).toHaveLength(1);
+    expect(sent.map((r) => r.headers["Idempotency-Key"])).toEqual([sent[0].headers["Idempotency-Key"], sent[0].headers["Idempotency-Key"]]);
+    expect(shop.cartCount).toBe(1);
   });
 
   it("fails with the lost answer when the repeat's answer is lost too, and the bag is as the store last said", async () => {

@@ -210,15 +210,16 @@ function operations(session: Session): Operations {
   const addToCart = async (product_id: string, quantity: number, unified_variation_id?: string | null) => {
     const body = { product_id, quantity, ...(unified_variation_id ? { unified_variation_id } : {}) };
     const creating: Creating = { creates: true, key: idempotencyKey(), resend: false };
-    const before = quantityOf(held.cart, product_id, unified_variation_id);
+    const at = held.era;
+    // Without a bag to compare with, only the store can tell, through the key.
+    const before = held.cart ? quantityOf(held.cart, product_id, unified_variation_id) : null;
     try {
       return await changeCart("/cart/items", "POST", body, creating);
     } catch (error) {
       if (!isLostAnswer(error)) throw error;
     }
-    const at = held.era;
-    const now = await api.sf("/cart").then(cartOf, () => null);
-    if (now && quantityOf(now, product_id, unified_variation_id) >= before + quantity) {
+    const now = before === null ? null : await api.sf("/cart").then(cartOf, () => null);
+    if (now && before !== null && held.era === at && quantityOf(now, product_id, unified_variation_id) >= before + quantity) {
       showCart(now, at);
       return now;
     }
