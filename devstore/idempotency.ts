@@ -40,15 +40,15 @@ export function repeated(ds: Devstore, request: FastifyRequest): { answer: unkno
 }
 
 /**
- * Does a creating call's work at most once per Idempotency-Key, customer (or device) and store.
- * The key is looked up in the transaction that does the work, so two repeats arriving together
- * still do it once, and a repeat gets the first answer. A failed call keeps nothing, since its
- * transaction did nothing. `work` must not wait on anything.
+ * Does a creating call's work, in one transaction, at most once per Idempotency-Key, customer (or
+ * device) and store. The key is looked up in that transaction, so two repeats arriving together
+ * still do the work once, and a repeat gets the first answer. A failed call keeps nothing, since
+ * its transaction did nothing. `work` must not wait on anything.
  */
 export function once<T>(ds: Devstore, request: FastifyRequest, work: () => T): T {
   const claim = claimOf(request);
-  if (!claim) return work();
   return ds.db.transaction(() => {
+    if (!claim) return work();
     const kept = keptAnswer(ds, claim);
     if (kept) return kept.answer as T;
     const answer = work();
