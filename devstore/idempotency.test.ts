@@ -1,6 +1,7 @@
 import type { RunningDevstore } from "./server";
 import { KEY_LIFETIME_MS } from "./idempotency-keys";
-import { openDevstore, signIn, storeCaller, type Answer, type Caller } from "./test-client";
+import { openDevstore, rawCaller, signIn, storeCaller, type Answer, type Caller } from "./test-client";
+import { placeOrder } from "./test-orders";
 
 let devstore: RunningDevstore;
 let productIds: string[];
@@ -160,6 +161,19 @@ describe("a creating call with an Idempotency-Key", () => {
     sameAnswer(a, await caller.call("POST", "/mobile/customer/auth/register", body, keyed(key)));
     const anew = await caller.call("POST", "/mobile/customer/auth/register", body, keyed(freshKey()));
     expect(anew.body.fields).toEqual({ email: "already_registered" });
+  });
+
+  it("answers a return request's repeat with the first return, not with 'not returnable'", async () => {
+    const caller = await customer();
+    const order = await placeOrder(caller);
+    await rawCaller(devstore.platformUrl).call("POST", `/__test/stores/quoria/orders/${order.id}/advance`, { to: "delivered" });
+    const [item] = (await caller.call("GET", `/storefront/orders/${order.id}/returnable`)).body.items;
+    const body = { order_item_id: item.order_item_id, reason: "Too small", customer_notes: "", resolution: "refund", quantity: item.quantity };
+    const key = freshKey();
+    const first = await caller.call("POST", `/storefront/orders/${order.id}/return`, body, keyed(key));
+    expect(first.status).toBe(201);
+    sameAnswer(first, await caller.call("POST", `/storefront/orders/${order.id}/return`, body, keyed(key)));
+    expect((await caller.call("POST", `/storefront/orders/${order.id}/return`, body, keyed(freshKey()))).body.error).toBe("not_returnable");
   });
 
   it("keeps keys per customer: the same customer's other device is answered, another customer is not", async () => {
