@@ -2,6 +2,7 @@ import { field, filled, id as idOf, isRecord } from "./answer";
 import { buildExtra } from "./platform/config";
 import { appVersion, deviceName, modelName } from "./platform/device";
 import { httpRequest, type HttpResponse } from "./platform/http";
+import { randomUint32s } from "./platform/random";
 
 /** The open store: an origin without trailing slash, plus the tenant id and name from a lookup. */
 export type Store = { base: string; id?: string; name?: string };
@@ -23,6 +24,12 @@ export type ClientInputs = {
   onEnded: () => void;
 };
 
+/**
+ * For a call that creates something on the store. It carries an idempotency key (`key`, else one
+ * made for this call), and a lost answer is asked for once more with that key unless `resend` is false.
+ */
+export type Creating = { creates: true; key?: string; resend?: boolean };
+
 export type ApiClient = {
   store: Store;
   deviceId: string;
@@ -31,8 +38,8 @@ export type ApiClient = {
   asset(path?: string | null): string | null;
   // Answers are unknown until a reader of core/answer.ts has looked at them.
   get(path: string): Promise<unknown>;
-  send(method: string, path: string, body?: unknown): Promise<unknown>;
-  sf(path: string, method?: string, body?: unknown): Promise<unknown>;
+  send(method: string, path: string, body?: unknown, creating?: Creating): Promise<unknown>;
+  sf(path: string, method?: string, body?: unknown, creating?: Creating): Promise<unknown>;
 };
 
 export type DeviceInfo = {
@@ -128,6 +135,17 @@ function networkError(): ApiError {
   return new ApiError(0, "network", "network");
 }
 
+export function isLostAnswer(error: unknown): boolean {
+  return error instanceof ApiError && error.code === "network";
+}
+
+/** One shopper action's idempotency key: 32 hex digits from secure random numbers. */
+export function idempotencyKey(): string {
+  return randomUint32s(4)
+    .map((n) => n.toString(16).padStart(8, "0"))
+    .join("");
+}
+
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
@@ -168,7 +186,7 @@ export function createClient(inputs: ClientInputs): ApiClient {
   const { store, deviceId, guestId } = inputs;
   let renewal: Promise<boolean> | null = null;
 
-  function headers(withBody: boolean): Record<string, string> {
+  function headers(withBody: boolean, key?: string): Record<string, string> {
     const result: Record<string, string> = {
       Accept: "application/json",
       "X-Device-ID": deviceId,
@@ -178,11 +196,12 @@ export function createClient(inputs: ClientInputs): ApiClient {
     const held = inputs.tokens();
     if (held) result.Authorization = "Bearer " + held.accessToken;
     if (withBody) result["Content-Type"] = "application/json";
+    if (key !== undefined) result["Idempotency-Key"] = key;
     return result;
   }
 
-  function attempt(method: string, path: string, body: unknown): Promise<HttpResponse> {
-    return exchange(store.base + "/api/v1" + path, method, headers(body !== undefined), body);
+  function attempt(method: string, path: string, body: unknown, key?: string): Promise<HttpResponse> {
+    return exchange(store.base + "/api/v1" + path, method, headers(body !== undefined, key), body);
   }
 
   function ended(): never {
@@ -227,18 +246,31 @@ export function createClient(inputs: ClientInputs): ApiClient {
     return renewal;
   }
 
-  async function request(method: string, path: string, body?: unknown): Promise<unknown> {
-    let response = await attempt(method, path, body);
+  async function request(method: string, path: string, body?: unknown, key?: string): Promise<unknown> {
+    let response = await attempt(method, path, body, key);
     if (response.status === 401 && inputs.tokens()) {
       const first = readBody(response.text);
       if (field(first, "error") === "session_ended") ended();
       if (!(await renew())) ended();
       // Once only: a second 401 is an ordinary error.
-      response = await attempt(method, path, body);
+      response = await attempt(method, path, body, key);
     }
     const data = readBody(response.text);
     if (isSuccess(response.status)) return data;
     throw errorFrom(response.status, data);
+  }
+
+  // The store may have done the work before the answer was lost; the same key lets it answer
+  // the repeat without doing it again.
+  async function call(method: string, path: string, body?: unknown, creating?: Creating): Promise<unknown> {
+    if (!creating) return request(method, path, body);
+    const key = creating.key ?? idempotencyKey();
+    try {
+      return await request(method, path, body, key);
+    } catch (error) {
+      if (creating.resend === false || !isLostAnswer(error)) throw error;
+      return request(method, path, body, key);
+    }
   }
 
   return {
@@ -252,7 +284,7 @@ export function createClient(inputs: ClientInputs): ApiClient {
       return store.base + (path.startsWith("/") ? "" : "/") + path;
     },
     get: (path) => request("GET", path),
-    send: (method, path, body) => request(method, path, body),
-    sf: (path, method = "GET", body) => request(method, "/storefront" + path, body),
+    send: (method, path, body, creating) => call(method, path, body, creating),
+    sf: (path, method = "GET", body, creating) => call(method, "/storefront" + path, body, creating),
   };
 }

@@ -53,6 +53,17 @@ export function cartOf(answer: unknown): Cart {
   };
 }
 
+/**
+ * How many of a product the bag holds: the lines of that variation when one is named, else every
+ * line of the product (the store may put an add without a variation on the default one).
+ */
+export function quantityOf(cart: Cart | null, product_id: string, unified_variation_id?: string | null): number {
+  const lines = Array.isArray(cart?.items) ? cart.items : [];
+  return lines
+    .filter((l) => l.product_id === product_id && (!unified_variation_id || l.unified_variation_id === unified_variation_id))
+    .reduce((sum, l) => sum + l.quantity, 0);
+}
+
 /** What identifies a line to the cart calls. */
 export type LineRef = Pick<CartLine, "product_id" | "unified_variation_id" | "variation_id">;
 

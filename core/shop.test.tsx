@@ -50,6 +50,11 @@ jest.mock("./platform/push", () => ({
   lastTappedData: async () => null,
   onNotificationTap: () => () => {},
 }));
+// Numbers that differ at every draw, so two actions never share an idempotency key.
+let mockDraws = 0;
+jest.mock("./platform/random", () => ({
+  randomUint32s: (n: number) => Array.from({ length: n }, () => ++mockDraws),
+}));
 jest.mock("./platform/device", () => ({
   deviceName: () => "Asha's phone",
   modelName: () => "Pixel 9",
@@ -357,6 +362,82 @@ describe("bag", () => {
     await open();
     await expect(shop.addToCart("p9", 1, "uv-1")).rejects.toMatchObject({ code: "out_of_stock", message: "Sold out" });
     expect(shop.cartCount).toBe(2);
+  });
+});
+
+describe("an add whose answer is lost", () => {
+  /**
+   * A store that does not deduplicate: each POST adds to its bag. `losses` says, per POST, whether
+   * its answer is lost after the store added ("after") or before it got the request ("before").
+   */
+  function lossyStore(start: number, losses: ("after" | "before" | "none")[], bagReads: "answer" | "lost" = "answer") {
+    let held = start;
+    const bag = () => ({ id: "cart-1", items: held > 0 ? [{ product_id: "p1", quantity: held }] : [] });
+    let reads = 0;
+    const fake = new FakeStore({
+      "GET /storefront/cart": () => {
+        if (reads++ > 0 && bagReads === "lost") throw new TypeError("Network request failed");
+        return bag();
+      },
+      "POST /storefront/cart/items": (req: FakeRequest) => {
+        const loss = losses.shift();
+        if (loss === "before") throw new TypeError("Network request failed");
+        held += (req.body as { quantity: number }).quantity;
+        if (loss === "after") throw new TypeError("Network request failed");
+        return bag();
+      },
+    }).install();
+    return { fake, held: () => held, keys: () => fake.calls("POST /storefront/cart/items").map((r) => r.headers["Idempotency-Key"]) };
+  }
+
+  it.each([
+    ["the store added it, to an empty bag", 0],
+    ["the store added it, to a line that held one already", 1],
+  ])("counts as done when the bag shows it: %s", async (_case, start) => {
+    const store = lossyStore(start, ["after"]);
+    await open();
+    await act(() => shop.addToCart("p1", 1).then(() => {}));
+    expect(store.keys()).toHaveLength(1);
+    expect(store.held()).toBe(start + 1);
+    expect(shop.cartCount).toBe(start + 1);
+  });
+
+  it.each([
+    ["the bag does not show it", "answer"],
+    ["the bag cannot be read either", "lost"],
+  ] as const)("is sent once more with the same key when %s", async (_case, bagReads) => {
+    const store = lossyStore(1, ["before", "none"], bagReads);
+    await open();
+    await act(() => shop.addToCart("p1", 1).then(() => {}));
+    const keys = store.keys();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(shop.cartCount).toBe(2);
+  });
+
+  it("leaves it to the key when no bag came at start-up, which the add could be told from", async () => {
+    const sent: FakeRequest[] = [];
+    const fake = new FakeStore({
+      "GET /storefront/cart": reply(500),
+      "POST /storefront/cart/items": (req: FakeRequest) => {
+        sent.push(req);
+        if (sent.length === 1) throw new TypeError("Network request failed");
+        return cartOf(1);
+      },
+    }).install();
+    await open();
+    await act(() => shop.addToCart("p0", 1).then(() => {}));
+    expect(fake.calls("GET /storefront/cart")).toHaveLength(1);
+    expect(sent.map((r) => r.headers["Idempotency-Key"])).toEqual([sent[0].headers["Idempotency-Key"], sent[0].headers["Idempotency-Key"]]);
+    expect(shop.cartCount).toBe(1);
+  });
+
+  it("fails with the lost answer when the repeat's answer is lost too, and the bag is as the store last said", async () => {
+    const store = lossyStore(0, ["before", "before"]);
+    await open();
+    await expect(shop.addToCart("p1", 1)).rejects.toMatchObject({ code: "network" });
+    expect(store.keys()).toHaveLength(2);
+    expect(shop.cartCount).toBe(0);
   });
 });
 

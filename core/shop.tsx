@@ -7,8 +7,18 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { ApiError, createClient, deviceInfo, type ApiClient, type SessionTokens, type Store } from "./api";
-import { cartOf, countItems, lineQuery, linePath, quantityBody, type Cart, type LineRef } from "./cart";
+import {
+  ApiError,
+  createClient,
+  deviceInfo,
+  idempotencyKey,
+  isLostAnswer,
+  type ApiClient,
+  type Creating,
+  type SessionTokens,
+  type Store,
+} from "./api";
+import { cartOf, countItems, lineQuery, linePath, quantityBody, quantityOf, type Cart, type LineRef } from "./cart";
 import { useSystemScheme } from "./platform/appearance";
 import { registerPush, unregisterPush } from "./push";
 import { fromStored, fromWishlist, savedItemOf, toggled, undoToggle, type Saveable, type SavedItem } from "./saved";
@@ -92,6 +102,8 @@ type Held = {
   era: number;
   // The saved list as last shown, for toggles that follow each other faster than renders.
   saved: SavedItem[];
+  // The bag as last shown, which tells whether an add whose answer was lost has happened.
+  cart: Cart | null;
   // Whether that list is a customer's, which a guest toggle must not copy onto the phone.
   savedOfAccount: boolean;
   // The phone's own list replacing an account's on screen, for the guest toggles waiting on it.
@@ -148,7 +160,9 @@ function operations(session: Session): Operations {
 
   // A bag answered for an earlier session (a guest's after a sign-in, say) is not this one's.
   const showCart = (cart: Cart, at: number) => {
-    if (held.era === at) set.cart(cart);
+    if (held.era !== at) return;
+    held.cart = cart;
+    set.cart(cart);
   };
 
   const refreshCart = async () => {
@@ -183,11 +197,32 @@ function operations(session: Session): Operations {
     }
   };
 
-  const changeCart = async (path: string, method: string, body?: unknown) => {
+  const changeCart = async (path: string, method: string, body?: unknown, creating?: Creating) => {
     const at = held.era;
-    const cart = cartOf(await api.sf(path, method, body));
+    const cart = cartOf(await api.sf(path, method, body, creating));
     showCart(cart, at);
     return cart;
+  };
+
+  // After a lost answer the bag tells whether the add happened, before it is sent again: a store
+  // that ignores the key would add it twice.
+  const addToCart = async (product_id: string, quantity: number, unified_variation_id?: string | null) => {
+    const body = { product_id, quantity, ...(unified_variation_id ? { unified_variation_id } : {}) };
+    const creating: Creating = { creates: true, key: idempotencyKey(), resend: false };
+    const at = held.era;
+    // Without a bag to compare with, only the store can tell, through the key.
+    const before = held.cart ? quantityOf(held.cart, product_id, unified_variation_id) : null;
+    try {
+      return await changeCart("/cart/items", "POST", body, creating);
+    } catch (error) {
+      if (!isLostAnswer(error)) throw error;
+    }
+    const now = before === null ? null : await api.sf("/cart").then(cartOf, () => null);
+    if (now && before !== null && held.era === at && quantityOf(now, product_id, unified_variation_id) >= before + quantity) {
+      showCart(now, at);
+      return now;
+    }
+    return changeCart("/cart/items", "POST", body, creating);
   };
 
   // After a session end the customer's list stays on screen; a guest's toggle starts from the phone's.
@@ -215,7 +250,7 @@ function operations(session: Session): Operations {
     }
     const at = held.era;
     try {
-      await api.sf("/wishlist/" + enc(product.id), wasSaved ? "DELETE" : "POST");
+      await api.sf("/wishlist/" + enc(product.id), wasSaved ? "DELETE" : "POST", undefined, wasSaved ? undefined : { creates: true });
     } catch {
       if (held.era === at) showSaved(undoToggle(held.saved, before, product.id));
     }
@@ -230,7 +265,7 @@ function operations(session: Session): Operations {
     set.signedIn(true);
     await api.sf("/cart/merge", "POST", { guest_session_id: api.guestId }).catch(ignore);
     const guestList = await guestSaved(store);
-    const uploads = await Promise.allSettled(guestList.map((i) => api.sf("/wishlist/" + enc(i.id), "POST")));
+    const uploads = await Promise.allSettled(guestList.map((i) => api.sf("/wishlist/" + enc(i.id), "POST", undefined, { creates: true })));
     const left = guestList.filter((_, n) => {
       const outcome = uploads[n];
       return outcome.status === "rejected" && worthRetrying(outcome.reason);
@@ -258,10 +293,7 @@ function operations(session: Session): Operations {
       void writeJSON(MODE_KEY, mode);
     },
     refreshCart,
-    addToCart(product_id, quantity, unified_variation_id) {
-      const body = { product_id, quantity, ...(unified_variation_id ? { unified_variation_id } : {}) };
-      return changeCart("/cart/items", "POST", body);
-    },
+    addToCart,
     setQuantity: (line, quantity) => changeCart(linePath(line), "PATCH", quantityBody(line, quantity)),
     removeItem: (line) => changeCart(linePath(line) + lineQuery(line), "DELETE"),
     toggleSaved,
@@ -292,7 +324,7 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
 
   // Made once per session: it closes over state setters and values fixed for the session.
   const [{ session, ops }] = useState(() => {
-    const held: Held = { tokens: start.tokens, era: 0, saved: [], savedOfAccount: false, toPhoneList: null };
+    const held: Held = { tokens: start.tokens, era: 0, saved: [], cart: null, savedOfAccount: false, toPhoneList: null };
     const session: Session = {
       store,
       held,

@@ -57,7 +57,7 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
   await app.register(cors, {
     origin: (origin, done) => done(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),
     methods: ["GET", "POST", "PATCH", "PUT", "DELETE"],
-    allowedHeaders: ["X-Device-ID", "X-Session-ID", "X-Tenant-ID", "Authorization", "Content-Type", "Accept"],
+    allowedHeaders: ["X-Device-ID", "X-Session-ID", "X-Tenant-ID", "Authorization", "Content-Type", "Accept", "Idempotency-Key"],
     maxAge: 600,
   });
   app.addHook("onRequest", faultHook(ds.faults));

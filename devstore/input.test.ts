@@ -85,7 +85,7 @@ describe("cross-origin calls", () => {
     expect(response.headers.get("access-control-allow-origin")).toBe(allowed ? origin : null);
     if (allowed) {
       const headers = (response.headers.get("access-control-allow-headers") ?? "").toLowerCase();
-      for (const h of ["x-device-id", "x-session-id", "x-tenant-id", "authorization", "content-type"]) expect(headers).toContain(h);
+      for (const h of ["x-device-id", "x-session-id", "x-tenant-id", "authorization", "content-type", "idempotency-key"]) expect(headers).toContain(h);
       expect(response.headers.get("access-control-allow-methods")).toContain("PATCH");
     }
   });

@@ -2,6 +2,7 @@ import { ADDRESSES_SCHEMA } from "./addresses";
 import { ASSISTANT_SCHEMA } from "./assistant";
 import { CHECKOUT_SCHEMA } from "./checkout";
 import { GIFT_CERTIFICATES_SCHEMA } from "./gift-certificates";
+import { IDEMPOTENCY_SCHEMA } from "./idempotency-keys";
 import { MESSAGES_SCHEMA } from "./messages";
 import { ORDER_DELIVERY_SCHEMA } from "./order-delivery";
 import { ORDER_RETURNS_SCHEMA } from "./order-returns";
@@ -34,4 +35,5 @@ export const AREA_SCHEMAS: AreaSchema[] = [
   ORDER_RETURNS_SCHEMA,
   PAYMENTS_SCHEMA,
   QUICK_SESSIONS_SCHEMA,
+  IDEMPOTENCY_SCHEMA,
 ];

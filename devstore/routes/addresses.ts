@@ -3,6 +3,7 @@ import { addAddress, addressBook, addressRow, deleteAddress, hasPostalFields, re
 import type { Devstore } from "../context";
 import { signedIn } from "../tenancy";
 import { bodyOf, Check } from "../validate";
+import { once } from "../idempotency";
 
 type IdParams = { Params: { id: string } };
 
@@ -20,7 +21,7 @@ export function addressRoutes(api: FastifyInstance, ds: Devstore): void {
     const label = check.text(body, "label", { max: 40 }) ?? "";
     const isDefault = check.bool(body, "is_default") ?? false;
     check.done();
-    return addAddress(ds, store, customer.id, postal, label, isDefault);
+    return once(ds, request, () => addAddress(ds, store, customer.id, postal, label, isDefault));
   });
 
   // A body of only {is_default} makes the address the default; postal fields sent are checked as one whole address.

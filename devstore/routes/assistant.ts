@@ -8,6 +8,7 @@ import type { Devstore } from "../context";
 import { findProduct } from "../products";
 import { ownerOf, ownersOf, scopeOf } from "../tenancy";
 import { bodyOf, Check } from "../validate";
+import { once } from "../idempotency";
 
 type SessionParams = { Params: { sessionId: string } };
 
@@ -41,8 +42,11 @@ export function assistantRoutes(api: FastifyInstance, ds: Devstore): void {
     check.done();
     // An unknown product leaves the conversation general rather than refusing it.
     const product = productId ? findProduct(ds.db, store.id, productId) : undefined;
-    const session = openSession(ds, store, ownerOf(request), deviceId ?? "", product?.id ?? null);
-    return reply.code(201).send({ id: session.id, context_type: product ? "product" : "general" });
+    const opened = once(ds, request, () => {
+      const session = openSession(ds, store, ownerOf(request), deviceId ?? "", product?.id ?? null);
+      return { id: session.id, context_type: product ? "product" : "general" };
+    });
+    return reply.code(201).send(opened);
   });
 
   api.post<SessionParams>("/storefront/ai/sessions/:sessionId/messages", async (request) => {
@@ -58,7 +62,7 @@ export function assistantRoutes(api: FastifyInstance, ds: Devstore): void {
     const owner = ownerOf(request);
     const session = sessionFor(ds, scope.store, request.params.sessionId, owner, deviceId ?? "");
     const who: Asker = { owner, customerId: scope.signed?.customer.id ?? null, orderOwners: ownersOf(request) };
-    return replyTo(ds, scope.store, session, who, content ?? "");
+    return once(ds, request, () => replyTo(ds, scope.store, session, who, content ?? ""));
   });
 
   api.post("/storefront/ai/actions/add-to-cart", async (request) => {
@@ -73,10 +77,9 @@ export function assistantRoutes(api: FastifyInstance, ds: Devstore): void {
     const owner = ownerOf(request);
     const session = sessionFor(ds, store, sessionId ?? "", owner, deviceId ?? "");
     // Spent and added together: a failed add leaves the token good for another try.
-    const cart = ds.db.transaction(() => {
+    return once(ds, request, () => {
       const action = spendToken(ds, session, token ?? "");
-      return addItem(ds, store, owner, action.productId, action.quantity, action.variationId);
-    })();
-    return { added: true, cart };
+      return { added: true, cart: addItem(ds, store, owner, action.productId, action.quantity, action.variationId) };
+    });
   });
 }

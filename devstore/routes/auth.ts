@@ -7,6 +7,7 @@ import { HttpError } from "../errors";
 import { newId, newSecret, sha256 } from "../ids";
 import { welcomeNotices } from "../inbox";
 import { hashPassword, verifyPassword } from "../passwords";
+import { once, repeated } from "../idempotency";
 import { scopeOf } from "../tenancy";
 import { bodyOf, Check, indianMobile, isEmail, type Body } from "../validate";
 
@@ -119,6 +120,9 @@ export function authRoutes(api: FastifyInstance, ds: Devstore): void {
 
   api.post(`${base}/register`, async (request, reply) => {
     const store = storeOf(request);
+    // Before the checks: a repeat would otherwise be told its address is already registered.
+    const earlier = repeated(ds, request);
+    if (earlier) return reply.code(201).send(earlier.answer);
     const body = bodyOf(request.body);
     const check = new Check();
     const email = check.text(body, "email", { required: true, max: 254 });
@@ -149,18 +153,21 @@ export function authRoutes(api: FastifyInstance, ds: Devstore): void {
       status: approval ? "pending_approval" : "active",
       created_at: ds.now(),
     };
-    const inserted = ds.db
-      .prepare(
-        `INSERT OR IGNORE INTO customers (id, store_id, email, phone, first_name, last_name, password_hash, two_factor, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-      )
-      .run(customer.id, store.id, customer.email, customer.phone, customer.first_name, customer.last_name, customer.password_hash, customer.status, customer.created_at);
-    // Two sign-ups racing for one address: the loser gets the same field error.
-    if (inserted.changes === 0) {
-      throw new HttpError(400, "validation_failed", "Check the highlighted fields.", { email: "already_registered" });
-    }
-    welcomeNotices(ds.db, store.id, customer.id, store.name, customer.created_at);
-    return reply.code(201).send(signIn(ds, customer, body));
+    const signedUp = once(ds, request, () => {
+      const inserted = ds.db
+        .prepare(
+          `INSERT OR IGNORE INTO customers (id, store_id, email, phone, first_name, last_name, password_hash, two_factor, status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+        )
+        .run(customer.id, store.id, customer.email, customer.phone, customer.first_name, customer.last_name, customer.password_hash, customer.status, customer.created_at);
+      // Two sign-ups racing for one address: the loser gets the same field error.
+      if (inserted.changes === 0) {
+        throw new HttpError(400, "validation_failed", "Check the highlighted fields.", { email: "already_registered" });
+      }
+      welcomeNotices(ds.db, store.id, customer.id, store.name, customer.created_at);
+      return signIn(ds, customer, body);
+    });
+    return reply.code(201).send(signedUp);
   });
 
   api.post(`${base}/forgot-password`, async (request) => {

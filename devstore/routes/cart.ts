@@ -4,6 +4,7 @@ import type { Devstore } from "../context";
 import { HttpError } from "../errors";
 import { ownerOf, scopeOf, signedIn } from "../tenancy";
 import { bodyOf, Check, type Body } from "../validate";
+import { once } from "../idempotency";
 
 type ProductParams = { Params: { productId: string } };
 
@@ -23,7 +24,7 @@ export function cartRoutes(api: FastifyInstance, ds: Devstore): void {
     const quantity = check.int(body, "quantity", { min: 1, max: 99 }) ?? 1;
     const variation = check.text(body, "unified_variation_id", { max: 200 }) || undefined;
     check.done();
-    return addItem(ds, store, ownerOf(request), productId ?? "", quantity, variation);
+    return once(ds, request, () => addItem(ds, store, ownerOf(request), productId ?? "", quantity, variation));
   });
 
   api.patch<ProductParams>("/storefront/cart/items/:productId", async (request) => {

@@ -9,6 +9,7 @@ import { methodRecord, paymentMethods } from "../payment-methods";
 import { quickCheckoutConfig } from "../quick-checkout";
 import { ownerOf, ownersOf, scopeOf } from "../tenancy";
 import { bodyOf, Check, indianMobile, isEmail, type Body } from "../validate";
+import { once } from "../idempotency";
 
 type IdParams = { Params: { id: string } };
 
@@ -38,8 +39,10 @@ export function checkoutRoutes(api: FastifyInstance, ds: Devstore): void {
     const cartId = check.text(body, "cart_id", { required: true, max: 64 }) ?? "";
     const guest = signed ? null : readGuest(body, check);
     check.done(signed ? undefined : "Enter your email so we can send your order details.");
-    const row = startCheckout(ds, store, ownerOf(request), signed?.customer.id ?? null, cartId, guest);
-    return { id: row.id, ...checkoutState(ds, store, row) };
+    return once(ds, request, () => {
+      const row = startCheckout(ds, store, ownerOf(request), signed?.customer.id ?? null, cartId, guest);
+      return { id: row.id, ...checkoutState(ds, store, row) };
+    });
   });
 
   api.get<IdParams>("/storefront/checkout/:id", async (request) => {
@@ -94,6 +97,6 @@ export function checkoutRoutes(api: FastifyInstance, ds: Devstore): void {
 
   api.post<IdParams>("/storefront/checkout/:id/place", async (request) => {
     const { store, row } = own(ds, request);
-    return { order: orderRecord(ds, placeOrder(ds, store, row)) };
+    return once(ds, request, () => ({ order: orderRecord(ds, placeOrder(ds, store, row)) }));
   });
 }

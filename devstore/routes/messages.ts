@@ -8,6 +8,7 @@ import {
 import { ownOrder } from "../orders";
 import { ownersOf, signedIn } from "../tenancy";
 import { bodyOf, Check, type Body } from "../validate";
+import { once } from "../idempotency";
 
 type ThreadParams = { Params: { threadId: string } };
 
@@ -42,7 +43,7 @@ export function messageRoutes(api: FastifyInstance, ds: Devstore): void {
     // A conversation can be about the customer's own order only.
     if (objectId) ownOrder(ds, store, ownersOf(request), objectId);
     const object = objectType && objectId ? { type: objectType, id: objectId } : undefined;
-    return reply.code(201).send(createThread(ds, store, customer.id, { subject: subject ?? "", body: text ?? "", object }));
+    return reply.code(201).send(once(ds, request, () => createThread(ds, store, customer.id, { subject: subject ?? "", body: text ?? "", object })));
   });
 
   api.post<ThreadParams>("/storefront/messages/threads/:threadId/reply", async (request, reply) => {
@@ -51,7 +52,7 @@ export function messageRoutes(api: FastifyInstance, ds: Devstore): void {
     const check = new Check();
     const text = check.text(bodyOf(request.body), "body", { required: true, max: MAX_BODY });
     check.done("Write a message first.");
-    return reply.code(201).send(addMessage(ds, thread, "customer", text ?? ""));
+    return reply.code(201).send(once(ds, request, () => addMessage(ds, thread, "customer", text ?? "")));
   });
 }
 

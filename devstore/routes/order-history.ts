@@ -8,6 +8,7 @@ import { RESOLUTIONS, RETURN_REASONS, requestReturn, requireReturns, returnable 
 import { orderRecord, ordersOf, ownOrder } from "../orders";
 import { ownerOf, ownersOf, scopeOf, signedIn } from "../tenancy";
 import { bodyOf, Check, type Body } from "../validate";
+import { once } from "../idempotency";
 
 type IdParams = { Params: { id: string } };
 
@@ -51,7 +52,7 @@ export function orderHistoryRoutes(api: FastifyInstance, ds: Devstore): void {
 
   api.post<IdParams>("/storefront/cart/reorder/:id", async (request) => {
     const { store, order } = own(ds, request);
-    return reorder(ds, store, ownerOf(request), order);
+    return once(ds, request, () => reorder(ds, store, ownerOf(request), order));
   });
 
   api.get("/storefront/returns/reasons", async (request) => {
@@ -82,14 +83,14 @@ export function orderHistoryRoutes(api: FastifyInstance, ds: Devstore): void {
     if (resolution !== undefined && !chosen) check.fail("resolution", "invalid");
     const quantity = check.int(body, "quantity", { required: true, min: 1, max: 1000 }) ?? 0;
     check.done("Check the return request.");
-    const made = requestReturn(ds, store, order, {
+    const made = once(ds, request, () => requestReturn(ds, store, order, {
       order_item_id: itemId,
       reason_id: reasonId,
       reason,
       customer_notes: notes,
       resolution: chosen ?? "refund",
       quantity,
-    });
+    }));
     return reply.code(201).send({ return: made });
   });
 

@@ -5,6 +5,7 @@ import { isGateway, startCharge, verifyRazorpay } from "../payments";
 import { completeQuickSession, isProvider, openQuickSession } from "../quick-sessions";
 import { ownerOf, ownersOf, scopeOf } from "../tenancy";
 import { bodyOf, Check } from "../validate";
+import { once } from "../idempotency";
 
 /** The origin the app called, so the gateway returns the shopper to the same store address. */
 export const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
@@ -35,7 +36,7 @@ export function paymentRoutes(api: FastifyInstance, ds: Devstore): void {
     const name = check.text(body, "customer_name", { max: 200 }) ?? "";
     const email = check.text(body, "customer_email", { max: 254 }) ?? "";
     check.done();
-    return startCharge(ds, store, ownersOf(request), gateway, { orderId, amount, name, email }, originOf(request));
+    return once(ds, request, () => startCharge(ds, store, ownersOf(request), gateway, { orderId, amount, name, email }, originOf(request)));
   });
 
   api.post<{ Params: { provider: string } }>("/storefront/quick-checkout/:provider/session", async (request) => {
@@ -43,7 +44,7 @@ export function paymentRoutes(api: FastifyInstance, ds: Devstore): void {
     const provider = request.params.provider;
     if (!isProvider(provider)) throw notFound("provider_not_found", "This store does not offer that quick checkout.");
     bodyOf(request.body);
-    return openQuickSession(ds, store, ownerOf(request), signed?.customer.id ?? null, provider, originOf(request));
+    return once(ds, request, () => openQuickSession(ds, store, ownerOf(request), signed?.customer.id ?? null, provider, originOf(request)));
   });
 
   api.post<{ Params: { provider: string } }>("/storefront/quick-checkout/:provider/complete", async (request) => {

@@ -4,6 +4,7 @@ import { newId } from "../ids";
 import { requireProduct } from "../products";
 import { scopeOf, signedIn } from "../tenancy";
 import { bodyOf, Check, type Body } from "../validate";
+import { once } from "../idempotency";
 
 interface ReviewRow {
   id: string;
@@ -72,12 +73,15 @@ export function reviewRoutes(api: FastifyInstance, ds: Devstore): void {
       body: text,
       created_at: ds.now(),
     };
-    ds.db
-      .prepare(
-        `INSERT INTO reviews (id, product_id, customer_id, author_name, rating, title, body, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-      )
-      .run(review.id, product.id, customer.id, review.author_name, review.rating, review.title, review.body, review.created_at);
-    return reply.code(201).send({ review: { ...reviewRecord(review), status: "pending" }, message: "Thanks! Your review appears once the store has checked it." });
+    const sent = once(ds, request, () => {
+      ds.db
+        .prepare(
+          `INSERT INTO reviews (id, product_id, customer_id, author_name, rating, title, body, status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+        )
+        .run(review.id, product.id, customer.id, review.author_name, review.rating, review.title, review.body, review.created_at);
+      return { review: { ...reviewRecord(review), status: "pending" }, message: "Thanks! Your review appears once the store has checked it." };
+    });
+    return reply.code(201).send(sent);
   });
 }

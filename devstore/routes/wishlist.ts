@@ -3,6 +3,7 @@ import type { Devstore } from "../context";
 import { placeholders, primaryImage, productRecords, requireProduct, unitPrice, type ProductRow } from "../products";
 import { ownerOf, scopeOf } from "../tenancy";
 import { Check, type Body } from "../validate";
+import { once } from "../idempotency";
 
 type ProductParams = { Params: { productId: string } };
 
@@ -44,10 +45,12 @@ export function wishlistRoutes(api: FastifyInstance, ds: Devstore): void {
   api.post<ProductParams>("/storefront/wishlist/:productId", async (request) => {
     const { store } = scopeOf(request);
     const product = requireProduct(ds.db, store.id, request.params.productId);
-    ds.db
-      .prepare("INSERT OR IGNORE INTO wishlist (store_id, owner, product_id, added_at) VALUES (?, ?, ?, ?)")
-      .run(store.id, ownerOf(request), product.id, ds.now());
-    return { product_id: product.id, saved: true };
+    return once(ds, request, () => {
+      ds.db
+        .prepare("INSERT OR IGNORE INTO wishlist (store_id, owner, product_id, added_at) VALUES (?, ?, ?, ?)")
+        .run(store.id, ownerOf(request), product.id, ds.now());
+      return { product_id: product.id, saved: true };
+    });
   });
 
   api.delete<ProductParams>("/storefront/wishlist/:productId", async (request) => {

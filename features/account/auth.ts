@@ -1,5 +1,5 @@
 import { bool, isRecord, text } from "../../core/answer";
-import { ApiError, deviceInfo, type ApiClient } from "../../core/api";
+import { ApiError, deviceInfo, type ApiClient, type Creating } from "../../core/api";
 import { googleIdToken as chooseGoogleAccount, type GoogleAccount } from "../../core/platform/google";
 import { outcomeOf, UNEXPECTED_TEXT, type AuthOutcome } from "./outcome";
 
@@ -35,8 +35,8 @@ export type RegisterFields = {
 };
 
 // The device descriptor goes after the call's own fields.
-async function authCall(api: ApiClient, path: string, fields: object): Promise<AuthOutcome> {
-  return outcomeOf(await api.send("POST", AUTH + path, { ...fields, ...deviceInfo(api.deviceId) }));
+async function authCall(api: ApiClient, path: string, fields: object, creating?: Creating): Promise<AuthOutcome> {
+  return outcomeOf(await api.send("POST", AUTH + path, { ...fields, ...deviceInfo(api.deviceId) }, creating));
 }
 
 export function signInPassword(api: ApiClient, email: string, password: string): Promise<AuthOutcome> {
@@ -56,7 +56,7 @@ export function verifyTwoFactor(api: ApiClient, tempToken: string, code: string)
 }
 
 export function register(api: ApiClient, fields: RegisterFields): Promise<AuthOutcome> {
-  return authCall(api, "/register", fields);
+  return authCall(api, "/register", fields, { creates: true });
 }
 
 export function codeChannel(identifier: string): "email" | "sms" {

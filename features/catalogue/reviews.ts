@@ -65,5 +65,5 @@ export async function loadReviews(api: ApiClient, productId: string): Promise<{ 
 
 /** Sends the review with its texts trimmed; empty texts are the server's to judge. */
 export function sendReview(api: ApiClient, productId: string, draft: ReviewDraft): Promise<unknown> {
-  return api.sf(reviewsPath(productId), "POST", { rating: draft.rating, title: draft.title.trim(), body: draft.body.trim() });
+  return api.sf(reviewsPath(productId), "POST", { rating: draft.rating, title: draft.title.trim(), body: draft.body.trim() }, { creates: true });
 }

@@ -101,7 +101,7 @@ export async function loadAddressBook(api: ApiClient): Promise<AddressBook> {
 
 const addressPath = (address: Address) => "/addresses/" + encodeURIComponent(address.id ?? "");
 
-export const saveNewAddress = (api: ApiClient, address: Address) => api.sf("/addresses", "POST", address);
+export const saveNewAddress = (api: ApiClient, address: Address) => api.sf("/addresses", "POST", address, { creates: true });
 export const saveAddress = (api: ApiClient, address: Address) => api.sf(addressPath(address), "PUT", address);
 export const makeDefault = (api: ApiClient, address: Address) => api.sf(addressPath(address), "PUT", { is_default: true });
 export const deleteAddress = (api: ApiClient, address: Address) => api.sf(addressPath(address), "DELETE");

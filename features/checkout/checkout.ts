@@ -121,7 +121,7 @@ export type GuestDetails = { guest_email: string; guest_name: string; guest_phon
 
 /** Starts a checkout of the bag; null when the store answered no id. */
 export async function startCheckout(api: ApiClient, cartId: string, guest?: GuestDetails): Promise<string | null> {
-  return id(field(await api.sf("/checkout", "POST", { cart_id: cartId, ...guest }), "id")) ?? null;
+  return id(field(await api.sf("/checkout", "POST", { cart_id: cartId, ...guest }, { creates: true }), "id")) ?? null;
 }
 
 export const loadCheckout = async (api: ApiClient, checkoutId: string) => readCheckout(await api.sf(path(checkoutId)));
@@ -143,7 +143,7 @@ export const removeGiftCard = (api: ApiClient, checkoutId: string) => api.sf(pat
 export async function placeOrder(api: ApiClient, checkoutId: string, methodCode: string): Promise<PlacedOrder> {
   let answer: unknown;
   try {
-    answer = await api.sf(path(checkoutId, "/place"), "POST", {});
+    answer = await api.sf(path(checkoutId, "/place"), "POST", {}, { creates: true });
   } catch (failure) {
     if (failure instanceof ApiError && failure.code === "otp_required") {
       throw new ApiError(failure.status, failure.code, "Please sign in to finish this order.");

@@ -26,7 +26,7 @@ export async function startQuickSession(api: ApiClient, provider: string, produc
     location: "cart",
     product_id: productIds[0],
     product_ids: productIds,
-  });
+  }, { creates: true });
   return { ref: text(field(answer, "ref")) ?? "", payload: record(field(answer, "payload")) };
 }
 

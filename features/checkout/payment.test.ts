@@ -17,7 +17,7 @@ describe("startPayment", () => {
   it("posts the charge request to the gateway's charge call and returns its client action", async () => {
     const { api, sf } = apiAnswering(async () => ({ client_action: { type: "redirect", redirect_url: "https://pay.test/x", params: { a: 1 } } }));
     expect(await startPayment(api, "payu", request)).toEqual(action({ type: "redirect", redirect_url: "https://pay.test/x", params: { a: "1" } }));
-    expect(sf).toHaveBeenCalledWith("/payu/charge", "POST", request);
+    expect(sf).toHaveBeenCalledWith("/payu/charge", "POST", request, { creates: true });
   });
 
   it("returns none without a client action and lets the call's error through", async () => {

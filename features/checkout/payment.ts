@@ -74,7 +74,7 @@ export function clientAction(value: unknown): ClientAction | null {
 
 /** Asks the store to start the charge; its client action, or none when it sends none. */
 export async function startPayment(api: ApiClient, gateway: string, request: ChargeRequest): Promise<ClientAction | null> {
-  const answer = await api.sf(`/${encodeURIComponent(gateway)}/charge`, "POST", request);
+  const answer = await api.sf(`/${encodeURIComponent(gateway)}/charge`, "POST", request, { creates: true });
   return clientAction(field(answer, "client_action"));
 }
 

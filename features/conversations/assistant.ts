@@ -170,7 +170,7 @@ export async function aiConfig(api: ApiClient): Promise<AssistantConfig> {
 export async function startSession(api: ApiClient, productId?: string): Promise<Id> {
   const body: Json = { device_id: api.deviceId, lang: "en", context_type: productId ? "product" : "general" };
   if (productId) body.context_product_id = productId;
-  const answer = await api.sf("/ai/sessions", "POST", body);
+  const answer = await api.sf("/ai/sessions", "POST", body, { creates: true });
   const sessionId = isId(field(answer, "id"));
   if (sessionId === undefined) throw new UnusableAnswer("assistant session");
   return sessionId as Id;
@@ -183,7 +183,7 @@ export async function sendTurn(api: ApiClient, sessionId: Id, content: string): 
     device_id: api.deviceId,
     lang: "en",
     stream: false,
-  });
+  }, { creates: true });
   return checked<AssistantReply>(record(answer), REPLY_FIELDS);
 }
 
@@ -192,7 +192,7 @@ export async function addFromCard(api: ApiClient, sessionId: Id, token: string):
     session_id: sessionId,
     device_id: api.deviceId,
     action_token: token,
-  });
+  }, { creates: true });
   return checked<AddResult>(record(answer), { added: isFlag });
 }
 

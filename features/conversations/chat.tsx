@@ -113,7 +113,7 @@ export function Chat({ order }: { order?: OrderRef | null }) {
       setSendError(null);
       try {
         if (selected !== null && !composing) {
-          await api.sf("/messages/threads/" + encodeURIComponent(String(selected)) + "/reply", "POST", { body });
+          await api.sf("/messages/threads/" + encodeURIComponent(String(selected)) + "/reply", "POST", { body }, { creates: true });
           await detail.reload();
         } else {
           const created = await startThread(api, body, order);

@@ -103,6 +103,6 @@ export async function startThread(api: ApiClient, body: string, order?: OrderRef
     payload.object_type = "order";
     payload.object_id = order.id;
   }
-  const answer = await api.sf("/messages/threads", "POST", payload);
+  const answer = await api.sf("/messages/threads", "POST", payload, { creates: true });
   return isRecord(answer) ? checked<CreatedThread>(answer, { id: isId }) : {};
 }

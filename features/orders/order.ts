@@ -105,7 +105,7 @@ export async function loadOrder(api: ApiClient, orderId: string): Promise<OrderV
 }
 
 export function reorder(api: ApiClient, orderId: string): Promise<unknown> {
-  return api.sf("/cart/reorder/" + encodeURIComponent(orderId), "POST");
+  return api.sf("/cart/reorder/" + encodeURIComponent(orderId), "POST", undefined, { creates: true });
 }
 
 export function cancelOrder(api: ApiClient, orderId: string): Promise<unknown> {

@@ -95,7 +95,7 @@ export async function requestReturns(
 ): Promise<void> {
   for (const item of items) {
     if (sent.has(item.order_item_id)) continue;
-    await api.sf(orderPath(orderId) + "/return", "POST", returnBody(orderId, item, choice));
+    await api.sf(orderPath(orderId) + "/return", "POST", returnBody(orderId, item, choice), { creates: true });
     sent.add(item.order_item_id);
   }
 }

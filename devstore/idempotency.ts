@@ -1,0 +1,58 @@
+import type { FastifyRequest } from "fastify";
+import type { Devstore } from "./context";
+import { HttpError } from "./errors";
+import { sha256 } from "./ids";
+import { keepAnswer, keptAnswer, type Claim } from "./idempotency-keys";
+import { scopeOf } from "./tenancy";
+
+const KEY = /^[A-Za-z0-9_.:-]{1,255}$/;
+
+function headerText(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  const text = (Array.isArray(value) ? value[0] : value)?.trim();
+  return text === "" ? undefined : text;
+}
+
+// A customer's keys are theirs on every device; before sign-in (sign-up, a guest's bag) the device's.
+function ownerOf(request: FastifyRequest): string | undefined {
+  const { signed, sessionId } = scopeOf(request);
+  if (signed) return `customer:${signed.customer.id}`;
+  const device = headerText(request, "x-device-id");
+  if (device) return `device:${device}`;
+  return sessionId ? `guest:${sessionId}` : undefined;
+}
+
+function claimOf(request: FastifyRequest): Claim | undefined {
+  const key = headerText(request, "idempotency-key");
+  if (key === undefined) return undefined;
+  if (!KEY.test(key)) throw new HttpError(400, "invalid_idempotency_key", "Idempotency-Key holds characters it may not.");
+  const owner = ownerOf(request);
+  if (owner === undefined) return undefined;
+  // Only a hash of the request is kept: a sign-up's body holds a password.
+  const hash = sha256(`${request.method} ${request.url}\n${JSON.stringify(request.body ?? null)}`);
+  return { storeId: scopeOf(request).store.id, owner, key, hash };
+}
+
+/** The answer kept for this request's key, when it repeats a call that was done. */
+export function repeated(ds: Devstore, request: FastifyRequest): { answer: unknown } | undefined {
+  const claim = claimOf(request);
+  return claim && keptAnswer(ds, claim);
+}
+
+/**
+ * Does a creating call's work, in one transaction, at most once per Idempotency-Key, customer (or
+ * device) and store. The key is looked up in that transaction, so two repeats arriving together
+ * still do the work once, and a repeat gets the first answer. A failed call keeps nothing, since
+ * its transaction did nothing. `work` must not wait on anything.
+ */
+export function once<T>(ds: Devstore, request: FastifyRequest, work: () => T): T {
+  const claim = claimOf(request);
+  return ds.db.transaction(() => {
+    if (!claim) return work();
+    const kept = keptAnswer(ds, claim);
+    if (kept) return kept.answer as T;
+    const answer = work();
+    keepAnswer(ds, claim, answer);
+    return answer;
+  })();
+}
