@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { money } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { Button, Card, Field, T, useTheme } from "../../kit";
-import { addressLines, emptyAddress, type Address } from "./address";
+import { addressId, addressLines, emptyAddress, type Address } from "./address";
 import { AddressForm } from "./address-form";
 import { deliveryDays, isFree } from "./checkout";
 import { Choice } from "./choice";
@@ -55,17 +55,20 @@ export function AddressStep({ flow }: StepProps) {
       ) : null}
       {showList ? (
         <>
-          {flow.addresses.map((address) => (
-            <Choice
-              key={address.id}
-              testID={`pick-address-${address.id}`}
-              label={addressLines(address).join(", ")}
-              selected={flow.selected === address.id}
-              onPress={() => flow.setSelected(address.id ?? null)}
-            >
-              <Lines address={address} />
-            </Choice>
-          ))}
+          {flow.addresses.map((address) => {
+            const key = addressId(address) ?? null;
+            return (
+              <Choice
+                key={String(key)}
+                testID={`pick-address-${key}`}
+                label={addressLines(address).join(", ")}
+                selected={flow.selected === key}
+                onPress={() => flow.setSelected(key)}
+              >
+                <Lines address={address} />
+              </Choice>
+            );
+          })}
           <Button kind="outline" icon="add" title="Add a new address" onPress={flow.addNewAddress} />
           <Button testID="to-delivery" title="Continue to delivery" loading={flow.busy} onPress={() => void flow.confirmSaved()} />
         </>

@@ -1,7 +1,7 @@
 import { ApiError, type ApiClient } from "../../core/api";
-import { bool, field, filled, id, list, num, record, text } from "../../core/answer";
+import { bool, field, filled, id, isRecord, list, num, record, text } from "../../core/answer";
 import { failureText } from "../../kit/failure-text";
-import { readAddress, type Address } from "./address";
+import type { Address } from "./address";
 import { APP_GATEWAYS, type PlacedOrder } from "./payment";
 
 export type PaymentMethod = { id?: string; code: string; name: string; gateway?: string; instructions?: string };
@@ -55,7 +55,7 @@ export function readCheckout(answer: unknown): CheckoutState {
       gift_cert_amount: num(field(session, "gift_cert_amount")),
       gift_cert_code: filled(field(session, "gift_cert_code")),
       total: num(field(session, "total")),
-      shipping_address: address && typeof address === "object" ? readAddress(address) : undefined,
+      shipping_address: isRecord(address) ? address : undefined,
     },
     items: list(field(answer, "items"), (entry, index) => ({
       key: `${text(field(entry, "product_id")) ?? ""}:${text(field(entry, "unified_variation_id")) ?? ""}:${index}`,

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
 import { useBusy } from "../../kit";
-import { loadAddressBook, saveNewAddress, type Address } from "./address";
+import { addressId, deliveryRecord, loadAddressBook, part, saveNewAddress, type Address } from "./address";
 import {
   loadCheckout, loadMethods, offeredMethods, placeOrder, putAddress, putPayment, putShipping, refusal, startCheckout, stepFailure,
   validGuestEmail, type CheckoutState, type PaymentMethod,
@@ -19,7 +19,7 @@ export function useCheckout() {
   const [opened, setOpened] = useState<{ api: unknown; signedIn: boolean; error: unknown } | null>(null);
   const [methods, setMethods] = useState<PaymentMethod[]>([]);
   const [addresses, setAddresses] = useState<Address[]>([]);
-  const [selected, setSelected] = useState<string | null>(null);
+  const [selected, setSelected] = useState<string | number | null>(null);
   const [newAddress, setNewAddress] = useState(false);
   const [guestEmail, setGuestEmail] = useState("");
   const [checkoutId, setCheckoutId] = useState<string | null>(null);
@@ -66,7 +66,8 @@ export function useCheckout() {
       const saved = book?.addresses ?? [];
       setMethods(loaded);
       setAddresses(saved);
-      setSelected((saved.find((a) => a.is_default) ?? saved[0])?.id ?? null);
+      const chosen = saved.find((a) => a.is_default === true) ?? saved[0];
+      setSelected(chosen ? (addressId(chosen) ?? null) : null);
       setNewAddress(saved.length === 0);
       const cartId = cartNow.current?.id;
       let error: unknown = null;
@@ -113,7 +114,11 @@ export function useCheckout() {
         const cartId = cartNow.current?.id;
         const guest = signedIn
           ? undefined
-          : { guest_email: email, guest_name: `${address.first_name} ${address.last_name}`.trim(), guest_phone: address.phone };
+          : {
+              guest_email: email,
+              guest_name: `${part(address, "first_name")} ${part(address, "last_name")}`.trim(),
+              guest_phone: part(address, "phone"),
+            };
         id = cartId ? await startCheckout(api, cartId, guest) : null;
         if (!id) throw refusal("Your bag is empty.");
         begin(id);
@@ -127,7 +132,10 @@ export function useCheckout() {
       setStep(1);
     });
 
-  const confirmSaved = () => confirmAddress(addresses.find((a) => a.id === selected));
+  const confirmSaved = () => {
+    const saved = addresses.find((a) => addressId(a) === selected);
+    return confirmAddress(saved ? deliveryRecord(saved) : undefined);
+  };
 
   const toPayment = () =>
     runStep(async () => {

@@ -1,7 +1,7 @@
 import { field, filled, id, isRecord, list, num, text } from "../../core/answer";
 import { ApiError, type ApiClient } from "../../core/api";
 import { isId } from "../../core/format";
-import { readAddress, type Address } from "../checkout/address";
+import { deliveryRecord, type Address } from "../checkout/address";
 import { pickDeliveryTask, type DeliveryTask } from "./delivery";
 import { loadTracking, type Tracking } from "./tracking";
 
@@ -54,9 +54,9 @@ export function currentStage(status: string | undefined, trackingStatus: string 
 
 /** The "shipping" address, else the first; none when the order has none. */
 function deliveryAddress(value: unknown): Address | undefined {
-  const addresses = list(value, (entry) => entry);
+  const addresses = list(value, (entry: Address) => entry);
   const chosen = addresses.find((entry) => field(entry, "address_type") === "shipping") ?? addresses[0];
-  return chosen ? readAddress(chosen) : undefined;
+  return chosen ? deliveryRecord(chosen) : undefined;
 }
 
 function itemOf(entry: Record<string, unknown>): OrderItem | undefined {

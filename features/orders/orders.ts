@@ -40,8 +40,12 @@ function summaryOf(entry: Record<string, unknown>): OrderSummary | undefined {
   };
 }
 
-/** The store's first page of 50; the app offers no further paging. */
+/** At most this many orders are shown: the store's first page, with no further paging. */
+export const ORDERS_PAGE = 50;
+
+/** The first 50 orders the store sends, even when it sends more. */
 export async function loadOrders(api: ApiClient): Promise<OrderSummary[]> {
-  const answer = await api.sf("/orders?per_page=50");
-  return list(field(answer, "orders"), summaryOf);
+  const answer = await api.sf(`/orders?per_page=${ORDERS_PAGE}`);
+  const orders = field(answer, "orders");
+  return list(Array.isArray(orders) ? orders.slice(0, ORDERS_PAGE) : [], summaryOf);
 }
