@@ -6,7 +6,7 @@ export const APP_GATEWAYS: ReadonlySet<string> = new Set(["razorpay", "payu", "p
 
 /** The order the place call answered, as the confirmation falls back to it. */
 export type PlacedOrder = Json & {
-  id: string;
+  id: string | number;
   status: string;
   payment_method: string;
   total?: number;
@@ -19,7 +19,8 @@ export type PlacedOrder = Json & {
 export const lastOrder: { current: PlacedOrder | null } = { current: null };
 
 export type ChargeRequest = {
-  order_id: string;
+  /** The order's id as the store sent it. */
+  order_id: string | number;
   amount: number;
   currency: string;
   payment_method: string;

@@ -1,12 +1,13 @@
 import { router } from "expo-router";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { num, text } from "../../core/answer";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
 import { useBusy } from "../../kit";
 import { addressId, deliveryRecord, loadAddressBook, part, saveNewAddress, type Address } from "./address";
 import {
   loadCheckout, loadMethods, offeredMethods, placeOrder, putAddress, putPayment, putShipping, refusal, startCheckout, stepFailure,
-  validGuestEmail, type CheckoutState, type PaymentMethod,
+  validGuestEmail, methodGateway, type CheckoutState, type PaymentMethod, type StoreId,
 } from "./checkout";
 import { lastOrder, startPayment } from "./payment";
 
@@ -25,7 +26,7 @@ export function useCheckout() {
   const [checkoutId, setCheckoutId] = useState<string | null>(null);
   const [state, setState] = useState<CheckoutState | null>(null);
   const [step, setStep] = useState<Step>(0);
-  const [shippingId, setShippingId] = useState<string | null>(null);
+  const [shippingId, setShippingId] = useState<StoreId | null>(null);
   const [methodCode, setMethodCode] = useState<string | null>(null);
   const { busy, run } = useBusy();
 
@@ -139,7 +140,7 @@ export function useCheckout() {
 
   const toPayment = () =>
     runStep(async () => {
-      const options = state?.shipping ?? [];
+      const options = state?.available_shipping ?? [];
       const option = options.find((o) => o.id === shippingId) ?? options[0];
       if (!option || !idNow.current) throw refusal("Choose a delivery option.");
       await putShipping(api, idNow.current, option);
@@ -164,19 +165,21 @@ export function useCheckout() {
       const order = await placeOrder(api, id, method.code);
       lastOrder.current = order;
       void refreshCart();
-      const action = method.gateway
-        ? await startPayment(api, method.gateway, {
+      const gateway = methodGateway(method);
+      const action = gateway
+        ? await startPayment(api, gateway, {
             order_id: order.id,
-            amount: order.total ?? 0,
+            amount: num(order.total) ?? 0,
             currency,
             payment_method: method.code,
-            customer_name: order.customer_name ?? "",
-            customer_email: order.customer_email || (typeof user?.email === "string" ? user.email : "") || guestEmail.trim(),
+            customer_name: text(order.customer_name) ?? "",
+            customer_email: text(order.customer_email) || text(user?.email) || guestEmail.trim(),
           })
         : null;
-      if (method.gateway && action) {
-        router.replace({ pathname: "/checkout/pay", params: { order: order.id, gateway: method.gateway, action: JSON.stringify(action) } });
-      } else router.replace({ pathname: "/checkout/done", params: { order: order.id } });
+      const orderId = String(order.id);
+      if (gateway && action) {
+        router.replace({ pathname: "/checkout/pay", params: { order: orderId, gateway, action: JSON.stringify(action) } });
+      } else router.replace({ pathname: "/checkout/done", params: { order: orderId } });
     });
 
   return {
