@@ -63,6 +63,15 @@ describe("Orders", () => {
     expect(screen.queryByText("#no id")).toBeNull();
   });
 
+  it("draws an order with odd-typed fields, reading them as absent", async () => {
+    const odd = { id: 7, order_number: 1007, created_at: 5, status: null, total: "1299", currency: 3, items: [null, { product_image: 4 }, "x"] };
+    await openList({ orders: [odd] });
+    const card = within(await screen.findByTestId("order-1007"));
+    expect(card.getByText("#1007")).toBeTruthy();
+    expect(card.getByText("₹0")).toBeTruthy();
+    expect(card.queryAllByTestId("image", { includeHiddenElements: true })).toHaveLength(0);
+  });
+
   it("shows at most the first 50 orders even when the store sends more", async () => {
     const many = Array.from({ length: 60 }, (_, n) => ({ ...summary(1, "pending"), id: `id-${n}`, order_number: `N${n}` }));
     await openList({ orders: many });
@@ -208,6 +217,16 @@ describe("OrderScreen", () => {
     expect(screen.getByText("Iyer")).toBeTruthy();
     expect(screen.getByText("Pune")).toBeTruthy();
     expect(screen.queryByText(/^\+91/)).toBeNull();
+  });
+
+  it("draws an order whose fields have odd types, reading them as absent", async () => {
+    await openOrder({
+      order: { order_number: 2001 as unknown as string, status: 4 as unknown as string, subtotal: "x" as unknown as number, payment_method: null as unknown as string },
+      answer: { items: [{ id: null, product_name: 5, quantity: "2", total: null, variation_label: [] }, null] },
+    });
+    expect(await screen.findAllByText("#2001")).toHaveLength(2);
+    expect(screen.getByText("Qty 0")).toBeTruthy();
+    expect(screen.queryByText(/^Paid with/)).toBeNull();
   });
 
   it("draws no delivery address when the order has none", async () => {
