@@ -163,7 +163,7 @@ describe("a creating call with an Idempotency-Key", () => {
     expect(anew.body.fields).toEqual({ email: "already_registered" });
   });
 
-  it("answers a return request's repeat with the first return, not with 'not returnable'", async () => {
+  it("answers a return request's repeat with its first answer, and a new key for the same open return with that return", async () => {
     const caller = await customer();
     const order = await placeOrder(caller);
     await rawCaller(devstore.platformUrl).call("POST", `/__test/stores/quoria/orders/${order.id}/advance`, { to: "delivered" });
@@ -173,7 +173,9 @@ describe("a creating call with an Idempotency-Key", () => {
     const first = await caller.call("POST", `/storefront/orders/${order.id}/return`, body, keyed(key));
     expect(first.status).toBe(201);
     sameAnswer(first, await caller.call("POST", `/storefront/orders/${order.id}/return`, body, keyed(key)));
-    expect((await caller.call("POST", `/storefront/orders/${order.id}/return`, body, keyed(freshKey()))).body.error).toBe("not_returnable");
+    const anew = await caller.call("POST", `/storefront/orders/${order.id}/return`, body, keyed(freshKey()));
+    expect(anew.status).toBe(200);
+    expect(anew.body.return).toEqual(first.body.return);
   });
 
   it("keeps keys per customer: the same customer's other device is answered, another customer is not", async () => {

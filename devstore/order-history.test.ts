@@ -218,14 +218,17 @@ describe("returns", () => {
     expect(after.map((i: any) => [i.eligible, i.days_remaining, i.quantity])).toEqual([[true, 15, 2], [true, 15, 1]]);
   });
 
-  it("takes one request per item, and the item is not returnable again", async () => {
+  it("takes one request per item, answers a repeat with the open return, and the item is not returnable again", async () => {
     const { caller, order, items } = await delivered();
     const made = await caller.call("POST", `/storefront/orders/${order.id}/return`, request(items[0], { order_id: order.id }));
     expect([made.status, made.body.return.status]).toEqual([201, "requested"]);
-    const again = await caller.call("POST", `/storefront/orders/${order.id}/return`, request(items[0]));
-    expect([again.status, again.body.error]).toEqual([409, "not_returnable"]);
+    const again = await caller.call("POST", `/storefront/orders/${order.id}/return`, request(items[0], { resolution: "exchange" }));
+    expect([again.status, again.body.return]).toEqual([200, made.body.return]);
     const now = (await caller.call("GET", `/storefront/orders/${order.id}/returnable`)).body.items;
     expect(now.map((i: any) => i.eligible)).toEqual([false, true]);
+    const second = await caller.call("POST", `/storefront/orders/${order.id}/return`, request(items[1]));
+    expect(second.status).toBe(201);
+    expect(second.body.return.id).not.toBe(made.body.return.id);
   });
 
   it("closes the window after its days", async () => {

@@ -46,9 +46,25 @@ const windowDays = (store: StoreRow) => {
   return typeof days === "number" && days > 0 ? days : 15;
 };
 
+type ReturnRow = { id: string; order_id: string; order_item_id: string; resolution: string; quantity: number; status: string };
+
 function requested(ds: Devstore, itemId: string): boolean {
   return ds.db.prepare("SELECT 1 FROM order_returns WHERE order_item_id = ?").get(itemId) !== undefined;
 }
+
+/** The item's return still under way, if it has one. */
+function openReturn(ds: Devstore, itemId: string): ReturnRow | undefined {
+  return ds.db.prepare("SELECT * FROM order_returns WHERE order_item_id = ? AND status = 'requested'").get(itemId) as ReturnRow | undefined;
+}
+
+const returnRecord = (row: ReturnRow) => ({
+  id: row.id,
+  order_id: row.order_id,
+  order_item_id: row.order_item_id,
+  status: row.status,
+  resolution: row.resolution,
+  quantity: row.quantity,
+});
 
 /** Whether one item can go back now, and for how many more days. */
 function eligibility(ds: Devstore, store: StoreRow, order: OrderRow, item: OrderItemRow) {
@@ -84,10 +100,16 @@ export interface ReturnInput {
   quantity: number;
 }
 
+/**
+ * Opens a return for one item. A repeat for an item whose return is still open answers that same
+ * return (`created` false), so an app that sends a whole request again makes no second return.
+ */
 export function requestReturn(ds: Devstore, store: StoreRow, order: OrderRow, input: ReturnInput) {
   return ds.db.transaction(() => {
     const item = orderItems(ds, order.id).find((i) => i.id === input.order_item_id);
     if (!item) throw notFound("item_not_found", "That item is not part of this order.");
+    const open = openReturn(ds, item.id);
+    if (open) return { made: returnRecord(open), created: false };
     if (input.quantity > item.quantity) {
       throw new HttpError(400, "validation_failed", "You can't return more than you ordered.", { quantity: "out_of_range" });
     }
@@ -100,6 +122,9 @@ export function requestReturn(ds: Devstore, store: StoreRow, order: OrderRow, in
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'requested', ?)`,
       )
       .run(id, order.id, item.id, input.reason_id ?? null, input.reason, input.customer_notes, input.resolution, input.quantity, ds.now());
-    return { id, order_id: order.id, order_item_id: item.id, status: "requested", resolution: input.resolution, quantity: input.quantity };
+    return {
+      made: { id, order_id: order.id, order_item_id: item.id, status: "requested", resolution: input.resolution, quantity: input.quantity },
+      created: true,
+    };
   })();
 }

@@ -1,15 +1,17 @@
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
+import { text } from "../core/answer";
 import { showDialog } from "../core/platform/dialogs";
 import { useShop } from "../core/shop";
 import {
-  addressLines, deleteAddress, emptyAddress, loadAddressBook, makeDefault, saveAddress, saveNewAddress, type Address, type AddressBook,
+  addressId, addressLines, canAddAddress, deleteAddress, emptyAddress, loadAddressBook, makeDefault, saveAddress, saveNewAddress,
+  type Address,
 } from "../features/checkout/address";
 import { AddressCard } from "../features/checkout/address-card";
 import { AddressForm } from "../features/checkout/address-form";
 import { BackBar, Button, Empty, Loaded, Screen, useLoad } from "../kit";
 
-type Mode = { kind: "list" } | { kind: "new" } | { kind: "edit"; id: string };
+type Mode = { kind: "list" } | { kind: "new" } | { kind: "edit"; id: string | number };
 
 const LIST: Mode = { kind: "list" };
 
@@ -36,7 +38,7 @@ export default function Addresses() {
   };
 
   if (view.kind !== "list" && book) {
-    const editing = view.kind === "edit" ? book.addresses.find((a) => a.id === view.id) : undefined;
+    const editing = view.kind === "edit" ? book.addresses.find((a) => addressId(a) === view.id) : undefined;
     const first = book.addresses.length === 0;
     return (
       <Screen top={<BackBar title={view.kind === "new" ? "New address" : "Edit address"} />}>
@@ -47,7 +49,7 @@ export default function Addresses() {
             onSubmit={(address) =>
               saved(
                 view.kind === "new"
-                  ? saveNewAddress(api, { ...address, label: address.label || "Home", is_default: first })
+                  ? saveNewAddress(api, { ...address, label: text(address.label) || "Home", is_default: first })
                   : saveAddress(api, { ...address, id: view.id }),
               )
             }
@@ -58,7 +60,6 @@ export default function Addresses() {
     );
   }
 
-  const canAdd = (data: AddressBook) => data.allowMultiple || data.addresses.length === 0;
   return (
     <Screen
       top={<BackBar title="Saved addresses" />}
@@ -82,14 +83,14 @@ export default function Addresses() {
           <View style={styles.list}>
             {data.addresses.map((address) => (
               <AddressCard
-                key={address.id}
+                key={String(addressId(address))}
                 address={address}
-                onEdit={() => setView({ kind: "edit", id: address.id ?? "" })}
+                onEdit={() => setView({ kind: "edit", id: addressId(address) ?? "" })}
                 onMakeDefault={() => thenReload(makeDefault(api, address))}
                 onDelete={() => confirmDelete(address)}
               />
             ))}
-            {canAdd(data) ? (
+            {canAddAddress(data) ? (
               <Button testID="address-add" kind="outline" icon="add" title="Add an address" onPress={() => setView({ kind: "new" })} />
             ) : null}
           </View>

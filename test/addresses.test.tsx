@@ -184,6 +184,22 @@ describe("address form", () => {
     expect(await screen.findByText("Saved addresses")).toBeTruthy();
   });
 
+  it("edits a record with a numeric id and odd-typed fields, sending the id back as a number", async () => {
+    const odd = { id: 7, label: 3, is_default: "yes", first_name: "Asha", last_name: null, phone: 9876543210, address_line1: "14 Lavelle Road", city: "Pune", state: "MH", postal_code: "411001" };
+    const { fake } = await open([odd], { "PUT /storefront/addresses/7": odd });
+    const card = within(await screen.findByTestId("address-7"));
+    expect(card.getByText("Address")).toBeTruthy();
+    expect(card.queryByText("Default")).toBeNull();
+    expect(card.queryByText(/^\+91/)).toBeNull();
+    fireEvent.press(card.getByLabelText("Edit"));
+    expect(value("Full name")).toBe("Asha");
+    expect(value("Mobile number")).toBe("");
+    type("Mobile number", "9123456780");
+    fireEvent.press(screen.getByTestId("addr-submit"));
+    await waitFor(() => expect(fake.calls("PUT /storefront/addresses/7")).toHaveLength(1));
+    expect(fake.calls("PUT /storefront/addresses/7")[0].body).toEqual({ ...odd, last_name: "", phone: "9123456780" });
+  });
+
   it("a failed save keeps the form and its values; Cancel returns to the list unsaved", async () => {
     const { fake } = await open([HOME], { "PUT /storefront/addresses/a1": reply(500, { error: "server_error", message: "no" }) });
     fireEvent.press(within(await screen.findByTestId("address-a1")).getByLabelText("Edit"));

@@ -176,6 +176,22 @@ describe("checkout buttons", () => {
     expect(await screen.findByText("express page")).toBeTruthy();
   });
 
+  it.each([
+    ["Continue to checkout", "checkout", {}, "checkout page"],
+    ["a quick-checkout button", "quick-payu", quick([{ provider: "payu" }]), "express page"],
+  ])("a double press of %s opens one screen, and a press after coming back opens it again", async (_name, id, api, landing) => {
+    await open(api, true);
+    const button = await screen.findByTestId(id);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(await screen.findByText(landing)).toBeTruthy();
+    await settle();
+    expect(screen.getAllByText(landing)).toHaveLength(1);
+    act(() => router.back());
+    fireEvent.press(screen.getByTestId(id));
+    expect(await screen.findByText(landing)).toBeTruthy();
+  });
+
   it("with no quick options, Continue to checkout is the primary button", async () => {
     await open(quick([]));
     expect(StyleSheet.flatten(screen.getByTestId("checkout").props.style).backgroundColor).not.toBe("transparent");

@@ -200,10 +200,22 @@ describe("address step", () => {
     fireEvent.press(screen.getByLabelText(/14 Lavelle Road/));
     fireEvent.press(screen.getByTestId("to-delivery"));
     expect(await screen.findByText("Good things are on the way.")).toBeTruthy();
-    expect(fake.calls("PUT /storefront/checkout/c1/address")[0].body).toMatchObject({
-      shipping_address: { id: "a1", address_line1: "14 Lavelle Road", address_line2: "", phone: "" },
-    });
+    expect(fake.calls("PUT /storefront/checkout/c1/address")[0].body).toEqual({ shipping_address: { ...HOME, address_line2: "", phone: "" } });
     expect(fake.calls("POST /storefront/addresses")).toHaveLength(0);
+  });
+
+  it("a saved record goes as the store sent it: a numeric id stays a number, other fields ride along, nothing is added", async () => {
+    const saved = { id: 12, first_name: "Asha", address_line1: "14 Lavelle Road", address_line2: null, city: "Bengaluru", state: "Karnataka", postal_code: "560001", address_type: "home" };
+    const { fake } = await open(true, { "GET /storefront/addresses": { addresses: [saved] } });
+    fireEvent.press(screen.getByTestId("to-delivery"));
+    expect(await screen.findByText("Good things are on the way.")).toBeTruthy();
+    expect(fake.calls("PUT /storefront/checkout/c1/address")[0].body).toEqual({ shipping_address: { ...saved, address_line2: "", phone: "" } });
+  });
+
+  it("lists saved addresses with odd-typed fields without breaking, reading those fields as absent", async () => {
+    const odd = { id: "a9", first_name: 7, last_name: "Menon", phone: 9876543210, address_line1: null, city: "Pune", postal_code: ["411001"] };
+    await open(true, { "GET /storefront/addresses": { addresses: [odd, null, "junk"] } });
+    expect(screen.getByLabelText("Menon, Pune")).toBeTruthy();
   });
 
   it.each([

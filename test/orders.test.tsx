@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import { StyleSheet } from "react-native";
 import { DEFAULT_THEME } from "../core/theme";
 import OrderScreen from "../screens/orders/[id]";
@@ -61,6 +61,24 @@ describe("Orders", () => {
     expect(within(screen.getByTestId("order-QU-1003")).getByText("$25.50")).toBeTruthy();
     expect(within(screen.getByTestId("order-QU-1004")).getByText("₹1,299")).toBeTruthy();
     expect(screen.queryByText("#no id")).toBeNull();
+  });
+
+  it("draws an order with odd-typed fields, reading them as absent", async () => {
+    const odd = { id: 7, order_number: 1007, created_at: 5, status: null, total: "1299", currency: 3, items: [null, { product_image: 4 }, "x"] };
+    await openList({ orders: [odd] });
+    const card = within(await screen.findByTestId("order-1007"));
+    expect(card.getByText("#1007")).toBeTruthy();
+    expect(card.getByText("₹0")).toBeTruthy();
+    expect(card.queryAllByTestId("image", { includeHiddenElements: true })).toHaveLength(0);
+  });
+
+  it("shows at most the first 50 orders even when the store sends more", async () => {
+    const many = Array.from({ length: 60 }, (_, n) => ({ ...summary(1, "pending"), id: `id-${n}`, order_number: `N${n}` }));
+    await openList({ orders: many });
+    expect(await screen.findByText("#N0")).toBeTruthy();
+    expect(screen.getByText("#N49")).toBeTruthy();
+    expect(screen.queryByText("#N50")).toBeNull();
+    expect(screen.getAllByTestId(/^order-N/)).toHaveLength(50);
   });
 
   it.each([
@@ -192,6 +210,25 @@ describe("OrderScreen", () => {
     expect(screen.getByText("Meera Iyer")).toBeTruthy();
   });
 
+  it("draws an order address with odd types, reading them as absent", async () => {
+    const odd = { address_type: "shipping", first_name: 7, last_name: "Iyer", phone: 9876543210, address_line1: null, address_line2: ["x"], city: "Pune", state: {}, postal_code: 411001 };
+    await openOrder({ answer: { addresses: [odd] } });
+    expect(await screen.findByText("Delivering to")).toBeTruthy();
+    expect(screen.getByText("Iyer")).toBeTruthy();
+    expect(screen.getByText("Pune")).toBeTruthy();
+    expect(screen.queryByText(/^\+91/)).toBeNull();
+  });
+
+  it("draws an order whose fields have odd types, reading them as absent", async () => {
+    await openOrder({
+      order: { order_number: 2001 as unknown as string, status: 4 as unknown as string, subtotal: "x" as unknown as number, payment_method: null as unknown as string },
+      answer: { items: [{ id: null, product_name: 5, quantity: "2", total: null, variation_label: [] }, null] },
+    });
+    expect(await screen.findAllByText("#2001")).toHaveLength(2);
+    expect(screen.getByText("Qty 0")).toBeTruthy();
+    expect(screen.queryByText(/^Paid with/)).toBeNull();
+  });
+
   it("draws no delivery address when the order has none", async () => {
     await openOrder({ answer: { addresses: "none" } });
     await screen.findByText("Linen shirt");
@@ -264,7 +301,7 @@ describe("OrderScreen", () => {
       ["Cancel order", "destructive"],
     ]);
     fake.on({ [ORDER]: { ...ORDER_ANSWER, order: { ...ORDER_ANSWER.order, status: "cancelled" } } });
-    platform.pressDialog("Cancel order");
+    await act(async () => platform.pressDialog("Cancel order"));
     expect(await screen.findAllByText("Cancelled")).toBeTruthy();
     expect(fake.calls(`POST /storefront/orders/${ID}/cancel`).map((r) => r.body)).toEqual([
       { reason: "Cancelled by the customer in the app" },
@@ -278,7 +315,7 @@ describe("OrderScreen", () => {
       api: { [`POST /storefront/orders/${ID}/cancel`]: reply(409, { error: "not_cancellable", message: "This order has already shipped." }) },
     });
     fireEvent.press(await screen.findByText("Cancel order"));
-    platform.pressDialog("Cancel order");
+    await act(async () => platform.pressDialog("Cancel order"));
     await waitFor(() => expect(platform.lastDialog()).toMatchObject({ title: "Couldn't do that", message: "This order has already shipped." }));
     expect(screen.getByText("Cancel order")).toBeTruthy();
   });

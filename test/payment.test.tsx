@@ -224,7 +224,7 @@ describe("Done", () => {
     expect(fake.calls(CHARGE).map((r) => r.body)).toEqual([
       { order_id: "o1", amount: 249900, currency: "INR", payment_method: "upi-payu", customer_name: "Asha", customer_email: "asha@example.com" },
     ]);
-    expect(arrived()).toEqual({ order: "o1", gateway: "payu", action: JSON.stringify({ ...action, params: {}, token: "" }) });
+    expect(arrived()).toEqual({ order: "o1", gateway: "payu", action: JSON.stringify(action) });
   });
 
   it("opens the normal look when a retried charge needs no page", async () => {

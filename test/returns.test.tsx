@@ -111,7 +111,7 @@ describe("ReturnRequest", () => {
     expect(platform.lastDialog()?.buttons.map((b) => b.text)).toEqual(["OK"]);
   });
 
-  it("stops at the first refusal, keeps every choice, and sends only the refused item on the next press", async () => {
+  it("stops at the first refusal, keeps every choice, and sends both items again on the next press", async () => {
     const { fake } = await openReturn({
       [SEND]: (req: FakeRequest) =>
         (req.body as { order_item_id: string }).order_item_id === "oi-3"
@@ -130,7 +130,21 @@ describe("ReturnRequest", () => {
     fake.on({ [SEND]: reply(201, { return: { id: "r" } }) });
     fireEvent.press(screen.getByText("Send return request"));
     await waitFor(() => expect(platform.lastDialog()?.title).toBe("Return requested"));
-    expect(fake.calls(SEND).map((r) => (r.body as { order_item_id: string }).order_item_id)).toEqual(["oi-1", "oi-3", "oi-3"]);
+    expect(fake.calls(SEND).map((r) => (r.body as { order_item_id: string }).order_item_id)).toEqual(["oi-1", "oi-3", "oi-1", "oi-3"]);
+  });
+
+  it("sends the item's and the reason's ids back as the store sent them", async () => {
+    const { fake } = await openReturn({
+      [RETURNABLE]: { order_number: 2001, items: [item(1, { order_item_id: 41 })] },
+      [REASONS]: { reasons: [{ id: 3, name: "Arrived damaged" }] },
+      [SEND]: reply(201, { return: { id: "r" } }),
+    });
+    expect(await screen.findByText("Order #2001")).toBeTruthy();
+    fireEvent.press(row("Shirt 1"));
+    fireEvent.press(screen.getByRole("button", { name: "Arrived damaged" }));
+    fireEvent.press(screen.getByText("Send return request"));
+    await waitFor(() => expect(fake.calls(SEND)).toHaveLength(1));
+    expect(fake.calls(SEND)[0].body).toMatchObject({ order_item_id: 41, reason_id: 3, reason: "Arrived damaged" });
   });
 
   it("sends without a reason id when the store has no reasons, or they fail to load", async () => {
@@ -178,8 +192,8 @@ describe("Track, for a guest", () => {
     expect(fake.calls(LOOKUP)[0].body).toEqual({ order_number: "QU100001", email: "asha@example.com" });
   });
 
-  it("reads an answer that carries the order itself", async () => {
-    await openLookup(reply(200, { order_number: "QU100002", status: "delivered" }));
+  it("reads an answer that carries the order itself, showing just its number and status", async () => {
+    await openLookup(reply(200, { order_number: "QU100002", status: "delivered", created_at: "2026-03-02T10:00:00Z" }));
     await find("QU100002", "asha@example.com");
     expect(await screen.findByText("#QU100002")).toBeTruthy();
     expect(screen.getByText("Delivered")).toBeTruthy();

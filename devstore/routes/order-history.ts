@@ -83,7 +83,7 @@ export function orderHistoryRoutes(api: FastifyInstance, ds: Devstore): void {
     if (resolution !== undefined && !chosen) check.fail("resolution", "invalid");
     const quantity = check.int(body, "quantity", { required: true, min: 1, max: 1000 }) ?? 0;
     check.done("Check the return request.");
-    const made = once(ds, request, () => requestReturn(ds, store, order, {
+    const { made, created } = once(ds, request, () => requestReturn(ds, store, order, {
       order_item_id: itemId,
       reason_id: reasonId,
       reason,
@@ -91,7 +91,7 @@ export function orderHistoryRoutes(api: FastifyInstance, ds: Devstore): void {
       resolution: chosen ?? "refund",
       quantity,
     }));
-    return reply.code(201).send({ return: made });
+    return reply.code(created ? 201 : 200).send({ return: made });
   });
 
   api.post("/storefront/orders/track", async (request) => {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from "react-native";
+import { text } from "../../core/answer";
 import { Button, Card, T, useTheme } from "../../kit";
-import { addressLines, type Address } from "./address";
+import { addressId, addressLines, type Address } from "./address";
 
 export type AddressCardProps = {
   address: Address;
@@ -12,12 +13,12 @@ export type AddressCardProps = {
 export function AddressCard({ address, onEdit, onMakeDefault, onDelete }: AddressCardProps) {
   const theme = useTheme();
   return (
-    <Card testID={`address-${address.id}`} style={styles.card}>
+    <Card testID={`address-${addressId(address)}`} style={styles.card}>
       <View style={styles.head}>
         <T v="label" style={styles.grow}>
-          {address.label || "Address"}
+          {text(address.label) || "Address"}
         </T>
-        {address.is_default ? (
+        {address.is_default === true ? (
           <T v="small" color={theme.primary} style={styles.strong}>
             Default
           </T>
@@ -30,7 +31,7 @@ export function AddressCard({ address, onEdit, onMakeDefault, onDelete }: Addres
       ))}
       <View style={styles.actions}>
         <Button kind="ghost" title="Edit" onPress={onEdit} />
-        {address.is_default ? null : <Button kind="ghost" title="Make default" onPress={onMakeDefault} />}
+        {address.is_default === true ? null : <Button kind="ghost" title="Make default" onPress={onMakeDefault} />}
         <Button kind="ghost" title="Delete" onPress={onDelete} />
       </View>
     </Card>

@@ -2,15 +2,13 @@ import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useShop } from "../../core/shop";
 import { Button, Field, useBusy } from "../../kit";
-import { addressErrors, lastTenDigits, lookupPincode, splitName, type Address, type AddressErrors } from "./address";
+import { addressErrors, fullName, lastTenDigits, lookupPincode, part, splitName, type Address, type AddressErrors, type AddressText } from "./address";
 
 export type AddressFormProps = {
   initial: Address;
   submitLabel: string;
   onSubmit: (address: Address) => Promise<void>;
 };
-
-const fullName = (address: Address) => [address.first_name, address.last_name].filter((part) => part !== "").join(" ");
 
 /** Edits one address; the caller decides what submitting means and reports its failures. */
 export function AddressForm({ initial, submitLabel, onSubmit }: AddressFormProps) {
@@ -20,9 +18,10 @@ export function AddressForm({ initial, submitLabel, onSubmit }: AddressFormProps
   const [errors, setErrors] = useState<AddressErrors>({});
   const { busy, run } = useBusy();
   // The pincode in the field now: a lookup for an earlier one is dropped when it lands.
-  const pin = useRef(initial.postal_code);
+  const pin = useRef(part(initial, "postal_code"));
 
-  const edit = (change: Partial<Address>) => setAddress((current) => ({ ...current, ...change }));
+  const edit = (change: Partial<Record<AddressText, string>>) => setAddress((current) => ({ ...current, ...change }));
+  const value = (key: AddressText) => part(address, key);
 
   const changePin = (typed: string) => {
     const digits = typed.replace(/\D/g, "").slice(0, 6);
@@ -34,7 +33,7 @@ export function AddressForm({ initial, submitLabel, onSubmit }: AddressFormProps
       setAddress((current) => ({
         ...current,
         postal_code: digits,
-        city: current.city.trim() !== "" ? current.city : match.city,
+        city: part(current, "city").trim() !== "" ? current.city : match.city,
         state: match.state ?? current.state,
       }));
     });
@@ -46,7 +45,7 @@ export function AddressForm({ initial, submitLabel, onSubmit }: AddressFormProps
       const found = addressErrors(finished);
       setErrors(found);
       if (Object.keys(found).length > 0) return;
-      await onSubmit({ ...finished, phone: lastTenDigits(finished.phone) });
+      await onSubmit({ ...finished, phone: lastTenDigits(part(finished, "phone")) });
     });
 
   return (
@@ -55,7 +54,7 @@ export function AddressForm({ initial, submitLabel, onSubmit }: AddressFormProps
       <Field
         testID="addr-phone"
         label="Mobile number"
-        value={address.phone}
+        value={value("phone")}
         onChangeText={(phone) => edit({ phone })}
         keyboardType="phone-pad"
         autoComplete="tel"
@@ -65,7 +64,7 @@ export function AddressForm({ initial, submitLabel, onSubmit }: AddressFormProps
       <Field
         testID="addr-pin"
         label="Pincode"
-        value={address.postal_code}
+        value={value("postal_code")}
         onChangeText={changePin}
         keyboardType="number-pad"
         autoComplete="postal-code"
@@ -75,16 +74,16 @@ export function AddressForm({ initial, submitLabel, onSubmit }: AddressFormProps
       <Field
         testID="addr-line1"
         label="House no., building, street"
-        value={address.address_line1}
+        value={value("address_line1")}
         onChangeText={(address_line1) => edit({ address_line1 })}
         autoComplete="street-address"
         textContentType="fullStreetAddress"
         error={errors.line1}
       />
-      <Field label="Area, landmark (optional)" value={address.address_line2} onChangeText={(address_line2) => edit({ address_line2 })} />
+      <Field label="Area, landmark (optional)" value={value("address_line2")} onChangeText={(address_line2) => edit({ address_line2 })} />
       <View style={styles.pair}>
-        <Field testID="addr-city" label="City" value={address.city} onChangeText={(city) => edit({ city })} error={errors.city} style={styles.half} />
-        <Field testID="addr-state" label="State" value={address.state} onChangeText={(state) => edit({ state })} error={errors.state} style={styles.half} />
+        <Field testID="addr-city" label="City" value={value("city")} onChangeText={(city) => edit({ city })} error={errors.city} style={styles.half} />
+        <Field testID="addr-state" label="State" value={value("state")} onChangeText={(state) => edit({ state })} error={errors.state} style={styles.half} />
       </View>
       <Button testID="addr-submit" title={submitLabel} loading={busy} onPress={() => void submit()} />
     </View>

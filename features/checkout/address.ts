@@ -1,48 +1,71 @@
 import type { ApiClient } from "../../core/api";
-import { bool, field, filled, id, list, record, text, type Json } from "../../core/answer";
+import { bool, field, filled, list, num, text, type Json } from "../../core/answer";
 
-const TEXTS = ["first_name", "last_name", "phone", "address_line1", "address_line2", "city", "state", "postal_code", "country"] as const;
-
-/** A delivery address as the store keeps it; fields the app does not know ride along untouched. */
+/**
+ * A delivery address as the store keeps it. Saved records carry more fields than the app edits
+ * (say, `address_type`), and a field may be absent, null or of another type: every reader here
+ * takes such a value as absent, and the record goes back to the store as it came, edits aside.
+ */
 export type Address = {
   [field: string]: unknown;
-  id?: string;
-  label?: string;
-  is_default?: boolean;
-} & Record<(typeof TEXTS)[number], string>;
+  id?: string | number;
+  label?: string | null;
+  is_default?: boolean | null;
+  first_name?: string | null;
+  last_name?: string | null;
+  phone?: string | null;
+  address_line1?: string | null;
+  address_line2?: string | null;
+  city?: string | null;
+  state?: string | null;
+  postal_code?: string | null;
+  country?: string | null;
+};
 
-/** Reads an address; a missing or mistyped text reads as empty, so a form can still edit it. */
-export function readAddress(value: unknown): Address {
-  const source = record(value);
-  const address: Address = { ...source, ...emptyAddress() };
-  for (const key of TEXTS) address[key] = text(field(source, key)) ?? "";
-  address.country = address.country || "IN";
-  const key = id(field(source, "id"));
-  if (key) address.id = key;
-  else delete address.id;
-  const label = text(field(source, "label"));
-  if (label !== undefined) address.label = label;
-  else delete address.label;
-  address.is_default = bool(field(source, "is_default")) ?? false;
-  return address;
+/** The address fields the form edits, as texts. */
+export type AddressText = "first_name" | "last_name" | "phone" | "address_line1" | "address_line2" | "city" | "state" | "postal_code";
+
+/** A text field of an address; absent, null or another type reads as the empty text. */
+export const part = (address: Address, key: AddressText): string => text(field(address, key)) ?? "";
+
+/** The store's id of a saved address, as it sent it: a non-empty text or a number. */
+export function addressId(address: Address): string | number | undefined {
+  const value = field(address, "id");
+  if (typeof value === "string") return value !== "" ? value : undefined;
+  return num(value);
 }
 
 export function emptyAddress(pincode = "", city = "", state = ""): Address {
   return { first_name: "", last_name: "", phone: "", address_line1: "", address_line2: "", city, state, postal_code: pincode, country: "IN" };
 }
 
-const joined = (parts: string[], by: string) => parts.filter((part) => part !== "").join(by);
+const joined = (address: Address, keys: AddressText[], by: string) =>
+  keys.map((key) => part(address, key)).filter((value) => value !== "").join(by);
 
 /** Up to four display lines: name, street, place, phone. */
 export function addressLines(address: Address): string[] {
+  const phone = part(address, "phone");
   const lines = [
-    joined([address.first_name, address.last_name], " "),
-    joined([address.address_line1, address.address_line2], ", "),
-    joined([address.city, address.state, address.postal_code], ", "),
-    address.phone ? ("+91 " + address.phone).replace("+91 +91", "+91") : "",
+    joined(address, ["first_name", "last_name"], " "),
+    joined(address, ["address_line1", "address_line2"], ", "),
+    joined(address, ["city", "state", "postal_code"], ", "),
+    phone ? ("+91 " + phone).replace("+91 +91", "+91") : "",
   ];
   return lines.filter((line) => line !== "");
 }
+
+/** The name as the form's one "Full name" field starts it. */
+export const fullName = (address: Address) => joined(address, ["first_name", "last_name"], " ");
+
+/**
+ * A saved address as the checkout sends it: the record itself, with a missing street detail
+ * and phone sent as empty texts.
+ */
+export const deliveryRecord = (address: Address): Address => ({
+  ...address,
+  address_line2: part(address, "address_line2"),
+  phone: part(address, "phone"),
+});
 
 /** The first word is the first name; the rest, single-spaced, the last name. */
 export function splitName(full: string): { first_name: string; last_name: string } {
@@ -58,13 +81,13 @@ export type AddressErrors = Partial<Record<AddressErrorKey, string>>;
 /** Every failed rule at once. */
 export function addressErrors(address: Address): AddressErrors {
   const errors: AddressErrors = {};
-  const blank = (value: string) => value.trim() === "";
-  if (address.first_name === "") errors.name = "Enter the name for delivery";
-  if (!/^\d{10}$/.test(lastTenDigits(address.phone))) errors.phone = "Enter a 10-digit mobile number";
-  if (blank(address.address_line1)) errors.line1 = "Enter the house and street";
-  if (!/^\d{6}$/.test(address.postal_code)) errors.pin = "Enter a 6-digit pincode";
-  if (blank(address.city)) errors.city = "Enter the city";
-  if (blank(address.state)) errors.state = "Enter the state";
+  const blank = (key: AddressText) => part(address, key).trim() === "";
+  if (part(address, "first_name") === "") errors.name = "Enter the name for delivery";
+  if (!/^\d{10}$/.test(lastTenDigits(part(address, "phone")))) errors.phone = "Enter a 10-digit mobile number";
+  if (blank("address_line1")) errors.line1 = "Enter the house and street";
+  if (!/^\d{6}$/.test(part(address, "postal_code"))) errors.pin = "Enter a 6-digit pincode";
+  if (blank("city")) errors.city = "Enter the city";
+  if (blank("state")) errors.state = "Enter the state";
   return errors;
 }
 
@@ -82,24 +105,25 @@ export async function lookupPincode(api: ApiClient, pincode: string): Promise<Pi
   }
 }
 
-export type AddressBook = { addresses: Address[]; allowMultiple: boolean };
+export type AddressBook = { addresses: Address[]; allow_multiple_addresses?: boolean };
 
-/** Saved addresses; one without an id cannot be chosen, edited or deleted, so it is left out. */
+/** Saved addresses as the store sent them; one without an id cannot be chosen, edited or deleted, so it is left out. */
 export function readAddressBook(answer: unknown): AddressBook {
+  const allow = bool(field(answer, "allow_multiple_addresses"));
   return {
-    addresses: list(field(answer, "addresses"), (entry) => {
-      const address = readAddress(entry);
-      return address.id ? address : undefined;
-    }),
-    allowMultiple: bool(field(answer, "allow_multiple_addresses")) !== false,
+    addresses: list(field(answer, "addresses"), (entry: Address) => (addressId(entry) !== undefined ? entry : undefined)),
+    ...(allow === undefined ? {} : { allow_multiple_addresses: allow }),
   };
 }
+
+/** Adding is allowed unless the store says no more than one, and even then while the book is empty. */
+export const canAddAddress = (book: AddressBook) => book.allow_multiple_addresses !== false || book.addresses.length === 0;
 
 export async function loadAddressBook(api: ApiClient): Promise<AddressBook> {
   return readAddressBook(await api.sf("/addresses"));
 }
 
-const addressPath = (address: Address) => "/addresses/" + encodeURIComponent(address.id ?? "");
+const addressPath = (address: Address) => "/addresses/" + encodeURIComponent(String(addressId(address) ?? ""));
 
 export const saveNewAddress = (api: ApiClient, address: Address) => api.sf("/addresses", "POST", address, { creates: true });
 export const saveAddress = (api: ApiClient, address: Address) => api.sf(addressPath(address), "PUT", address);

@@ -3,7 +3,7 @@ import { money } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { Button, Card, Divider, Line, T } from "../../kit";
 import type { BagView } from "./bag";
-import { quickLabel, type QuickOption } from "./quick";
+import { isSet, quickLabel, type QuickOption } from "./quick";
 
 export type BagTotalsProps = {
   bag: BagView;
@@ -14,7 +14,7 @@ export type BagTotalsProps = {
 
 export function BagTotals({ bag, quick, onQuick, onCheckout }: BagTotalsProps) {
   const { currency } = useShop();
-  const quickFirst = quick.some((option) => option.is_primary);
+  const quickFirst = quick.some((option) => isSet(option.is_primary));
   return (
     <Card style={styles.card}>
       <Line label="Subtotal" value={money(bag.subtotal, currency)} />
@@ -30,7 +30,7 @@ export function BagTotals({ bag, quick, onQuick, onCheckout }: BagTotalsProps) {
           <Button
             key={`${option.provider}-${index}`}
             testID={`quick-${option.provider}`}
-            kind={option.is_primary ? "primary" : "outline"}
+            kind={isSet(option.is_primary) ? "primary" : "outline"}
             icon="flash"
             title={quickLabel(option)}
             onPress={() => onQuick(option)}

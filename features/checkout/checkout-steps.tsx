@@ -1,12 +1,15 @@
 import { router } from "expo-router";
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
+import { num, text } from "../../core/answer";
 import { money } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { Button, Card, Field, T, useTheme } from "../../kit";
-import { addressLines, emptyAddress, type Address } from "./address";
+import { addressId, addressLines, emptyAddress, type Address } from "./address";
 import { AddressForm } from "./address-form";
-import { deliveryDays, isFree } from "./checkout";
+import {
+  deliveryDays, isFree, itemLine, methodGateway, methodInstructions, methodName, sessionFigure, shippingAddress, shippingCost,
+} from "./checkout";
 import { Choice } from "./choice";
 import type { CheckoutFlow } from "./use-checkout";
 
@@ -55,17 +58,20 @@ export function AddressStep({ flow }: StepProps) {
       ) : null}
       {showList ? (
         <>
-          {flow.addresses.map((address) => (
-            <Choice
-              key={address.id}
-              testID={`pick-address-${address.id}`}
-              label={addressLines(address).join(", ")}
-              selected={flow.selected === address.id}
-              onPress={() => flow.setSelected(address.id ?? null)}
-            >
-              <Lines address={address} />
-            </Choice>
-          ))}
+          {flow.addresses.map((address) => {
+            const key = addressId(address) ?? null;
+            return (
+              <Choice
+                key={String(key)}
+                testID={`pick-address-${key}`}
+                label={addressLines(address).join(", ")}
+                selected={flow.selected === key}
+                onPress={() => flow.setSelected(key)}
+              >
+                <Lines address={address} />
+              </Choice>
+            );
+          })}
           <Button kind="outline" icon="add" title="Add a new address" onPress={flow.addNewAddress} />
           <Button testID="to-delivery" title="Continue to delivery" loading={flow.busy} onPress={() => void flow.confirmSaved()} />
         </>
@@ -84,27 +90,29 @@ export function AddressStep({ flow }: StepProps) {
 
 export function DeliveryStep({ flow }: StepProps) {
   const { currency } = useShop();
-  const options = flow.state?.shipping ?? [];
+  const options = flow.state?.available_shipping ?? [];
   const chosen = options.find((o) => o.id === flow.shippingId)?.id ?? options[0]?.id;
   return (
     <View style={styles.section}>
       <T v="h2">Good things are on the way.</T>
       <T muted>Choose a delivery that works for you.</T>
       {options.map((option) => {
-        const price = isFree(option) ? "Free" : money(option.cost, currency);
+        const price = isFree(option) ? "Free" : money(shippingCost(option), currency);
+        const name = text(option.name) ?? "";
+        const days = deliveryDays(option);
         return (
           <Choice
-            key={option.id}
+            key={String(option.id)}
             testID={`ship-${option.id}`}
-            label={`${option.name}, ${price}`}
+            label={`${name}, ${price}`}
             selected={option.id === chosen}
             onPress={() => flow.setShippingId(option.id)}
             right={<T v="label">{price}</T>}
           >
-            <T v="label">{option.name}</T>
-            {deliveryDays(option.estimated_days) ? (
+            <T v="label">{name}</T>
+            {days ? (
               <T v="small" muted>
-                {deliveryDays(option.estimated_days)}
+                {days}
               </T>
             ) : null}
           </Choice>
@@ -113,7 +121,7 @@ export function DeliveryStep({ flow }: StepProps) {
       {options.length === 0 ? <T muted>No delivery options for this address. Try a different pincode, or contact the store.</T> : null}
       <Card style={styles.gap}>
         <T v="label">Delivering to</T>
-        <Lines address={flow.state?.session.shipping_address} />
+        <Lines address={shippingAddress(flow.state)} />
       </Card>
       <Button
         testID="to-payment"
@@ -132,16 +140,16 @@ export function PaymentStep({ flow }: StepProps) {
       <T v="h2">The final little details.</T>
       <T muted>Choose how you’d like to pay.</T>
       {flow.methods.map((method) => {
-        const line = method.gateway ? "UPI, cards, net banking and wallets" : method.instructions;
+        const line = methodGateway(method) ? "UPI, cards, net banking and wallets" : methodInstructions(method);
         return (
           <Choice
             key={method.code}
             testID={`pay-${method.code}`}
-            label={method.name}
+            label={methodName(method)}
             selected={flow.methodCode === method.code}
             onPress={() => flow.setMethodCode(method.code)}
           >
-            <T v="label">{method.name}</T>
+            <T v="label">{methodName(method)}</T>
             {line ? (
               <T v="small" muted>
                 {line}
@@ -174,18 +182,17 @@ function Change({ onPress, label }: { onPress: () => void; label: string }) {
 
 export function ReviewStep({ flow, summary }: StepProps & { summary: ReactNode }) {
   const { currency } = useShop();
-  const session = flow.state?.session;
   return (
     <View style={styles.section}>
       <T v="h2">One last look.</T>
       <Card style={styles.gap}>
         <T v="label">Your items</T>
-        {(flow.state?.items ?? []).map((item) => (
-          <View key={item.key} style={styles.item}>
+        {(flow.state?.items ?? []).map((item, index) => (
+          <View key={index} style={styles.item}>
             <T numberOfLines={1} style={styles.grow}>
-              {`${item.quantity} × ${item.name}${item.variation_label ? ` (${item.variation_label})` : ""}`}
+              {itemLine(item)}
             </T>
-            <T>{money(item.total, currency)}</T>
+            <T>{money(num(item.total), currency)}</T>
           </View>
         ))}
       </Card>
@@ -196,7 +203,7 @@ export function ReviewStep({ flow, summary }: StepProps & { summary: ReactNode }
           </T>
           <Change label="Change delivery address" onPress={() => flow.setStep(0)} />
         </View>
-        <Lines address={session?.shipping_address} quiet />
+        <Lines address={shippingAddress(flow.state)} quiet />
       </Card>
       <Card style={styles.gap}>
         <View style={styles.item}>
@@ -205,12 +212,12 @@ export function ReviewStep({ flow, summary }: StepProps & { summary: ReactNode }
           </T>
           <Change label="Change payment" onPress={() => flow.setStep(2)} />
         </View>
-        <T>{flow.chosenMethod?.name ?? ""}</T>
+        <T>{flow.chosenMethod ? methodName(flow.chosenMethod) : ""}</T>
       </Card>
       {summary}
       <Button
         testID="place-order"
-        title={`Place order · ${money(session?.total, currency)}`}
+        title={`Place order · ${money(sessionFigure(flow.state, "total"), currency)}`}
         loading={flow.busy}
         onPress={() => void flow.place()}
       />

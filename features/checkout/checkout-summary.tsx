@@ -1,9 +1,10 @@
 import { StyleSheet, View } from "react-native";
+import { field, filled } from "../../core/answer";
 import { money } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { Card, Divider, Line, T } from "../../kit";
 import type { BagView } from "./bag";
-import type { CheckoutState } from "./checkout";
+import { sessionFigure, type CheckoutState } from "./checkout";
 import { GiftCard } from "./gift-card";
 
 export type SummaryCardProps = {
@@ -19,10 +20,14 @@ const minus = (amount: string) => `\u2212 ${amount}`;
 /** The order's figures as the server last gave them, the bag's before a checkout exists. */
 export function SummaryCard({ state, bag, step, checkoutId, reload }: SummaryCardProps) {
   const { currency, modules } = useShop();
-  const session = state?.session;
+  const figure = (key: Parameters<typeof sessionFigure>[1]) => sessionFigure(state, key);
   const lines = state ? state.items.length : bag.lines.length;
-  const delivery =
-    checkoutId && step >= 2 ? (session?.shipping_cost ? money(session.shipping_cost, currency) : "Free") : "Next step";
+  const shipping = figure("shipping_cost");
+  const delivery = checkoutId && step >= 2 ? (shipping ? money(shipping, currency) : "Free") : "Next step";
+  const discount = figure("discount");
+  const tax = figure("tax");
+  const gift = figure("gift_cert_amount");
+  const giftCode = filled(field(state?.session, "gift_cert_code"));
   return (
     <Card style={styles.card}>
       <T v="label">
@@ -30,19 +35,17 @@ export function SummaryCard({ state, bag, step, checkoutId, reload }: SummaryCar
         <T muted>{`(${lines} ${lines === 1 ? "item" : "items"})`}</T>
       </T>
       <View style={styles.lines}>
-        <Line label="Subtotal" value={money(session?.subtotal ?? bag.subtotal, currency)} />
-        {session?.discount ? <Line label="Discount" value={minus(money(session.discount, currency))} /> : null}
+        <Line label="Subtotal" value={money(figure("subtotal") ?? bag.subtotal, currency)} />
+        {discount ? <Line label="Discount" value={minus(money(discount, currency))} /> : null}
         <Line label="Delivery" value={delivery} />
-        {session?.tax ? <Line label="Tax" value={money(session.tax, currency)} /> : null}
-        {session?.gift_cert_amount ? (
-          <Line label={`Gift card ${session.gift_cert_code ?? ""}`} value={minus(money(session.gift_cert_amount, currency))} />
-        ) : null}
+        {tax ? <Line label="Tax" value={money(tax, currency)} /> : null}
+        {gift ? <Line label={`Gift card ${giftCode ?? ""}`} value={minus(money(gift, currency))} /> : null}
       </View>
       {checkoutId && modules.has("gift-certificates") ? (
-        <GiftCard checkoutId={checkoutId} applied={!!session?.gift_cert_code} reload={reload} />
+        <GiftCard checkoutId={checkoutId} applied={giftCode !== undefined} reload={reload} />
       ) : null}
       <Divider />
-      <Line label="Total" value={money(session?.total ?? bag.total, currency)} strong />
+      <Line label="Total" value={money(figure("total") ?? bag.total, currency)} strong />
       <T v="small" muted>
         Includes applicable taxes.
       </T>

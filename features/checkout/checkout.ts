@@ -1,16 +1,26 @@
 import { ApiError, type ApiClient } from "../../core/api";
-import { bool, field, filled, id, list, num, record, text } from "../../core/answer";
+import { field, filled, id, isRecord, list, num, record, text, type Json } from "../../core/answer";
 import { failureText } from "../../kit/failure-text";
-import { readAddress, type Address } from "./address";
+import type { Address } from "./address";
 import { APP_GATEWAYS, type PlacedOrder } from "./payment";
 
-export type PaymentMethod = { id?: string; code: string; name: string; gateway?: string; instructions?: string };
+/** An id as the store sent it: a non-empty text or a number. It goes back unchanged. */
+export type StoreId = string | number;
 
-export type ShippingOption = { id: string; name: string; estimated_days?: number; cost?: number; free_shipping: boolean };
+export function storeId(value: unknown): StoreId | undefined {
+  return typeof value === "string" ? (value !== "" ? value : undefined) : num(value);
+}
 
-export type CheckoutLine = { key: string; name: string; variation_label?: string; quantity: number; total: number };
+/** A payment method as the store sent it; its `code` is what goes back, so one without it is left out. */
+export type PaymentMethod = Json & { id?: StoreId; code: string; name?: string; gateway?: string; config?: Json };
 
-export type CheckoutSession = {
+/** A delivery option as the store sent it; its `id` goes back, so one without it is left out. */
+export type ShippingOption = Json & { id: StoreId; name?: string; estimated_days?: number; cost?: number; free_shipping?: boolean };
+
+/** One line of the checkout, as the store sent it. */
+export type CheckoutLine = Json & { product_id?: string; name?: string; variation_label?: string; quantity?: number; total?: number };
+
+export type CheckoutSession = Json & {
   subtotal?: number;
   discount?: number;
   shipping_cost?: number;
@@ -21,76 +31,66 @@ export type CheckoutSession = {
   shipping_address?: Address;
 };
 
-export type CheckoutState = {
+/** The store's checkout record; absent lists read as empty. */
+export type CheckoutState = Json & {
   session: CheckoutSession;
   items: CheckoutLine[];
-  shipping: ShippingOption[];
+  available_shipping: ShippingOption[];
   /** The methods this checkout takes, by code or id; empty means every method. */
-  accepted: { code?: string; id?: string }[];
+  available_payment: Json[];
 };
 
 export function readMethods(answer: unknown): PaymentMethod[] {
-  return list(field(answer, "methods"), (entry) => {
-    const code = filled(field(entry, "code"));
-    if (!code) return undefined;
-    return {
-      id: id(field(entry, "id")),
-      code,
-      name: text(field(entry, "name")) ?? code,
-      gateway: filled(field(entry, "gateway")),
-      instructions: filled(field(record(field(entry, "config")), "instructions")),
-    };
-  });
+  return list(field(answer, "methods"), (entry) => (filled(field(entry, "code")) ? (entry as PaymentMethod) : undefined));
 }
 
+export const methodName = (method: PaymentMethod) => text(field(method, "name")) ?? method.code;
+
+export const methodGateway = (method: PaymentMethod) => filled(field(method, "gateway"));
+
+export const methodInstructions = (method: PaymentMethod) => filled(field(field(method, "config"), "instructions"));
+
 export function readCheckout(answer: unknown): CheckoutState {
-  const session = record(field(answer, "session"));
-  const address = field(session, "shipping_address");
   return {
-    session: {
-      subtotal: num(field(session, "subtotal")),
-      discount: num(field(session, "discount")),
-      shipping_cost: num(field(session, "shipping_cost")),
-      tax: num(field(session, "tax")),
-      gift_cert_amount: num(field(session, "gift_cert_amount")),
-      gift_cert_code: filled(field(session, "gift_cert_code")),
-      total: num(field(session, "total")),
-      shipping_address: address && typeof address === "object" ? readAddress(address) : undefined,
-    },
-    items: list(field(answer, "items"), (entry, index) => ({
-      key: `${text(field(entry, "product_id")) ?? ""}:${text(field(entry, "unified_variation_id")) ?? ""}:${index}`,
-      name: text(field(entry, "name")) ?? "",
-      variation_label: filled(field(entry, "variation_label")),
-      quantity: num(field(entry, "quantity")) ?? 0,
-      total: num(field(entry, "total")) ?? 0,
-    })),
-    shipping: list(field(answer, "available_shipping"), (entry) => {
-      const key = id(field(entry, "id"));
-      if (!key) return undefined;
-      return {
-        id: key,
-        name: text(field(entry, "name")) ?? "",
-        estimated_days: num(field(entry, "estimated_days")),
-        cost: num(field(entry, "cost")),
-        free_shipping: bool(field(entry, "free_shipping")) ?? false,
-      };
-    }),
-    accepted: list(field(answer, "available_payment"), (entry) => {
-      const code = text(field(entry, "code"));
-      const key = id(field(entry, "id"));
-      return code || key ? { code, id: key } : undefined;
-    }),
+    ...record(answer),
+    session: record(field(answer, "session")),
+    items: list(field(answer, "items"), (entry) => entry),
+    available_shipping: list(field(answer, "available_shipping"), (entry) =>
+      storeId(field(entry, "id")) !== undefined ? (entry as ShippingOption) : undefined,
+    ),
+    available_payment: list(field(answer, "available_payment"), (entry) => entry),
   };
+}
+
+/** A figure of the session; one of another type counts as absent. */
+export const sessionFigure = (state: CheckoutState | null, key: "subtotal" | "discount" | "shipping_cost" | "tax" | "gift_cert_amount" | "total") =>
+  num(field(state?.session, key));
+
+/** A review line: "{quantity} × {name}", then " ({variation_label})" when there is one. */
+export function itemLine(line: CheckoutLine): string {
+  const label = filled(field(line, "variation_label"));
+  return `${num(field(line, "quantity")) ?? 0} × ${text(field(line, "name")) ?? ""}${label ? ` (${label})` : ""}`;
+}
+
+/** The address the checkout delivers to, once one is set. */
+export function shippingAddress(state: CheckoutState | null): Address | undefined {
+  const address = field(state?.session, "shipping_address");
+  return isRecord(address) ? address : undefined;
 }
 
 /** The methods shown: ones the app can run, and when the checkout names some, only those. */
 export function offeredMethods(methods: PaymentMethod[], state: CheckoutState | null): PaymentMethod[] {
-  const accepted = state?.accepted ?? [];
-  return methods.filter(
-    (m) =>
-      (!m.gateway || APP_GATEWAYS.has(m.gateway)) &&
-      (accepted.length === 0 || accepted.some((a) => (a.code !== undefined && a.code === m.code) || (a.id !== undefined && a.id === m.id))),
-  );
+  const accepted = state?.available_payment ?? [];
+  const named = (method: PaymentMethod) =>
+    accepted.some((entry) => {
+      const code = text(field(entry, "code"));
+      const key = storeId(field(entry, "id"));
+      return (code !== undefined && code === method.code) || (key !== undefined && key === storeId(field(method, "id")));
+    });
+  return methods.filter((method) => {
+    const gateway = methodGateway(method);
+    return (!gateway || APP_GATEWAYS.has(gateway)) && (accepted.length === 0 || named(method));
+  });
 }
 
 export const validGuestEmail = (email: string) => /^\S+@\S+\.\S+$/.test(email.trim());
@@ -102,10 +102,14 @@ export const stepFailure = (error: unknown) =>
 /** A refusal the screen makes itself, shown like the store's. */
 export const refusal = (message: string) => new ApiError(0, "validation_failed", message);
 
-export const deliveryDays = (days?: number) =>
-  days ? `Arrives in about ${days} ${days === 1 ? "day" : "days"}` : "";
+export function deliveryDays(option: ShippingOption): string {
+  const days = num(field(option, "estimated_days"));
+  return days ? `Arrives in about ${days} ${days === 1 ? "day" : "days"}` : "";
+}
 
-export const isFree = (option: ShippingOption) => !option.cost || option.free_shipping;
+export const shippingCost = (option: ShippingOption) => num(field(option, "cost"));
+
+export const isFree = (option: ShippingOption) => !shippingCost(option) || field(option, "free_shipping") === true;
 
 const path = (checkoutId: string, rest = "") => "/checkout/" + encodeURIComponent(checkoutId) + rest;
 
@@ -119,7 +123,7 @@ export async function loadMethods(api: ApiClient): Promise<PaymentMethod[]> {
 
 export type GuestDetails = { guest_email: string; guest_name: string; guest_phone: string };
 
-/** Starts a checkout of the bag; null when the store answered no id. */
+/** Starts a checkout of the bag; its id as text for the paths, or null when the store answered none. */
 export async function startCheckout(api: ApiClient, cartId: string, guest?: GuestDetails): Promise<string | null> {
   return id(field(await api.sf("/checkout", "POST", { cart_id: cartId, ...guest }, { creates: true }), "id")) ?? null;
 }
@@ -130,7 +134,7 @@ export const putAddress = (api: ApiClient, checkoutId: string, address: Address)
   api.sf(path(checkoutId, "/address"), "PUT", { shipping_address: address });
 
 export const putShipping = (api: ApiClient, checkoutId: string, option: ShippingOption) =>
-  api.sf(path(checkoutId, "/shipping"), "PUT", { shipping_method_id: option.id, shipping_cost: option.cost });
+  api.sf(path(checkoutId, "/shipping"), "PUT", { shipping_method_id: option.id, shipping_cost: shippingCost(option) });
 
 export const putPayment = (api: ApiClient, checkoutId: string, code: string) =>
   api.sf(path(checkoutId, "/payment"), "PUT", { payment_method: code });
@@ -139,7 +143,10 @@ export const applyGiftCard = (api: ApiClient, checkoutId: string, code: string) 
 
 export const removeGiftCard = (api: ApiClient, checkoutId: string) => api.sf(path(checkoutId, "/gift-cert"), "DELETE");
 
-/** Places the order; a store that wants a verified shopper first is told apart from other refusals. */
+/**
+ * Places the order: the store's order record, with `status` "pending" and the chosen method code
+ * set. A store that wants a verified shopper first is told apart from other refusals.
+ */
 export async function placeOrder(api: ApiClient, checkoutId: string, methodCode: string): Promise<PlacedOrder> {
   let answer: unknown;
   try {
@@ -151,16 +158,7 @@ export async function placeOrder(api: ApiClient, checkoutId: string, methodCode:
     throw failure;
   }
   const order = record(field(answer, "order"));
-  const orderId = id(field(order, "id"));
-  if (!orderId) throw new ApiError(0, "invalid_answer", "Something went wrong. Please try again.");
-  return {
-    ...order,
-    id: orderId,
-    status: "pending",
-    payment_method: methodCode,
-    total: num(field(order, "total")),
-    order_number: text(field(order, "order_number")),
-    customer_name: text(field(order, "customer_name")),
-    customer_email: text(field(order, "customer_email")),
-  };
+  const orderId = storeId(field(order, "id"));
+  if (orderId === undefined) throw new ApiError(0, "invalid_answer", "Something went wrong. Please try again.");
+  return { ...order, id: orderId, status: "pending", payment_method: methodCode };
 }

@@ -1,4 +1,4 @@
-import { field } from "../../core/answer";
+import { field, num, text } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 import { orderRecord, type OrderRecord } from "./order-record";
 import { lastOrder, type ChargeRequest } from "./payment";
@@ -17,7 +17,7 @@ export async function shownOrder(api: ApiClient, orderId: string, signedIn: bool
     }
   }
   const last = lastOrder.current;
-  return last && last.id === orderId ? orderRecord(last) : null;
+  return last && String(last.id) === orderId ? last : null;
 }
 
 /**
@@ -25,7 +25,7 @@ export async function shownOrder(api: ApiClient, orderId: string, signedIn: bool
  * the payment screen concluded: captured is paid, and a payment the store marked failed is not.
  */
 export function paymentFailed(failedFlag: string, order: OrderRecord | null): boolean {
-  const status = order?.payment_status ?? "";
+  const status = text(field(order, "payment_status")) ?? "";
   if (CAPTURED.has(status)) return false;
   if (FAILED.has(status)) return true;
   return failedFlag !== "";
@@ -35,10 +35,10 @@ export function paymentFailed(failedFlag: string, order: OrderRecord | null): bo
 export function retryRequest(order: OrderRecord, gateway: string, currency: string, email: string | undefined): ChargeRequest {
   return {
     order_id: order.id,
-    amount: order.total ?? 0,
+    amount: num(field(order, "total")) ?? 0,
     currency,
-    payment_method: order.payment_method || gateway,
-    customer_name: order.customer_name ?? "",
-    customer_email: order.customer_email || email || "",
+    payment_method: text(field(order, "payment_method")) || gateway,
+    customer_name: text(field(order, "customer_name")) ?? "",
+    customer_email: text(field(order, "customer_email")) || email || "",
   };
 }

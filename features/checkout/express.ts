@@ -3,7 +3,8 @@ import { ApiError, type ApiClient } from "../../core/api";
 
 export const QUICK_FAILED = "Quick checkout didn't work this time. You can check out the usual way.";
 
-export type QuickSession = { ref: string; payload: Json };
+/** The store's quick-checkout attempt; its `ref` goes back as the store sent it. */
+export type QuickSession = Json & { ref?: unknown; payload: Json };
 
 export type QuickResult = { status: string; order_id?: string };
 
@@ -27,7 +28,7 @@ export async function startQuickSession(api: ApiClient, provider: string, produc
     product_id: productIds[0],
     product_ids: productIds,
   }, { creates: true });
-  return { ref: text(field(answer, "ref")) ?? "", payload: record(field(answer, "payload")) };
+  return { ...record(answer), payload: record(field(answer, "payload")) };
 }
 
 /** What the alert says when no session could be opened: the store's own words only for a 409. */
@@ -50,7 +51,7 @@ function resultOf(answer: unknown): QuickResult {
 export async function completeQuick(
   api: ApiClient,
   provider: string,
-  ref: string,
+  ref: unknown,
   payload: Json,
   wait: (ms: number) => Promise<void>,
   alive: () => boolean,

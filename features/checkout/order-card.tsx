@@ -1,4 +1,5 @@
 import { StyleSheet, View } from "react-native";
+import { field, num, text } from "../../core/answer";
 import { money, orderStatus } from "../../core/format";
 import { Card, T } from "../../kit";
 import type { OrderRecord } from "./order-record";
@@ -14,13 +15,19 @@ function Row({ label, value, strong }: { label: string; value: string; strong?: 
   );
 }
 
+/** The store's order number, else its id: a number is shown as it is. */
+function orderNumber(order: OrderRecord): string | number {
+  const number = field(order, "order_number");
+  return typeof number === "string" && number !== "" ? number : (num(number) ?? order.id);
+}
+
 /** The placed order's number, status and total. */
 export function OrderCard({ order, currency }: { order: OrderRecord; currency: string }) {
   return (
     <Card testID="done-order" style={styles.card}>
-      <Row label="Order number" value={"#" + (order.order_number ?? order.id)} strong />
-      <Row label="Status" value={orderStatus(order.status).label} />
-      <Row label="Total" value={money(order.total, currency)} />
+      <Row label="Order number" value={"#" + String(orderNumber(order))} strong />
+      <Row label="Status" value={orderStatus(text(order.status)).label} />
+      <Row label="Total" value={money(num(order.total), currency)} />
     </Card>
   );
 }

@@ -1,8 +1,8 @@
-import { field, id, num, text } from "../../core/answer";
+import { field, num, type Json } from "../../core/answer";
 
-/** An order as the confirmation reads it. */
-export type OrderRecord = {
-  id: string;
+/** An order as the store sent it; the confirmation reads a few of its fields. */
+export type OrderRecord = Json & {
+  id: string | number;
   order_number?: string;
   status?: string;
   total?: number;
@@ -12,18 +12,9 @@ export type OrderRecord = {
   customer_email?: string;
 };
 
-/** An order from a store answer; none without an id. */
+/** An order from a store answer, the record itself; none without an id. */
 export function orderRecord(value: unknown): OrderRecord | null {
-  const orderId = id(field(value, "id"));
-  if (!orderId) return null;
-  return {
-    id: orderId,
-    order_number: id(field(value, "order_number")),
-    status: text(field(value, "status")),
-    total: num(field(value, "total")),
-    payment_status: text(field(value, "payment_status")),
-    payment_method: text(field(value, "payment_method")),
-    customer_name: text(field(value, "customer_name")),
-    customer_email: text(field(value, "customer_email")),
-  };
+  const orderId = field(value, "id");
+  const usable = typeof orderId === "string" ? orderId !== "" : num(orderId) !== undefined;
+  return usable ? (value as OrderRecord) : null;
 }

@@ -4,7 +4,8 @@ import { runPage } from "../../test/page-runner";
 import { clientAction, paymentPage, RAZORPAY_SCRIPT, returnState, startPayment, type ClientAction } from "./payment";
 
 const BRAND = { name: "Quoria", color: "#8A3B12" };
-const action = (fields: Partial<ClientAction>): ClientAction => ({ type: "", redirect_url: "", params: {}, token: "", ...fields });
+/** A client action as the store may send it: any field absent, null or of another type. */
+const action = (fields: object) => fields as ClientAction;
 const htmlOf = (page: ReturnType<typeof paymentPage>) => (page && "html" in page ? page.html : "");
 
 describe("startPayment", () => {
@@ -14,14 +15,24 @@ describe("startPayment", () => {
     return { api: { sf } as unknown as ApiClient, sf };
   };
 
-  it("posts the charge request to the gateway's charge call and returns its client action", async () => {
-    const { api, sf } = apiAnswering(async () => ({ client_action: { type: "redirect", redirect_url: "https://pay.test/x", params: { a: 1 } } }));
-    expect(await startPayment(api, "payu", request)).toEqual(action({ type: "redirect", redirect_url: "https://pay.test/x", params: { a: "1" } }));
+  it("posts the charge request to the gateway's charge call and returns its client action itself", async () => {
+    const sent = { type: "redirect", redirect_url: "https://pay.test/x", params: { a: 1 } };
+    const { api, sf } = apiAnswering(async () => ({ client_action: sent }));
+    expect(await startPayment(api, "payu", request)).toBe(sent);
     expect(sf).toHaveBeenCalledWith("/payu/charge", "POST", request, { creates: true });
   });
 
-  it("returns none without a client action and lets the call's error through", async () => {
-    expect(await startPayment(apiAnswering(async () => ({ ok: true })).api, "payu", request)).toBeNull();
+  it.each([
+    ["no client action", { ok: true }],
+    ["a null one", { client_action: null }],
+    ["a text", { client_action: "redirect" }],
+    ["a list", { client_action: [{ type: "redirect" }] }],
+    ["no answer", undefined],
+  ])("returns none for %s", async (_case, answer) => {
+    expect(await startPayment(apiAnswering(async () => answer).api, "payu", request)).toBeNull();
+  });
+
+  it("lets the call's error through", async () => {
     const refused = new ApiError(409, "already_paid", "Paid");
     await expect(startPayment(apiAnswering(async () => Promise.reject(refused)).api, "payu", request)).rejects.toBe(refused);
   });
@@ -34,26 +45,63 @@ describe("startPayment", () => {
 });
 
 describe("clientAction", () => {
-  it("reads text params and drops what is not text", () => {
-    expect(clientAction({ type: "form_post", params: { a: "1", b: { c: 1 }, d: null }, token: 7 })).toEqual(
-      action({ type: "form_post", params: { a: "1" } }),
-    );
-    expect(clientAction("redirect")).toBeNull();
+  it.each([
+    ["a record, as it is", { type: "form_post", params: { b: { c: 1 } }, token: 7 }, true],
+    ["a text", "redirect", false],
+    ["null", null, false],
+    ["a list", [], false],
+  ])("takes %s", (_case, value, kept) => {
+    expect(clientAction(value)).toBe(kept ? value : null);
   });
 });
 
 describe("paymentPage", () => {
-  it("opens a redirect's address and refuses actions it cannot run", () => {
+  it("opens a redirect's address", () => {
     expect(paymentPage("payu", action({ type: "redirect", redirect_url: "https://pay.test/go" }), BRAND)).toEqual({ uri: "https://pay.test/go" });
-    const cannot: [string, ClientAction][] = [
-      ["payu", action({ type: "redirect" })],
-      ["payu", action({ type: "form_post" })],
-      ["payu", action({ type: "sdk_order", token: "order_1", params: { key_id: "rzp_1" } })],
-      ["razorpay", action({ type: "sdk_order", params: { key_id: "rzp_1" } })],
-      ["razorpay", action({ type: "sdk_order", token: "order_1" })],
-      ["razorpay", action({ type: "upi_intent", redirect_url: "https://pay.test" })],
-    ];
-    for (const [gateway, unknown] of cannot) expect(paymentPage(gateway, unknown, BRAND)).toBeNull();
+  });
+
+  it.each<[string, string, object]>([
+    ["a redirect without an address", "payu", { type: "redirect" }],
+    ["a redirect with a null address", "payu", { type: "redirect", redirect_url: null }],
+    ["a redirect with an empty address", "payu", { type: "redirect", redirect_url: "" }],
+    ["a redirect with a numeric address", "payu", { type: "redirect", redirect_url: 42 }],
+    ["a form post without an address", "ccavenue", { type: "form_post", params: { a: "1" } }],
+    ["a form post with a null address and params", "ccavenue", { type: "form_post", redirect_url: null, params: null }],
+    ["an sdk order for another gateway", "payu", { type: "sdk_order", token: "order_1", params: { key_id: "rzp_1" } }],
+    ["a Razorpay order without a token", "razorpay", { type: "sdk_order", params: { key_id: "rzp_1" } }],
+    ["a Razorpay order with a numeric token", "razorpay", { type: "sdk_order", token: 9, params: { key_id: "rzp_1" } }],
+    ["a Razorpay order without params", "razorpay", { type: "sdk_order", token: "order_1" }],
+    ["a Razorpay order with null params", "razorpay", { type: "sdk_order", token: "order_1", params: null }],
+    ["a Razorpay order with params that are text", "razorpay", { type: "sdk_order", token: "order_1", params: "rzp_1" }],
+    ["a Razorpay order without a key id", "razorpay", { type: "sdk_order", token: "order_1", params: { other: "x" } }],
+    ["a Razorpay order with an empty key id", "razorpay", { type: "sdk_order", token: "order_1", params: { key_id: "" } }],
+    ["an action of another type", "razorpay", { type: "upi_intent", redirect_url: "https://pay.test" }],
+    ["an action without a type", "payu", { redirect_url: "https://pay.test" }],
+    ["an empty action", "payu", {}],
+  ])("gives nothing for %s", (_case, gateway, fields) => {
+    expect(paymentPage(gateway, action(fields), BRAND)).toBeNull();
+  });
+
+  it.each([
+    ["without params", {}],
+    ["with null params", { params: null }],
+    ["with params that are not a map", { params: ["a"] }],
+  ])("writes a form post %s as a form with no fields", (_case, fields) => {
+    const page = htmlOf(paymentPage("payu", action({ type: "form_post", redirect_url: "https://pay.test/in", ...fields }), BRAND));
+    const { document } = runPage(page.replace(/onload="[^"]*"/, ""));
+    expect(document.forms[0].getAttribute("action")).toBe("https://pay.test/in");
+    expect(document.forms[0].querySelectorAll("input")).toHaveLength(0);
+  });
+
+  it("posts only the text fields of a form post's params", () => {
+    const page = htmlOf(
+      paymentPage("payu", action({ type: "form_post", redirect_url: "https://pay.test/in", params: { a: "1", n: 2, o: { c: 1 }, z: null, b: "" } }), BRAND),
+    );
+    const { document } = runPage(page.replace(/onload="[^"]*"/, ""));
+    expect([...document.forms[0].querySelectorAll("input")].map((input) => [input.name, input.value])).toEqual([
+      ["a", "1"],
+      ["b", ""],
+    ]);
   });
 
   it("writes a form post that submits itself, its fields escaped in the page and posted unchanged", () => {

@@ -6,7 +6,7 @@ export const APP_GATEWAYS: ReadonlySet<string> = new Set(["razorpay", "payu", "p
 
 /** The order the place call answered, as the confirmation falls back to it. */
 export type PlacedOrder = Json & {
-  id: string;
+  id: string | number;
   status: string;
   payment_method: string;
   total?: number;
@@ -19,7 +19,8 @@ export type PlacedOrder = Json & {
 export const lastOrder: { current: PlacedOrder | null } = { current: null };
 
 export type ChargeRequest = {
-  order_id: string;
+  /** The order's id as the store sent it. */
+  order_id: string | number;
   amount: number;
   currency: string;
   payment_method: string;
@@ -27,12 +28,12 @@ export type ChargeRequest = {
   customer_email: string;
 };
 
-/** What the store tells the app to do to take the payment. */
-export type ClientAction = {
-  type: string;
-  redirect_url: string;
-  params: Record<string, string>;
-  token: string;
+/** What the store tells the app to do to take the payment, as it sent it; any field may be missing. */
+export type ClientAction = Json & {
+  type?: string;
+  redirect_url?: string;
+  params?: Record<string, string>;
+  token?: string;
 };
 
 export type PaymentPage = { uri: string } | { html: string };
@@ -48,34 +49,24 @@ function razorpayScript(): string {
   return filled(extra().razorpayScript) ?? RAZORPAY_SCRIPT;
 }
 
-function textParams(value: unknown): Record<string, string> {
-  const params: Record<string, string> = {};
-  const source = record(value);
-  for (const key of Object.keys(source)) {
-    const entry = source[key];
-    // "__proto__" would set the prototype rather than a field.
-    if (key === "__proto__") continue;
-    if (typeof entry === "string") params[key] = entry;
-    else if (typeof entry === "number" && Number.isFinite(entry)) params[key] = String(entry);
-  }
-  return params;
-}
-
 /** A client action from an answer or a route parameter; none when it is not a record. */
 export function clientAction(value: unknown): ClientAction | null {
-  if (!isRecord(value)) return null;
-  return {
-    type: text(field(value, "type")) ?? "",
-    redirect_url: text(field(value, "redirect_url")) ?? "",
-    params: textParams(field(value, "params")),
-    token: text(field(value, "token")) ?? "",
-  };
+  return isRecord(value) ? value : null;
 }
 
 /** Asks the store to start the charge; its client action, or none when it sends none. */
 export async function startPayment(api: ApiClient, gateway: string, request: ChargeRequest): Promise<ClientAction | null> {
   const answer = await api.sf(`/${encodeURIComponent(gateway)}/charge`, "POST", request, { creates: true });
   return clientAction(field(answer, "client_action"));
+}
+
+/** The action's form fields: its text entries, in the map's order. */
+function formFields(action: ClientAction): [string, string][] {
+  const params = record(field(action, "params"));
+  return Object.keys(params).flatMap((key): [string, string][] => {
+    const value = text(params[key]);
+    return value === undefined ? [] : [[key, value]];
+  });
 }
 
 /** Text for an HTML attribute or element. */
@@ -91,19 +82,19 @@ export function scriptJson(value: unknown): string {
 const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1">';
 const CENTRED = "body{margin:0;min-height:100vh;display:flex;align-items:center;justify-content:center;font-family:sans-serif;color:#1C1F24}";
 
-function formPage(action: ClientAction): string {
-  const fields = Object.entries(action.params)
+function formPage(url: string, action: ClientAction): string {
+  const fields = formFields(action)
     .map(([name, value]) => `<input type="hidden" name="${html(name)}" value="${html(value)}">`)
     .join("");
   return (
     `<!doctype html><html><head>${VIEWPORT}<style>${CENTRED}</style></head>` +
     `<body onload="document.forms[0].submit()"><p>Taking you to secure payment…</p>` +
-    `<form method="POST" action="${html(action.redirect_url)}">${fields}</form></body></html>`
+    `<form method="POST" action="${html(url)}">${fields}</form></body></html>`
   );
 }
 
-function razorpayPage(action: ClientAction, brand: Branding): string {
-  const options = { key: action.params.key_id, order_id: action.token, name: brand.name, theme: { color: brand.color } };
+function razorpayPage(key: string, order: string, brand: Branding): string {
+  const options = { key, order_id: order, name: brand.name, theme: { color: brand.color } };
   const script =
     `var post=function(m){window.ReactNativeWebView.postMessage(JSON.stringify(m))};` +
     `try{var options=${scriptJson(options)};` +
@@ -122,11 +113,13 @@ function razorpayPage(action: ClientAction, brand: Branding): string {
 
 /** The page that runs a client action in the web view; none when the app cannot run it. */
 export function paymentPage(gateway: string, action: ClientAction, brand: Branding): PaymentPage | null {
-  if (action.type === "redirect" && action.redirect_url !== "") return { uri: action.redirect_url };
-  if (action.type === "form_post" && action.redirect_url !== "") return { html: formPage(action) };
-  if (gateway === "razorpay" && action.type === "sdk_order" && action.token !== "" && (action.params.key_id ?? "") !== "") {
-    return { html: razorpayPage(action, brand) };
-  }
+  const type = field(action, "type");
+  const url = text(field(action, "redirect_url")) ?? "";
+  if (type === "redirect" && url !== "") return { uri: url };
+  if (type === "form_post" && url !== "") return { html: formPage(url, action) };
+  const token = text(field(action, "token")) ?? "";
+  const key = text(field(field(action, "params"), "key_id")) ?? "";
+  if (gateway === "razorpay" && type === "sdk_order" && token !== "" && key !== "") return { html: razorpayPage(key, token, brand) };
   return null;
 }
 

@@ -1,7 +1,7 @@
 import { createClient } from "../../core/api";
 import { FakeStore, reply } from "../../test/fake-store";
 import { runPage, scriptsAnswer } from "../../test/page-runner";
-import { cartQuickButtons, quickLabel, quickPage, shiprocketReturn } from "./quick";
+import { cartQuickButtons, extraParam, quickLabel, quickPage, shiprocketReturn, type QuickOption } from "./quick";
 
 const FALLBACK = "https://shop.test/checkout";
 const tick = () => new Promise((ok) => setTimeout(ok, 5));
@@ -137,9 +137,34 @@ describe("quick-checkout options", () => {
     new FakeStore({ "GET /storefront/quick-checkout/config": { locations: { cart } } }).install();
     expect((await cartQuickButtons(client(), true)).map((o) => o.provider)).toEqual(["payu", "shiprocket"]);
     const guest = await cartQuickButtons(client(), false);
-    expect(guest.map((o) => [o.provider, o.is_primary])).toEqual([["shiprocket", true]]);
-    expect(quickLabel({ provider: "payu", button_label: undefined })).toBe("Quick checkout with PayU");
-    expect(quickLabel({ provider: "shiprocket" })).toBe("Buy now with Shiprocket");
-    expect(quickLabel({ provider: "payu", button_label: "Tap to pay" })).toBe("Tap to pay");
+    expect(guest).toEqual([cart[2]]);
+  });
+
+  it.each<[string, object, string]>([
+    ["no label", { provider: "payu" }, "Quick checkout with PayU"],
+    ["an absent label", { provider: "shiprocket", button_label: undefined }, "Buy now with Shiprocket"],
+    ["an empty label", { provider: "shiprocket", button_label: "" }, "Buy now with Shiprocket"],
+    ["a null label", { provider: "payu", button_label: null }, "Quick checkout with PayU"],
+    ["a numeric label", { provider: "payu", button_label: 5 }, "Quick checkout with PayU"],
+    ["the store's label", { provider: "payu", button_label: "Tap to pay" }, "Tap to pay"],
+  ])("quickLabel with %s", (_case, option, label) => {
+    expect(quickLabel(option as QuickOption)).toBe(label);
+  });
+
+  it("gives the store's entries themselves, every field untouched", async () => {
+    const entry = { provider: "payu", guest_allowed: true, is_primary: 1, extra: { sdk_url: "s.js" }, note: "kept" };
+    new FakeStore({ "GET /storefront/quick-checkout/config": { locations: { cart: [entry, null, "payu", { provider: 7 }] } } }).install();
+    const [option, ...rest] = await cartQuickButtons(client(), false);
+    expect(option).toEqual(entry);
+    expect(rest).toEqual([]);
+  });
+
+  it.each([
+    ["no extra", { provider: "payu" }, "{}"],
+    ["a null extra", { provider: "payu", extra: null }, "{}"],
+    ["an extra that is text", { provider: "payu", extra: "x" }, "{}"],
+    ["the option's extra", { provider: "shiprocket", extra: { script_url: "s.js" } }, '{"script_url":"s.js"}'],
+  ])("the express route's extra with %s", (_case, option, param) => {
+    expect(extraParam(option as QuickOption)).toBe(param);
   });
 });

@@ -1,5 +1,5 @@
 import type { ApiClient } from "../../core/api";
-import { field, filled, isRecord, list, oneOf, record, text, type Json } from "../../core/answer";
+import { field, filled, list, oneOf, record, text, type Json } from "../../core/answer";
 import { scriptJson } from "./payment";
 
 /** The quick-checkout providers the app can run, in order. */
@@ -7,32 +7,21 @@ export const APP_PROVIDERS = ["shiprocket", "payu"] as const;
 
 export type QuickProvider = (typeof APP_PROVIDERS)[number];
 
-export type QuickOption = {
+/** One quick-checkout entry of the store's configuration, as it sent it. */
+export type QuickOption = Json & {
   provider: QuickProvider;
   button_label?: string;
-  is_primary: boolean;
-  guest_allowed: boolean;
-  extra: Json;
+  is_primary?: boolean;
+  guest_allowed?: boolean;
+  extra?: Json;
 };
 
-// "Set" in a store's settings: anything but false, zero, empty or absent.
-const isSet = (value: unknown) => !!value;
+/** "Set" in a store's settings: anything but false, zero, empty or absent. */
+export const isSet = (value: unknown) => !!value;
 
-function readOption(entry: Json): QuickOption | undefined {
-  const provider = oneOf(field(entry, "provider"), APP_PROVIDERS);
-  if (!provider) return undefined;
-  const extra = field(entry, "extra");
-  const label = text(field(entry, "button_label"));
-  return {
-    provider,
-    button_label: label === "" ? undefined : label,
-    is_primary: isSet(field(entry, "is_primary")),
-    guest_allowed: isSet(field(entry, "guest_allowed")),
-    extra: isRecord(extra) ? extra : {},
-  };
-}
+const usable = (entry: Json): entry is QuickOption => oneOf(field(entry, "provider"), APP_PROVIDERS) !== undefined;
 
-/** The bag's quick-checkout buttons; any failure of the call leaves none. */
+/** The bag's quick-checkout buttons, the store's own entries; any failure of the call leaves none. */
 export async function cartQuickButtons(api: ApiClient, signedIn: boolean): Promise<QuickOption[]> {
   let answer: unknown;
   try {
@@ -41,13 +30,17 @@ export async function cartQuickButtons(api: ApiClient, signedIn: boolean): Promi
     return [];
   }
   const cart = field(record(field(answer, "locations")), "cart");
-  return list(cart, readOption).filter((option) => signedIn || option.guest_allowed);
+  return list(cart, (entry) => (usable(entry) && (signedIn || isSet(field(entry, "guest_allowed"))) ? entry : undefined));
 }
 
 export function quickLabel(option: Pick<QuickOption, "provider" | "button_label">): string {
-  if (option.button_label) return option.button_label;
+  const label = text(field(option, "button_label"));
+  if (label) return label;
   return option.provider === "shiprocket" ? "Buy now with Shiprocket" : "Quick checkout with PayU";
 }
+
+/** The option's provider settings as the express route's parameter: "{}" when it has none. */
+export const extraParam = (option: QuickOption) => JSON.stringify(record(field(option, "extra")));
 
 const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1">';
 

@@ -1,12 +1,13 @@
 import { router } from "expo-router";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { num, text } from "../../core/answer";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
 import { useBusy } from "../../kit";
-import { loadAddressBook, saveNewAddress, type Address } from "./address";
+import { addressId, deliveryRecord, loadAddressBook, part, saveNewAddress, type Address } from "./address";
 import {
   loadCheckout, loadMethods, offeredMethods, placeOrder, putAddress, putPayment, putShipping, refusal, startCheckout, stepFailure,
-  validGuestEmail, type CheckoutState, type PaymentMethod,
+  validGuestEmail, methodGateway, type CheckoutState, type PaymentMethod, type StoreId,
 } from "./checkout";
 import { lastOrder, startPayment } from "./payment";
 
@@ -19,13 +20,13 @@ export function useCheckout() {
   const [opened, setOpened] = useState<{ api: unknown; signedIn: boolean; error: unknown } | null>(null);
   const [methods, setMethods] = useState<PaymentMethod[]>([]);
   const [addresses, setAddresses] = useState<Address[]>([]);
-  const [selected, setSelected] = useState<string | null>(null);
+  const [selected, setSelected] = useState<string | number | null>(null);
   const [newAddress, setNewAddress] = useState(false);
   const [guestEmail, setGuestEmail] = useState("");
   const [checkoutId, setCheckoutId] = useState<string | null>(null);
   const [state, setState] = useState<CheckoutState | null>(null);
   const [step, setStep] = useState<Step>(0);
-  const [shippingId, setShippingId] = useState<string | null>(null);
+  const [shippingId, setShippingId] = useState<StoreId | null>(null);
   const [methodCode, setMethodCode] = useState<string | null>(null);
   const { busy, run } = useBusy();
 
@@ -66,7 +67,8 @@ export function useCheckout() {
       const saved = book?.addresses ?? [];
       setMethods(loaded);
       setAddresses(saved);
-      setSelected((saved.find((a) => a.is_default) ?? saved[0])?.id ?? null);
+      const chosen = saved.find((a) => a.is_default === true) ?? saved[0];
+      setSelected(chosen ? (addressId(chosen) ?? null) : null);
       setNewAddress(saved.length === 0);
       const cartId = cartNow.current?.id;
       let error: unknown = null;
@@ -113,7 +115,11 @@ export function useCheckout() {
         const cartId = cartNow.current?.id;
         const guest = signedIn
           ? undefined
-          : { guest_email: email, guest_name: `${address.first_name} ${address.last_name}`.trim(), guest_phone: address.phone };
+          : {
+              guest_email: email,
+              guest_name: `${part(address, "first_name")} ${part(address, "last_name")}`.trim(),
+              guest_phone: part(address, "phone"),
+            };
         id = cartId ? await startCheckout(api, cartId, guest) : null;
         if (!id) throw refusal("Your bag is empty.");
         begin(id);
@@ -127,11 +133,14 @@ export function useCheckout() {
       setStep(1);
     });
 
-  const confirmSaved = () => confirmAddress(addresses.find((a) => a.id === selected));
+  const confirmSaved = () => {
+    const saved = addresses.find((a) => addressId(a) === selected);
+    return confirmAddress(saved ? deliveryRecord(saved) : undefined);
+  };
 
   const toPayment = () =>
     runStep(async () => {
-      const options = state?.shipping ?? [];
+      const options = state?.available_shipping ?? [];
       const option = options.find((o) => o.id === shippingId) ?? options[0];
       if (!option || !idNow.current) throw refusal("Choose a delivery option.");
       await putShipping(api, idNow.current, option);
@@ -156,19 +165,21 @@ export function useCheckout() {
       const order = await placeOrder(api, id, method.code);
       lastOrder.current = order;
       void refreshCart();
-      const action = method.gateway
-        ? await startPayment(api, method.gateway, {
+      const gateway = methodGateway(method);
+      const action = gateway
+        ? await startPayment(api, gateway, {
             order_id: order.id,
-            amount: order.total ?? 0,
+            amount: num(order.total) ?? 0,
             currency,
             payment_method: method.code,
-            customer_name: order.customer_name ?? "",
-            customer_email: order.customer_email || (typeof user?.email === "string" ? user.email : "") || guestEmail.trim(),
+            customer_name: text(order.customer_name) ?? "",
+            customer_email: text(order.customer_email) || text(user?.email) || guestEmail.trim(),
           })
         : null;
-      if (method.gateway && action) {
-        router.replace({ pathname: "/checkout/pay", params: { order: order.id, gateway: method.gateway, action: JSON.stringify(action) } });
-      } else router.replace({ pathname: "/checkout/done", params: { order: order.id } });
+      const orderId = String(order.id);
+      if (gateway && action) {
+        router.replace({ pathname: "/checkout/pay", params: { order: orderId, gateway, action: JSON.stringify(action) } });
+      } else router.replace({ pathname: "/checkout/done", params: { order: orderId } });
     });
 
   return {

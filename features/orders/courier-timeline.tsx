@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 import { useShop } from "../../core/shop";
 import { Card, Loading, T, useLoad, useTheme } from "../../kit";
-import { entryLine, loadTracking, spaced } from "./tracking";
+import { courierLine, entryLine, entryTitle, loadTracking, spaced, timelineOf, trackingText } from "./tracking";
 
 export function CourierTimeline({ orderId }: { orderId: string }) {
   const { api } = useShop();
@@ -10,26 +10,25 @@ export function CourierTimeline({ orderId }: { orderId: string }) {
   const load = useLoad(() => loadTracking(api, orderId), [api, orderId]);
   if (load.data === null && load.loading) return <Loading />;
   const tracking = load.data;
-  const timeline = tracking?.timeline ?? [];
+  const timeline = timelineOf(tracking);
+  const status = trackingText(tracking, "tracking_status");
   return (
     <View style={styles.body}>
       <View>
         <T v="h2">A little closer.</T>
         <T muted>
-          {tracking?.awb
-            ? `${tracking.courier_name ?? "Delivery partner"} · ${tracking.awb}`
-            : "Tracking appears once your order ships."}
+          {courierLine(tracking) ?? "Tracking appears once your order ships."}
         </T>
       </View>
       <Card testID="track-timeline" style={styles.card}>
         {timeline.length === 0 ? (
-          <T>{tracking?.tracking_status ? "Status: " + spaced(tracking.tracking_status) : "No updates yet."}</T>
+          <T>{status ? "Status: " + spaced(status) : "No updates yet."}</T>
         ) : (
           timeline.map((entry, n) => (
             <View key={n} style={styles.entry}>
               <View style={[styles.dot, { backgroundColor: n === 0 ? theme.primary : theme.border }]} />
               <View style={styles.grow}>
-                <T v={n === 0 ? "label" : "body"}>{entry.label}</T>
+                <T v={n === 0 ? "label" : "body"}>{entryTitle(entry)}</T>
                 <T v="small" muted>
                   {entryLine(entry)}
                 </T>

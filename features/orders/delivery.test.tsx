@@ -15,6 +15,9 @@ import {
 
 jest.mock("../../core/platform/push", () => jest.requireActual("../../core/platform/push.web"));
 
+/** A task as the store may attach it: any field absent, null or of another type. */
+const wire = (value: object) => value as DeliveryTask;
+
 const at = (hours: number, minutes: number) => new Date(2026, 0, 5, hours, minutes).toISOString();
 const time = (iso: string) => new Date(iso).toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
 
@@ -52,11 +55,52 @@ describe("pickDeliveryTask", () => {
     expect(pickDeliveryTask(value)?.status).toBe(status);
   });
 
-  it("reads the task's fields through their types, dropping non-record events", () => {
-    const task = pickDeliveryTask({
-      delivery: { status: "O", otp: 1234, events: [null, { status: "A" }, "P"], rider: { first_name: ["Ravi"] } },
-    });
-    expect(task).toMatchObject({ status: "O", otp: undefined, events: [{ status: "A" }], rider: { first_name: undefined } });
+  it("returns the task itself, every field it came with untouched", () => {
+    const task = { status: "O", otp: 1234, events: [null, { status: "A" }, "P"], rider: { first_name: ["Ravi"] }, code_hint: "door" };
+    expect(pickDeliveryTask({ delivery_task: { status: "zzz" }, delivery: task })).toBe(task);
+    const own = { status: "A" };
+    expect(pickDeliveryTask({ delivery_task: own, delivery: { status: "P" } })).toBe(own);
+  });
+
+  it.each([
+    ["a null task", { delivery_task: null }],
+    ["a list", { delivery_task: [{ status: "A" }] }],
+    ["a task without a status", { delivery: { otp: "1234" } }],
+    ["a null status", { delivery: { status: null } }],
+    ["a text record", "delivery_task"],
+    ["null", null],
+  ])("finds none in %s", (_case, value) => {
+    expect(pickDeliveryTask(value)).toBeUndefined();
+  });
+});
+
+describe("the task functions on a task as the store sends it", () => {
+  it.each<[string, object, number]>([
+    ["a null event", { status: "F", events: [null] }, 0],
+    ["events that are not a list", { status: "F", events: "N,A" }, 0],
+    ["a null list of events", { status: "F", events: null }, 0],
+    ["events with odd statuses", { status: "F", events: [{ status: 3 }, { status: null }, {}, "P"] }, 0],
+    ["a numeric otp", { status: "O", otp: 4821 }, 3],
+    ["a null otp", { status: "O", otp: null }, 3],
+    ["a numeric rider name", { status: "O", rider: { first_name: 7 } }, 3],
+    ["a null rider", { status: "O", rider: null }, 3],
+    ["a rider that is text", { status: "O", rider: "Ravi" }, 3],
+    ["odd-typed times", { status: "O", eta_at: 5, eta_text: 3, window_start: null, window_end: {}, sla_at: [] }, 3],
+    ["no status", {}, 0],
+  ])("read %s without throwing, as absent", (_case, fields, step) => {
+    const task = wire(fields);
+    expect(reachedStep(task)).toBe(step);
+    expect(deliveryOtp(task)).toBeUndefined();
+    expect(riderFirstName(task)).toBe("");
+    expect(etaLine(task)).toBeUndefined();
+  });
+
+  it.each<[string, object, number]>([
+    ["a null event among steps", { status: "F", events: [null, { status: "P" }] }, 2],
+    ["events that are not a list", { status: "F", events: { status: "O" } }, 0],
+    ["events that are texts", { status: "F", events: ["D"] }, 0],
+  ])("reachedStep skips %s", (_case, fields, step) => {
+    expect(reachedStep(wire(fields))).toBe(step);
   });
 });
 
@@ -97,6 +141,11 @@ describe("etaLine", () => {
     ["a blank phrase and a window", { status: "A", eta_text: "  ", window_start: at(9, 0), window_end: at(11, 30) }, `Expected between ${time(at(9, 0))} and ${time(at(11, 30))}`],
     ["half a window and a promise", { status: "N", window_start: at(9, 0), sla_at: at(18, 0) }, `Expected by ${time(at(18, 0))}`],
     ["an invalid promise", { status: "N", sla_at: "never" }, undefined],
+    ["a bare number as the time", { status: "O", eta_at: "5" }, undefined],
+    ["a date without a time", { status: "O", eta_at: "2026-01-05" }, undefined],
+    ["a date-only window", { status: "A", window_start: "2026-01-05", window_end: "2026-01-06" }, undefined],
+    ["a number as the promise", { status: "N", sla_at: "18" }, undefined],
+    ["a time with an offset", { status: "O", eta_at: "2026-01-05T14:05:00+05:30" }, `Arriving around ${time("2026-01-05T14:05:00+05:30")}`],
     ["a returning delivery", { status: "T", eta_text: "today" }, "Expected today"],
     ["a delivered order", { status: "D", eta_text: "today" }, undefined],
     ["a failed delivery", { status: "F", eta_at: eta, eta_text: "today" }, undefined],
@@ -166,5 +215,18 @@ describe("DeliveryCard", () => {
     );
     expect(screen.getByText(/^We couldn't deliver your order this time/)).toBeTruthy();
     expect(screen.queryByTestId("delivery-otp")).toBeNull();
+  });
+
+  it("draws a task picked from an odd-typed record without breaking", async () => {
+    const task = pickDeliveryTask({
+      delivery_task: { status: "P", events: [null, 4, { status: null }], otp: 4821, eta_text: 9, sla_at: "5", rider: { first_name: null } },
+    });
+    expect(task).toBeDefined();
+    await draw(task as DeliveryTask);
+    expect(screen.getByLabelText("Picked up from the store, done")).toBeTruthy();
+    expect(screen.getByLabelText("Out for delivery, to come")).toBeTruthy();
+    expect(screen.queryByTestId("delivery-otp")).toBeNull();
+    expect(screen.queryByText(/^Expected|^Arriving/)).toBeNull();
+    expect(screen.queryByText(/is delivering/)).toBeNull();
   });
 });

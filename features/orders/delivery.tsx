@@ -1,5 +1,5 @@
 import { StyleSheet, View } from "react-native";
-import { field, filled, isRecord, list, text } from "../../core/answer";
+import { field, filled, isRecord, text } from "../../core/answer";
 import { Icon } from "../../core/platform/icons";
 import { Card, T, useTheme } from "../../kit";
 
@@ -14,9 +14,13 @@ export type DeliveryState =
   | "returned"
   | "cancelled";
 
-/** The store's own delivery of an order, as it attaches it (only the fields the app reads). */
+/**
+ * The store's own delivery of an order, as it attaches it. Besides `status`, any field may be
+ * missing or of another type; the functions below read each one as absent then.
+ */
 export type DeliveryTask = {
-  status: string;
+  [field: string]: unknown;
+  status?: string;
   events?: { status?: string }[];
   otp?: string;
   eta_at?: string;
@@ -83,76 +87,71 @@ export function deliveryStatus(code: unknown): DeliveryState | undefined {
   return ALIASES.get(word) ?? STATES.find((state) => state === word);
 }
 
-function taskOf(value: unknown): DeliveryTask | undefined {
-  if (!isRecord(value)) return undefined;
-  const status = text(value.status);
-  if (status === undefined || !deliveryStatus(status)) return undefined;
-  const rider = value.rider;
-  return {
-    status,
-    events: list(value.events, (event) => ({ status: text(event.status) })),
-    otp: text(value.otp),
-    eta_at: text(value.eta_at),
-    eta_text: text(value.eta_text),
-    window_start: text(value.window_start),
-    window_end: text(value.window_end),
-    sla_at: text(value.sla_at),
-    rider: isRecord(rider) ? { first_name: text(rider.first_name) } : undefined,
-  };
+const stateOf = (task: DeliveryTask) => deliveryStatus(field(task, "status"));
+
+function usable(value: unknown): DeliveryTask | undefined {
+  return isRecord(value) && stateOf(value) !== undefined ? value : undefined;
 }
 
-/** The record's delivery task, under either name, when its state is one the app knows. */
+/** The record's delivery task, under either name, when its state is one the app knows; the task itself. */
 export function pickDeliveryTask(value: unknown): DeliveryTask | undefined {
-  return taskOf(field(value, "delivery_task")) ?? taskOf(field(value, "delivery"));
+  return usable(field(value, "delivery_task")) ?? usable(field(value, "delivery"));
 }
 
 const stepOf = (state: DeliveryState | undefined) => DELIVERY_STEPS.findIndex((step) => step.key === state);
 
 export function reachedStep(task: DeliveryTask): number {
-  const own = stepOf(deliveryStatus(task.status));
+  const own = stepOf(stateOf(task));
   if (own >= 0) return own;
-  return (task.events ?? []).reduce((highest, event) => Math.max(highest, stepOf(deliveryStatus(event.status))), 0);
+  const events = field(task, "events");
+  if (!Array.isArray(events)) return 0;
+  return events.reduce((highest: number, event: unknown) => Math.max(highest, stepOf(deliveryStatus(field(event, "status")))), 0);
 }
 
 function isActive(task: DeliveryTask): boolean {
-  const state = deliveryStatus(task.status);
+  const state = stateOf(task);
   return state !== undefined && ACTIVE.includes(state);
 }
 
 export function deliveryOtp(task: DeliveryTask): string | undefined {
-  const code = task.otp?.trim();
+  const code = text(field(task, "otp"))?.trim();
   return code && /^\d{4,8}$/.test(code) && isActive(task) ? code : undefined;
 }
 
-function timeOf(value: string | undefined): string | undefined {
-  if (!value) return undefined;
-  const date = new Date(value);
+// A date with a time of day; a bare number or a date alone is no arrival time.
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}[Tt ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?([Zz]|[+-]\d{2}(:?\d{2})?)?$/;
+
+function timeOf(value: unknown): string | undefined {
+  const written = text(value)?.trim();
+  if (!written || !DATE_TIME.test(written)) return undefined;
+  const date = new Date(written);
   if (Number.isNaN(date.getTime())) return undefined;
   return date.toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
 }
 
 export function etaLine(task: DeliveryTask): string | undefined {
   if (!isActive(task)) return undefined;
-  const eta = timeOf(task.eta_at);
-  if (deliveryStatus(task.status) === "out_for_delivery" && eta) return `Arriving around ${eta}`;
-  const phrase = filled(task.eta_text);
+  const eta = timeOf(field(task, "eta_at"));
+  if (stateOf(task) === "out_for_delivery" && eta) return `Arriving around ${eta}`;
+  const phrase = filled(field(task, "eta_text"));
   if (phrase) return `Expected ${phrase.trim()}`;
-  const from = timeOf(task.window_start);
-  const to = timeOf(task.window_end);
+  const from = timeOf(field(task, "window_start"));
+  const to = timeOf(field(task, "window_end"));
   if (from && to) return `Expected between ${from} and ${to}`;
-  const by = timeOf(task.sla_at);
+  const by = timeOf(field(task, "sla_at"));
   return by ? `Expected by ${by}` : undefined;
 }
 
 export function riderFirstName(task: DeliveryTask): string {
-  return task.rider?.first_name?.trim().split(/\s+/)[0] ?? "";
+  const name = text(field(field(task, "rider"), "first_name"))?.trim() ?? "";
+  return name.split(/\s+/)[0] ?? "";
 }
 
 export type DeliveryCardProps = { task: DeliveryTask };
 
 export function DeliveryCard({ task }: DeliveryCardProps) {
   const theme = useTheme();
-  const state = deliveryStatus(task.status);
+  const state = stateOf(task);
   const outcome = state ? OUTCOME[state] : undefined;
   const eta = etaLine(task);
   const rider = riderFirstName(task);

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
+import { text } from "../../core/answer";
 import { day, orderStatus } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { Button, Card, Field, T, useBusy, useTheme } from "../../kit";
@@ -49,10 +50,10 @@ export function GuestLookup() {
       <Button title="Find my order" loading={busy} onPress={() => void find()} testID="track-find" />
       {found ? (
         <Card testID="track-result" style={styles.card}>
-          <T v="label">{"#" + found.order_number}</T>
-          <T>{orderStatus(found.status).label}</T>
-          {found.created_at ? (
-            <T v="small" muted>{`Placed ${day(found.created_at)}`}</T>
+          <T v="label">{"#" + String(found.order_number)}</T>
+          <T>{orderStatus(text(found.status)).label}</T>
+          {text(found.created_at) ? (
+            <T v="small" muted>{`Placed ${day(text(found.created_at))}`}</T>
           ) : null}
         </Card>
       ) : null}

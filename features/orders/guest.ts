@@ -1,14 +1,18 @@
-import { field, id, isRecord, text } from "../../core/answer";
+import { field, isRecord, num, text, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 
-export type GuestOrder = { order_number: string; status: string; created_at?: string };
+/** The order a lookup found, as the store sent it. */
+export type GuestOrder = Json & { order_number: string | number; status?: string; created_at?: string };
 
-function shownOrder(answer: unknown): GuestOrder | undefined {
+const hasNumber = (value: unknown) => text(value) || num(value) !== undefined;
+
+/** The `order` member, or an answer that carries the order's number and status itself (just those two). */
+export function foundOrder(answer: unknown): GuestOrder | undefined {
   const order = field(answer, "order");
-  const source = isRecord(order) ? order : answer;
-  const number = id(field(source, "order_number"));
-  if (!number) return undefined;
-  return { order_number: number, status: text(field(source, "status")) ?? "", created_at: text(field(source, "created_at")) || undefined };
+  if (isRecord(order)) return hasNumber(field(order, "order_number")) ? (order as GuestOrder) : undefined;
+  const number = field(answer, "order_number");
+  if (!hasNumber(number)) return undefined;
+  return { order_number: number as string | number, status: text(field(answer, "status")) ?? "" };
 }
 
 /** Looks an order up by its number and e-mail; none when the store finds nothing. */
@@ -17,5 +21,5 @@ export async function findGuestOrder(api: ApiClient, number: string, email: stri
     order_number: number.trim().replace(/^#/, ""),
     email: email.trim(),
   });
-  return shownOrder(answer);
+  return foundOrder(answer);
 }

@@ -1,11 +1,12 @@
 import { router } from "expo-router";
 import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
+import { text } from "../../core/answer";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
 import { Button } from "../../kit";
 import { failureText } from "../../kit/failure-text";
-import { canCancel, cancelOrder, reorder, type Order } from "./order";
+import { canCancel, cancelOrder, orderNumber, reorder, type Order } from "./order";
 
 type ActionName = "again" | "cancel";
 
@@ -31,16 +32,16 @@ function useAction() {
   return { running, run };
 }
 
-export type OrderActionsProps = { order: Order; returnable: boolean; onCancelled: () => Promise<void> };
+export type OrderActionsProps = { orderId: string; order: Order; returnable: boolean; onCancelled: () => Promise<void> };
 
-export function OrderActions({ order, returnable, onCancelled }: OrderActionsProps) {
+export function OrderActions({ orderId, order, returnable, onCancelled }: OrderActionsProps) {
   const { api, refreshCart } = useShop();
   const { running, run } = useAction();
-  const path = encodeURIComponent(order.id);
+  const path = encodeURIComponent(orderId);
 
   const buyAgain = () =>
     run("again", async () => {
-      await reorder(api, order.id);
+      await reorder(api, orderId);
       await refreshCart();
       router.push("/bag");
     });
@@ -53,7 +54,7 @@ export function OrderActions({ order, returnable, onCancelled }: OrderActionsPro
         style: "destructive",
         onPress: () =>
           void run("cancel", async () => {
-            await cancelOrder(api, order.id);
+            await cancelOrder(api, orderId);
             await onCancelled();
           }),
       },
@@ -71,14 +72,14 @@ export function OrderActions({ order, returnable, onCancelled }: OrderActionsPro
           testID="order-return"
         />
       ) : null}
-      {canCancel(order.status) ? (
+      {canCancel(text(order.status)) ? (
         <Button title="Cancel order" kind="ghost" loading={running === "cancel"} onPress={confirmCancel} testID="order-cancel" />
       ) : null}
       <Button
         title="Need a hand?"
         kind="ghost"
         icon="chatbubble-ellipses-outline"
-        onPress={() => router.push(`/contact?order=${encodeURIComponent(order.order_number)}&orderId=${path}`)}
+        onPress={() => router.push(`/contact?order=${encodeURIComponent(orderNumber(order))}&orderId=${path}`)}
         testID="order-help"
       />
     </View>

@@ -1,34 +1,38 @@
 import { router } from "expo-router";
 import { StyleSheet, View } from "react-native";
+import { num, text } from "../../core/answer";
 import { day, money } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { Card, T } from "../../kit";
-import type { OrderSummary } from "./orders";
+import { orderNumber } from "./order";
+import { firstImages, type OrderSummary } from "./orders";
 import { StatusPill } from "./status-pill";
 import { Thumb } from "./thumb";
 
 export function OrderCard({ order }: { order: OrderSummary }) {
   const { currency } = useShop();
-  const total = money(order.total, order.currency ?? currency);
+  const total = money(num(order.total), text(order.currency) || currency);
+  const number = orderNumber(order);
+  const images = firstImages(order);
   return (
     <Card
-      testID={"order-" + order.order_number}
+      testID={"order-" + number}
       onPress={() => router.push(`/orders/${encodeURIComponent(order.id)}`)}
       style={styles.card}
     >
       <View style={styles.head}>
         <View style={styles.grow}>
-          <T v="label">{"#" + order.order_number}</T>
+          <T v="label">{"#" + number}</T>
           <T v="small" muted>
-            {day(order.created_at)}
+            {day(text(order.created_at))}
           </T>
         </View>
-        <StatusPill status={order.status} />
+        <StatusPill status={text(order.status)} />
       </View>
-      {order.items.length > 0 ? (
+      {images.length > 0 ? (
         <View style={styles.images}>
-          {order.items.slice(0, 4).map((item, n) => (
-            <Thumb key={n} path={item.image} size={48} />
+          {images.map((image, n) => (
+            <Thumb key={n} path={image} size={48} />
           ))}
         </View>
       ) : null}

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from "react-native";
+import { filled, num, text } from "../../core/answer";
 import { money } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { Card, Divider, Line, T } from "../../kit";
 import { addressLines, type Address } from "../checkout/address";
-import { paidWith, type Order } from "./order";
+import { figure, paidWith, type Order } from "./order";
 import { Thumb } from "./thumb";
 
 export function OrderItems({ order }: { order: Order }) {
@@ -11,39 +12,46 @@ export function OrderItems({ order }: { order: Order }) {
   return (
     <Card style={styles.card}>
       <T v="h3">Your items</T>
-      {order.items.map((item) => (
-        <View key={item.id} style={styles.item}>
-          <Thumb path={item.product_image} />
-          <View style={styles.grow}>
-            <T numberOfLines={2}>{item.product_name}</T>
-            {item.variation_label ? (
-              <T v="small" muted>
-                {item.variation_label}
-              </T>
-            ) : null}
-            <T v="small" muted>{`Qty ${item.quantity}`}</T>
+      {order.items.map((item, index) => {
+        const label = filled(item.variation_label);
+        return (
+          <View key={index} style={styles.item}>
+            <Thumb path={text(item.product_image)} />
+            <View style={styles.grow}>
+              <T numberOfLines={2}>{text(item.product_name) ?? ""}</T>
+              {label ? (
+                <T v="small" muted>
+                  {label}
+                </T>
+              ) : null}
+              <T v="small" muted>{`Qty ${num(item.quantity) ?? 0}`}</T>
+            </View>
+            <T v="label">{money(num(item.total), currency)}</T>
           </View>
-          <T v="label">{money(item.total, currency)}</T>
-        </View>
-      ))}
+        );
+      })}
     </Card>
   );
 }
 
 export function OrderTotals({ order }: { order: Order }) {
   const { currency } = useShop();
-  const amount = (value: number) => money(value, currency);
+  const amount = (value: number | undefined) => money(value, currency);
+  const discount = figure(order, "discount_total");
+  const shipping = figure(order, "shipping_total");
+  const tax = figure(order, "tax_total");
+  const paid = paidWith(order);
   return (
     <Card>
-      <Line label="Subtotal" value={amount(order.subtotal)} />
-      {order.discount_total ? <Line label="Discount" value={"\u2212 " + amount(order.discount_total)} /> : null}
-      <Line label="Delivery" value={order.shipping_total ? amount(order.shipping_total) : "Free"} />
-      {order.tax_total ? <Line label="Tax" value={amount(order.tax_total)} /> : null}
+      <Line label="Subtotal" value={amount(figure(order, "subtotal"))} />
+      {discount ? <Line label="Discount" value={"\u2212 " + amount(discount)} /> : null}
+      <Line label="Delivery" value={shipping ? amount(shipping) : "Free"} />
+      {tax ? <Line label="Tax" value={amount(tax)} /> : null}
       <Divider />
-      <Line label="Total" value={amount(order.total)} strong />
-      {order.payment_method ? (
+      <Line label="Total" value={amount(figure(order, "total"))} strong />
+      {paid ? (
         <T v="small" muted style={styles.paid}>
-          {paidWith(order.payment_method)}
+          {paid}
         </T>
       ) : null}
     </Card>

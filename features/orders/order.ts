@@ -1,36 +1,47 @@
-import { field, filled, id, isRecord, list, num, text } from "../../core/answer";
+import { field, filled, list, num, record, type Json } from "../../core/answer";
 import { ApiError, type ApiClient } from "../../core/api";
 import { isId } from "../../core/format";
-import { readAddress, type Address } from "../checkout/address";
+import { deliveryRecord, type Address } from "../checkout/address";
 import { pickDeliveryTask, type DeliveryTask } from "./delivery";
 import { loadTracking, type Tracking } from "./tracking";
 
-export type OrderItem = {
-  id: string;
+/** One item of an order, as the store sent it. */
+export type OrderItem = Json & {
+  id?: string | number;
   product_image?: string;
-  product_name: string;
+  product_name?: string;
   variation_label?: string;
-  quantity: number;
-  total: number;
+  quantity?: number;
+  total?: number;
 };
 
-
-export type Order = {
-  id: string;
-  order_number: string;
+/** The `order` member as the store sent it, with the answer's items and its delivery address set. */
+export type Order = Json & {
+  id?: string | number;
+  order_number?: string;
   created_at?: string;
   status?: string;
-  subtotal: number;
-  discount_total: number;
-  shipping_total: number;
-  tax_total: number;
-  total: number;
+  subtotal?: number;
+  discount_total?: number;
+  shipping_total?: number;
+  tax_total?: number;
+  total?: number;
   payment_method?: string;
   items: OrderItem[];
   shipping_address?: Address;
 };
 
-export type OrderView = { order: Order; tracking: Tracking | null; task?: DeliveryTask };
+/** The loaded order; `id` is the one it was loaded by, for the calls and links about it. */
+export type OrderView = { id: string; order: Order; tracking: Tracking | null; task?: DeliveryTask };
+
+/** The order's number for display: a text, or a number as it is; the empty text when it has none. */
+export function orderNumber(order: Json): string {
+  const number = field(order, "order_number");
+  return typeof number === "string" ? number : num(number) !== undefined ? String(number) : "";
+}
+
+/** A figure of the order; one of another type counts as absent. */
+export const figure = (order: Order, key: "subtotal" | "discount_total" | "shipping_total" | "tax_total" | "total") => num(field(order, key));
 
 export const STAGES = ["Order confirmed", "Packed with care", "On the way", "Delivered"] as const;
 
@@ -54,39 +65,15 @@ export function currentStage(status: string | undefined, trackingStatus: string 
 
 /** The "shipping" address, else the first; none when the order has none. */
 function deliveryAddress(value: unknown): Address | undefined {
-  const addresses = list(value, (entry) => entry);
+  const addresses = list(value, (entry: Address) => entry);
   const chosen = addresses.find((entry) => field(entry, "address_type") === "shipping") ?? addresses[0];
-  return chosen ? readAddress(chosen) : undefined;
+  return chosen ? deliveryRecord(chosen) : undefined;
 }
 
-function itemOf(entry: Record<string, unknown>): OrderItem | undefined {
-  const itemId = id(entry.id);
-  if (!itemId) return undefined;
+export function orderOf(answer: unknown): Order {
   return {
-    id: itemId,
-    product_image: text(entry.product_image) || undefined,
-    product_name: text(entry.product_name) ?? "",
-    variation_label: filled(entry.variation_label),
-    quantity: num(entry.quantity) ?? 0,
-    total: num(entry.total) ?? 0,
-  };
-}
-
-export function orderOf(answer: unknown, orderId: string): Order {
-  const order = field(answer, "order");
-  const o = isRecord(order) ? order : {};
-  return {
-    id: id(o.id) ?? orderId,
-    order_number: id(o.order_number) ?? "",
-    created_at: text(o.created_at),
-    status: text(o.status),
-    subtotal: num(o.subtotal) ?? 0,
-    discount_total: num(o.discount_total) ?? 0,
-    shipping_total: num(o.shipping_total) ?? 0,
-    tax_total: num(o.tax_total) ?? 0,
-    total: num(o.total) ?? 0,
-    payment_method: filled(o.payment_method),
-    items: list(field(answer, "items"), itemOf),
+    ...record(field(answer, "order")),
+    items: list(field(answer, "items"), (entry) => entry),
     shipping_address: deliveryAddress(field(answer, "addresses")),
   };
 }
@@ -98,7 +85,8 @@ export async function loadOrder(api: ApiClient, orderId: string): Promise<OrderV
   if (!isId(orderId)) throw new ApiError(404, "not_found", "That order could not be found.");
   const [answer, tracking] = await Promise.all([api.sf(orderPath(orderId)), loadTracking(api, orderId)]);
   return {
-    order: orderOf(answer, orderId),
+    id: orderId,
+    order: orderOf(answer),
     tracking,
     task: pickDeliveryTask(field(answer, "order")) ?? pickDeliveryTask(answer),
   };
@@ -112,4 +100,8 @@ export function cancelOrder(api: ApiClient, orderId: string): Promise<unknown> {
   return api.sf(orderPath(orderId) + "/cancel", "POST", { reason: "Cancelled by the customer in the app" });
 }
 
-export const paidWith = (method: string) => "Paid with " + method.replace(/-/g, " ");
+/** "Paid with" and the method in words; none when the order names no method. */
+export function paidWith(order: Order): string | undefined {
+  const method = filled(field(order, "payment_method"));
+  return method ? "Paid with " + method.replace(/-/g, " ") : undefined;
+}

@@ -1,16 +1,16 @@
-import { field, id, list, num, text } from "../../core/answer";
+import { field, id, list, text, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 import { orderStatus, type StatusTone } from "../../core/format";
 
-/** One order of the list. */
-export type OrderSummary = {
-  id: string;
-  order_number: string;
+/** One order of the list, as the store sent it; one without an id cannot be opened, so it is left out. */
+export type OrderSummary = Json & {
+  id: string | number;
+  order_number?: string;
   created_at?: string;
   status?: string;
-  total: number;
+  total?: number;
   currency?: string;
-  items: { image?: string }[];
+  items?: { id?: string | number; product_image?: string }[];
 };
 
 export type OrderFilter = { key: "all" | "go" | "done" | "stop"; label: string; tones: readonly StatusTone[] };
@@ -23,25 +23,23 @@ export const ORDER_FILTERS: readonly OrderFilter[] = [
 ];
 
 export function passes(order: OrderSummary, filter: OrderFilter): boolean {
-  return filter.tones.includes(orderStatus(order.status).tone);
+  return filter.tones.includes(orderStatus(text(order.status)).tone);
 }
 
-function summaryOf(entry: Record<string, unknown>): OrderSummary | undefined {
-  const orderId = id(entry.id);
-  if (!orderId) return undefined;
-  return {
-    id: orderId,
-    order_number: id(entry.order_number) ?? "",
-    created_at: text(entry.created_at),
-    status: text(entry.status),
-    total: num(entry.total) ?? 0,
-    currency: text(entry.currency) || undefined,
-    items: list(entry.items, (item) => ({ image: text(item.product_image) || undefined })),
-  };
-}
+const summaryOf = (entry: Json): OrderSummary | undefined => (id(field(entry, "id")) ? (entry as OrderSummary) : undefined);
 
-/** The store's first page of 50; the app offers no further paging. */
+/** The pictures of the order's first four items; an item without one shows the placeholder. */
+export const firstImages = (order: OrderSummary): (string | undefined)[] =>
+  list(field(order, "items"), (item) => item)
+    .slice(0, 4)
+    .map((item) => text(field(item, "product_image")) || undefined);
+
+/** At most this many orders are shown: the store's first page, with no further paging. */
+export const ORDERS_PAGE = 50;
+
+/** The first 50 orders the store sends, even when it sends more. */
 export async function loadOrders(api: ApiClient): Promise<OrderSummary[]> {
-  const answer = await api.sf("/orders?per_page=50");
-  return list(field(answer, "orders"), summaryOf);
+  const answer = await api.sf(`/orders?per_page=${ORDERS_PAGE}`);
+  const orders = field(answer, "orders");
+  return list(Array.isArray(orders) ? orders.slice(0, ORDERS_PAGE) : [], summaryOf);
 }

@@ -3,13 +3,14 @@ import { StyleSheet, View } from "react-native";
 import { Icon } from "../../core/platform/icons";
 import { Button, Card, Divider, T, useTheme } from "../../kit";
 import { STAGES } from "./order";
-import type { Tracking } from "./tracking";
+import { trackingText, type Tracking } from "./tracking";
 
 export type ProgressProps = { orderId: string; stage: number; tracking: Tracking | null };
 
 /** The four stages of an order without a delivery task of the store's own, and the courier. */
 export function OrderProgress({ orderId, stage, tracking }: ProgressProps) {
   const theme = useTheme();
+  const awb = trackingText(tracking, "awb");
   return (
     <Card testID="order-progress" style={styles.card}>
       <T v="eyebrow">Delivery</T>
@@ -33,13 +34,13 @@ export function OrderProgress({ orderId, stage, tracking }: ProgressProps) {
           );
         })}
       </View>
-      {tracking?.awb ? (
+      {awb ? (
         <>
           <Divider />
           <T v="small" muted>
-            {tracking.courier_name ?? "Delivery partner"}
+            {trackingText(tracking, "courier_name") ?? "Delivery partner"}
           </T>
-          <T v="label">{`Tracking ID ${tracking.awb}`}</T>
+          <T v="label">{`Tracking ID ${awb}`}</T>
           <Button
             title="Track delivery"
             kind="outline"

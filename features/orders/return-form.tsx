@@ -1,12 +1,12 @@
 import { router } from "expo-router";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
 import { Button, Card, Chip, Field, T, useBusy } from "../../kit";
 import { failureText } from "../../kit/failure-text";
 import { ReturnRow } from "./return-row";
-import { requestReturns, type Resolution, type Returnable, type ReturnReason } from "./returns";
+import { isEligible, requestReturns, type Resolution, type Returnable, type ReturnReason, type StoreId } from "./returns";
 
 const RESOLUTIONS: readonly { key: Resolution; label: string }[] = [
   { key: "refund", label: "Refund" },
@@ -17,15 +17,13 @@ export type ReturnFormProps = { orderId: string; data: Returnable };
 
 export function ReturnForm({ orderId, data }: ReturnFormProps) {
   const { api } = useShop();
-  const [ticked, setTicked] = useState<ReadonlySet<string>>(new Set());
+  const [ticked, setTicked] = useState<ReadonlySet<StoreId>>(new Set());
   const [reason, setReason] = useState<ReturnReason | undefined>();
   const [resolution, setResolution] = useState<Resolution>("refund");
   const [notes, setNotes] = useState("");
   const { busy, run } = useBusy();
-  // Items this screen has already had accepted; a second press sends only the rest.
-  const sent = useRef(new Set<string>());
 
-  const toggle = (itemId: string) =>
+  const toggle = (itemId: StoreId) =>
     setTicked((current) => {
       const next = new Set(current);
       if (!next.delete(itemId)) next.add(itemId);
@@ -33,12 +31,12 @@ export function ReturnForm({ orderId, data }: ReturnFormProps) {
     });
 
   const send = () => {
-    const items = data.items.filter((item) => item.eligible && ticked.has(item.order_item_id));
+    const items = data.items.filter((item) => isEligible(item) && ticked.has(item.order_item_id));
     if (items.length === 0) return showDialog("Choose an item", "Tick what you'd like to return.");
     if (data.reasons.length > 0 && !reason) return showDialog("Choose a reason", "It helps the store sort this out quickly.");
     void run(async () => {
       try {
-        await requestReturns(api, orderId, items, { reason, resolution, notes }, sent.current);
+        await requestReturns(api, orderId, items, { reason, resolution, notes });
         showDialog("Return requested", "The store will review it and email you the next steps.", [
           { text: "OK", onPress: () => router.back() },
         ]);
@@ -52,13 +50,13 @@ export function ReturnForm({ orderId, data }: ReturnFormProps) {
     <View style={styles.form}>
       <View>
         <T v="h2">Let’s make it right.</T>
-        <T muted>{"Order #" + data.order_number}</T>
+        <T muted>{"Order #" + (data.order_number ?? "")}</T>
       </View>
       <Card style={styles.card}>
         <T v="h3">What would you like to return?</T>
         {data.items.map((item) => (
           <ReturnRow
-            key={item.order_item_id}
+            key={String(item.order_item_id)}
             item={item}
             ticked={ticked.has(item.order_item_id)}
             onToggle={() => toggle(item.order_item_id)}
@@ -70,7 +68,7 @@ export function ReturnForm({ orderId, data }: ReturnFormProps) {
           <T v="h3">How can we help?</T>
           <View style={styles.chips}>
             {data.reasons.map((r) => (
-              <Chip key={r.id} label={r.name} active={reason?.id === r.id} onPress={() => setReason(r)} />
+              <Chip key={String(r.id)} label={r.name} active={reason?.id === r.id} onPress={() => setReason(r)} />
             ))}
           </View>
         </Card>

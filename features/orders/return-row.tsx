@@ -3,26 +3,29 @@ import { money } from "../../core/format";
 import { Icon } from "../../core/platform/icons";
 import { useShop } from "../../core/shop";
 import { T } from "../../kit";
-import { daysLeft, type ReturnableItem } from "./returns";
+import { text } from "../../core/answer";
+import { daysLeft, ineligibleReason, isEligible, itemAmount, type ReturnableItem } from "./returns";
 import { Thumb } from "./thumb";
 
 export type ReturnRowProps = { item: ReturnableItem; ticked: boolean; onToggle: () => void };
 
 export function ReturnRow({ item, ticked, onToggle }: ReturnRowProps) {
   const { theme, currency } = useShop();
-  const note = item.eligible ? daysLeft(item.days_remaining) : (item.ineligible_reason ?? "Not returnable");
+  const eligible = isEligible(item);
+  const name = text(item.product_name) ?? "";
+  const note = eligible ? daysLeft(item.days_remaining) : ineligibleReason(item, "Not returnable");
   return (
     <Pressable
       testID={"return-item-" + item.order_item_id}
       accessibilityRole="checkbox"
-      accessibilityLabel={item.product_name}
+      accessibilityLabel={name}
       accessibilityHint={note}
-      accessibilityState={{ checked: ticked, disabled: !item.eligible }}
+      accessibilityState={{ checked: ticked, disabled: !eligible }}
       aria-checked={ticked}
-      aria-disabled={!item.eligible}
-      disabled={!item.eligible}
+      aria-disabled={!eligible}
+      disabled={!eligible}
       onPress={onToggle}
-      style={[styles.row, { opacity: item.eligible ? 1 : 0.5 }]}
+      style={[styles.row, { opacity: eligible ? 1 : 0.5 }]}
     >
       <View
         style={[
@@ -32,14 +35,14 @@ export function ReturnRow({ item, ticked, onToggle }: ReturnRowProps) {
       >
         {ticked ? <Icon name="checkmark" size={16} color={theme.onPrimary} /> : null}
       </View>
-      <Thumb path={item.product_image} />
+      <Thumb path={text(item.product_image)} />
       <View style={styles.grow}>
-        <T numberOfLines={2}>{item.product_name}</T>
+        <T numberOfLines={2}>{name}</T>
         <T v="small" muted>
           {note}
         </T>
       </View>
-      <T v="label">{money(item.unit_price * item.quantity, currency)}</T>
+      <T v="label">{money(itemAmount(item), currency)}</T>
     </Pressable>
   );
 }

@@ -1,21 +1,25 @@
-import { bool, field, id, list, num, text } from "../../core/answer";
+import { field, filled, list, num, text, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 import { orderPath } from "./order";
 
-export type ReturnableItem = {
-  order_item_id: string;
+/** An id as the store sent it: a non-empty text or a number. It goes back unchanged. */
+export type StoreId = string | number;
+
+/** One item of the returnable answer, as the store sent it; any field but its id may be missing. */
+export type ReturnableItem = Json & {
+  order_item_id: StoreId;
   product_image?: string;
-  product_name: string;
-  eligible: boolean;
-  days_remaining: number;
+  product_name?: string;
+  eligible?: boolean;
+  days_remaining?: number;
   ineligible_reason?: string;
-  unit_price: number;
-  quantity: number;
+  unit_price?: number;
+  quantity?: number;
 };
 
-export type ReturnReason = { id: string; name: string };
+export type ReturnReason = Json & { id: StoreId; name: string };
 
-export type Returnable = { order_number: string; items: ReturnableItem[]; reasons: ReturnReason[] };
+export type Returnable = { order_number?: StoreId; items: ReturnableItem[]; reasons: ReturnReason[] };
 
 export type Resolution = "refund" | "exchange";
 
@@ -23,34 +27,25 @@ export type ReturnChoice = { reason?: ReturnReason; resolution: Resolution; note
 
 export type ReturnRequestBody = {
   order_id: string;
-  order_item_id: string;
-  reason_id?: string;
+  order_item_id: StoreId;
+  reason_id?: StoreId;
   reason: string;
   customer_notes: string;
   resolution: Resolution;
   quantity: number;
 };
 
-function itemOf(entry: Record<string, unknown>): ReturnableItem | undefined {
-  const itemId = id(entry.order_item_id);
-  if (!itemId) return undefined;
-  return {
-    order_item_id: itemId,
-    product_image: text(entry.product_image) || undefined,
-    product_name: text(entry.product_name) ?? "",
-    eligible: bool(entry.eligible) ?? false,
-    days_remaining: num(entry.days_remaining) ?? 0,
-    ineligible_reason: text(entry.ineligible_reason) || undefined,
-    unit_price: num(entry.unit_price) ?? 0,
-    quantity: num(entry.quantity) ?? 0,
-  };
+function storeId(value: unknown): StoreId | undefined {
+  return typeof value === "string" ? (value !== "" ? value : undefined) : num(value);
 }
 
-function reasonOf(entry: Record<string, unknown>): ReturnReason | undefined {
-  const reasonId = id(entry.id);
-  const name = text(entry.name);
-  return reasonId && name ? { id: reasonId, name } : undefined;
-}
+/** An item can be ticked and sent only with its id. */
+const itemOf = (entry: Json): ReturnableItem | undefined =>
+  storeId(field(entry, "order_item_id")) !== undefined ? (entry as ReturnableItem) : undefined;
+
+/** A reason is a chip to tap: it needs its id and a name to show. */
+const reasonOf = (entry: Json): ReturnReason | undefined =>
+  storeId(field(entry, "id")) !== undefined && text(field(entry, "name")) ? (entry as ReturnReason) : undefined;
 
 /** The order's items with their return windows, and the store's reasons, which may fail silently. */
 export async function loadReturnable(api: ApiClient, orderId: string): Promise<Returnable> {
@@ -59,14 +54,27 @@ export async function loadReturnable(api: ApiClient, orderId: string): Promise<R
     api.sf("/returns/reasons").catch(() => null),
   ]);
   return {
-    order_number: id(field(answer, "order_number")) ?? "",
+    order_number: storeId(field(answer, "order_number")),
     items: list(field(answer, "items"), itemOf),
     reasons: list(field(reasons, "reasons"), reasonOf),
   };
 }
 
-export function daysLeft(days: number): string {
-  return `${days} ${days === 1 ? "day" : "days"} left to return`;
+export const isEligible = (item: ReturnableItem) => field(item, "eligible") === true;
+
+/** Why an item cannot go back: the store's words, else the given fallback. */
+export const ineligibleReason = (item: ReturnableItem | undefined, fallback: string) =>
+  filled(field(item, "ineligible_reason")) ?? fallback;
+
+/** The quantity sent back: the whole ordered quantity. */
+const quantityOf = (item: ReturnableItem) => num(field(item, "quantity")) ?? 0;
+
+/** What the item's row shows as its amount. */
+export const itemAmount = (item: ReturnableItem) => (num(field(item, "unit_price")) ?? 0) * quantityOf(item);
+
+export function daysLeft(days: unknown): string {
+  const count = num(days) ?? 0;
+  return `${count} ${count === 1 ? "day" : "days"} left to return`;
 }
 
 export function returnBody(orderId: string, item: ReturnableItem, choice: ReturnChoice): ReturnRequestBody {
@@ -77,25 +85,17 @@ export function returnBody(orderId: string, item: ReturnableItem, choice: Return
     reason: choice.reason?.name ?? "Other",
     customer_notes: choice.notes.trim(),
     resolution: choice.resolution,
-    quantity: item.quantity,
+    quantity: quantityOf(item),
   };
 }
 
 /**
  * One request per item, each after the last; the first refusal stops the rest and is thrown.
- * `sent` names the items already requested: they are skipped, and each new one joins it, so
- * sending again after a refusal never asks twice for the same item.
+ * Sending again sends every item again: the store answers a repeat for an item it already took
+ * with that same return.
  */
-export async function requestReturns(
-  api: ApiClient,
-  orderId: string,
-  items: readonly ReturnableItem[],
-  choice: ReturnChoice,
-  sent: Set<string>,
-): Promise<void> {
+export async function requestReturns(api: ApiClient, orderId: string, items: readonly ReturnableItem[], choice: ReturnChoice): Promise<void> {
   for (const item of items) {
-    if (sent.has(item.order_item_id)) continue;
     await api.sf(orderPath(orderId) + "/return", "POST", returnBody(orderId, item, choice), { creates: true });
-    sent.add(item.order_item_id);
   }
 }

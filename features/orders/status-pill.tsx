@@ -1,4 +1,5 @@
 import { StyleSheet, View } from "react-native";
+import { text } from "../../core/answer";
 import { orderStatus, type StatusTone } from "../../core/format";
 import type { Theme } from "../../core/theme";
 import { T, useTheme } from "../../kit";
@@ -16,11 +17,12 @@ export function toneColour(tone: StatusTone, theme: Theme): string {
   }
 }
 
-export type StatusPillProps = { status?: string };
+export type StatusPillProps = { status?: string | null };
 
 export function StatusPill({ status }: StatusPillProps) {
   const theme = useTheme();
-  const { label, tone } = orderStatus(status);
+  // A code of another type counts as none, as from an odd answer handed over directly.
+  const { label, tone } = orderStatus(text(status));
   const colour = toneColour(tone, theme);
   return (
     <View style={[styles.pill, { borderColor: colour }]}>

@@ -1,32 +1,36 @@
-import { field, isRecord, list, text } from "../../core/answer";
+import { field, isRecord, list, text, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 
-export type TimelineEntry = { label: string; location?: string; occurred_at?: string };
+/** One courier update, as the store sent it. */
+export type TimelineEntry = Json & { raw_status?: string; status?: string; location?: string; occurred_at?: string };
 
-/** The courier's tracking of an order. */
-export type Tracking = {
+/** The courier's tracking of an order, as the store sent it. */
+export type Tracking = Json & {
   tracking_status?: string;
   awb?: string;
   courier_name?: string;
-  timeline: TimelineEntry[];
+  timeline?: TimelineEntry[];
 };
 
 /** A status code in words: "in_transit" reads "in transit". */
 export const spaced = (value: string) => value.replace(/_/g, " ");
 
+/** A text field of the tracking; empty, absent or of another type reads as none. */
+export const trackingText = (tracking: Tracking | null, key: "tracking_status" | "awb" | "courier_name") =>
+  text(field(tracking, key)) || undefined;
+
+/** The timeline's updates, in the order received. */
+export const timelineOf = (tracking: Tracking | null): TimelineEntry[] => list(field(tracking, "timeline"), (entry) => entry);
+
+/** The courier and the AWB, or none before the order ships. */
+export function courierLine(tracking: Tracking | null): string | undefined {
+  const awb = trackingText(tracking, "awb");
+  return awb ? `${trackingText(tracking, "courier_name") ?? "Delivery partner"} · ${awb}` : undefined;
+}
+
 export function trackingOf(answer: unknown): Tracking | null {
   const tracking = field(answer, "tracking");
-  if (!isRecord(tracking)) return null;
-  return {
-    tracking_status: text(tracking.tracking_status) || undefined,
-    awb: text(tracking.awb) || undefined,
-    courier_name: text(tracking.courier_name) || undefined,
-    timeline: list(tracking.timeline, (entry) => ({
-      label: spaced(text(entry.raw_status) || text(entry.status) || ""),
-      location: text(entry.location) || undefined,
-      occurred_at: text(entry.occurred_at) || undefined,
-    })),
-  };
+  return isRecord(tracking) ? tracking : null;
 }
 
 export const trackingPath = (order: string) => "/orders/" + encodeURIComponent(order) + "/tracking";
@@ -40,9 +44,14 @@ export async function loadTracking(api: ApiClient, order: string): Promise<Track
   }
 }
 
-/** The local date and time of a timeline entry with its place, the present ones joined. */
+/** An update's words: its raw status, else its status, underscores as spaces. */
+export const entryTitle = (entry: TimelineEntry) =>
+  spaced(text(field(entry, "raw_status")) || text(field(entry, "status")) || "");
+
+/** The place and the local date and time of an update, the present ones joined. */
 export function entryLine(entry: TimelineEntry): string {
-  const date = entry.occurred_at ? new Date(entry.occurred_at) : null;
+  const at = text(field(entry, "occurred_at"));
+  const date = at ? new Date(at) : null;
   const when = date && !Number.isNaN(date.getTime()) ? date.toLocaleString() : undefined;
-  return [entry.location, when].filter(Boolean).join(" · ");
+  return [text(field(entry, "location")), when].filter(Boolean).join(" · ");
 }

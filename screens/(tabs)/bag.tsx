@@ -7,7 +7,8 @@ import { countLabel, bagView, type BagLine } from "../../features/checkout/bag";
 import { BagLineRow } from "../../features/checkout/bag-line";
 import { BagTotals } from "../../features/checkout/bag-totals";
 import { OfferCode } from "../../features/checkout/offer-code";
-import { cartQuickButtons, type QuickOption } from "../../features/checkout/quick";
+import { useOnePush } from "../../features/checkout/one-push";
+import { cartQuickButtons, extraParam, type QuickOption } from "../../features/checkout/quick";
 import { Button, failureText, Screen, ShopEmpty, T } from "../../kit";
 
 export default function Bag() {
@@ -16,6 +17,7 @@ export default function Bag() {
   const [changing, setChanging] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [quick, setQuick] = useState<QuickOption[]>([]);
+  const leave = useOnePush();
 
   useFocusEffect(
     useCallback(() => {
@@ -52,12 +54,12 @@ export default function Bag() {
   };
 
   const checkout = () => {
-    if (!signedIn && config && config.guest_checkout_enabled !== true) router.push("/auth/sign-in?then=checkout");
-    else router.push("/checkout");
+    if (!signedIn && config && config.guest_checkout_enabled !== true) leave("/auth/sign-in?then=checkout");
+    else leave("/checkout");
   };
 
   const express = (option: QuickOption) =>
-    router.push({ pathname: "/checkout/express", params: { provider: option.provider, extra: JSON.stringify(option.extra) } });
+    leave({ pathname: "/checkout/express", params: { provider: option.provider, extra: extraParam(option) } });
 
   return (
     <Screen refreshing={refreshing} onRefresh={() => void refresh()}>

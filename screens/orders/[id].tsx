@@ -1,13 +1,15 @@
 import { useLocalSearchParams } from "expo-router";
 import { StyleSheet, View } from "react-native";
+import { text } from "../../core/answer";
 import { day, orderStatus } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { DeliveryCard } from "../../features/orders/delivery";
-import { currentStage, loadOrder } from "../../features/orders/order";
+import { currentStage, loadOrder, orderNumber } from "../../features/orders/order";
 import { OrderActions } from "../../features/orders/order-actions";
 import { DeliveringTo, OrderItems, OrderTotals } from "../../features/orders/order-items";
 import { OrderProgress } from "../../features/orders/progress";
 import { StatusPill } from "../../features/orders/status-pill";
+import { trackingText } from "../../features/orders/tracking";
 import { BackBar, Loaded, Screen, T, useLoad } from "../../kit";
 
 export default function OrderScreen() {
@@ -17,31 +19,32 @@ export default function OrderScreen() {
   const { data } = view;
   return (
     <Screen
-      top={<BackBar title={data ? "#" + data.order.order_number : undefined} />}
+      top={<BackBar title={data ? "#" + orderNumber(data.order) : undefined} />}
       refreshing={view.loading && data !== null}
       onRefresh={data ? () => void view.reload() : undefined}
     >
       <Loaded load={view}>
-        {({ order, tracking, task }) => {
-          const stage = currentStage(order.status, tracking?.tracking_status);
+        {({ id: orderId, order, tracking, task }) => {
+          const status = text(order.status);
+          const stage = currentStage(status, trackingText(tracking, "tracking_status"));
           return (
             <View style={styles.body}>
               <View style={styles.head}>
                 <View style={styles.grow}>
-                  <T v="h2">{"#" + order.order_number}</T>
-                  <T v="small" muted>{`Placed ${day(order.created_at)}`}</T>
+                  <T v="h2">{"#" + orderNumber(order)}</T>
+                  <T v="small" muted>{`Placed ${day(text(order.created_at))}`}</T>
                 </View>
-                <StatusPill status={order.status} />
+                <StatusPill status={status} />
               </View>
               {task ? (
                 <DeliveryCard task={task} />
-              ) : orderStatus(order.status).tone !== "stop" ? (
-                <OrderProgress orderId={order.id} stage={stage} tracking={tracking} />
+              ) : orderStatus(status).tone !== "stop" ? (
+                <OrderProgress orderId={orderId} stage={stage} tracking={tracking} />
               ) : null}
               <OrderItems order={order} />
               <OrderTotals order={order} />
               {order.shipping_address ? <DeliveringTo address={order.shipping_address} /> : null}
-              <OrderActions order={order} returnable={stage === 3 && modules.has("returns")} onCancelled={view.reload} />
+              <OrderActions orderId={orderId} order={order} returnable={stage === 3 && modules.has("returns")} onCancelled={view.reload} />
             </View>
           );
         }}

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from "expo-router";
 import { useShop } from "../../core/shop";
 import { ReturnForm } from "../../features/orders/return-form";
-import { loadReturnable } from "../../features/orders/returns";
+import { ineligibleReason, isEligible, loadReturnable } from "../../features/orders/returns";
 import { BackBar, Empty, Loaded, Screen, useLoad } from "../../kit";
 
 export default function ReturnRequest() {
@@ -12,12 +12,12 @@ export default function ReturnRequest() {
     <Screen top={<BackBar title="Request a return" />}>
       <Loaded
         load={returnable}
-        isEmpty={(data) => !data.items.some((item) => item.eligible)}
+        isEmpty={(data) => !data.items.some(isEligible)}
         empty={
           <Empty
             icon="return-down-back-outline"
             title="Nothing to return"
-            body={returnable.data?.items[0]?.ineligible_reason || "The return window for this order has closed."}
+            body={ineligibleReason(returnable.data?.items[0], "The return window for this order has closed.")}
           />
         }
       >
