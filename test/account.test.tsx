@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { Stack } from "expo-router";
-import { fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
 import { StyleSheet, Text } from "react-native";
 import { ShopProvider } from "../core/shop";
 import { accountSections, badgeLetters, walletShown, type AccountGate } from "../features/account/account-rows";
@@ -199,8 +199,7 @@ describe("account tab", () => {
     fireEvent.press(screen.getByTestId("mode-system"));
     await settle();
     expect(headingColour()).toBe(light);
-    platform.setScheme("dark");
-    await settle();
+    await act(async () => platform.setScheme("dark"));
     expect(headingColour()).not.toBe(light);
   });
 

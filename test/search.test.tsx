@@ -116,7 +116,7 @@ describe("submitting", () => {
   ])("from %s lists the term and puts it first in the recent searches", async (_case, submit) => {
     const { fake } = await open(["bags", "red shoes"], { [SUGGEST]: { suggestions: ["red shoes"] } });
     await type("red shoes", 250);
-    await submit();
+    await act(submit);
     await settle();
     expect(searchedFor(fake)).toEqual(["red shoes"]);
     expect(fake.calls(LIST)[0].url).toMatch(/&search=red\+shoes$/);

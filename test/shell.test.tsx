@@ -101,6 +101,12 @@ function openApp() {
   });
 }
 
+// The router fakes the timers; the fake store's answers are promises, which all run before a real timer's turn.
+const { setImmediate: later } = jest.requireActual<typeof import("timers")>("timers");
+
+/** Lets the screens' pending loads run out inside act. */
+const settle = () => act(() => new Promise<void>((done) => later(() => done())));
+
 function tap(data: unknown) {
   act(() => mockPush.listeners.forEach((listener) => listener(data)));
 }
@@ -260,9 +266,8 @@ describe("notification taps", () => {
       mockPush.launch = new Error("no notification module");
       const app = openApp();
       expect(await screen.findByText("home")).toBeTruthy();
-      // Node reports an unhandled rejection once the microtasks have run; the router fakes the timers.
-      const { setImmediate: later } = jest.requireActual<typeof import("timers")>("timers");
-      await act(() => new Promise((done) => later(done)));
+      // Node reports an unhandled rejection once the microtasks have run.
+      await settle();
       expect(unhandled).toEqual([]);
       expect(app.getPathname()).toBe("/");
     } finally {
@@ -348,12 +353,15 @@ describe("routes", () => {
     act(() => router.push(path));
     expect(screen.getByText(shown)).toBeTruthy();
     expect(app.getPathname()).toBe(path);
+    // What the screen starts with (a load, quick checkout's fall-back to the checkout) runs out before the test ends.
+    await settle();
   });
 
   it.each(["/", "/shop", "/saved", "/bag", "/account"])("%s shows its tab", async (path) => {
     const app = openScreens();
     expect(await screen.findByTestId("tab-index")).toBeTruthy();
     act(() => router.navigate(path));
+    await settle();
     expect(app.getPathname()).toBe(path);
     expect(screen.queryByLabelText("Back")).toBeNull();
   });
