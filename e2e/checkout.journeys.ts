@@ -3,24 +3,7 @@ import type { Page } from "playwright-core";
 import { expect } from "./expect";
 import { fillBag, type Line } from "./bag-fill";
 import { byId, journey, type Harness } from "./harness";
-import { DEMO_PASSWORD, newCustomer, openStore, signIn } from "./visit";
-
-/** What the store holds for this browser's guest session or customer. */
-async function fromStore<T>(page: Page, h: Harness, handle: string, path: string): Promise<{ status: number; body: T }> {
-  const store = h.devstore.stores[handle];
-  return page.evaluate(
-    async ({ base, tenant, path }) => {
-      const guestKey = Object.keys(localStorage).find((k) => k.startsWith("guest:"));
-      const tokensKey = Object.keys(localStorage).find((k) => k.startsWith("secure.tokens_"));
-      const headers: Record<string, string> = { "X-Session-ID": guestKey ? localStorage.getItem(guestKey) ?? "" : "" };
-      if (tenant) headers["X-Tenant-ID"] = tenant;
-      if (tokensKey) headers.Authorization = `Bearer ${JSON.parse(localStorage.getItem(tokensKey) ?? "{}").accessToken}`;
-      const response = await fetch(`${base}/api/v1/storefront${path}`, { headers });
-      return { status: response.status, body: await response.json() };
-    },
-    { base: store.base, tenant: store.tenantHeader ? store.id : "", path },
-  );
-}
+import { DEMO_PASSWORD, fromStore, newCustomer, openStore, signIn } from "./visit";
 
 const lineRow = (page: Page, line: Line) => page.locator('[data-testid^="line-"]').filter({ hasText: line.name });
 

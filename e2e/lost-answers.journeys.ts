@@ -3,7 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { fillBag } from "./bag-fill";
 import { expect } from "./expect";
 import { byId, journey, type Harness } from "./harness";
-import { newCustomer, openStore, signIn } from "./visit";
+import { fromStore, newCustomer, openStore, signIn } from "./visit";
 
 type Lost = { answered: () => unknown[] };
 
@@ -46,23 +46,11 @@ async function pressUntilDone(page: Page, control: Locator, done: Locator) {
   assert.fail("the shopper gave up after three presses");
 }
 
-/** What the store holds for this browser's guest session or customer. */
+/** What the store holds for this browser's guest session or customer of quoria. */
 async function held<T>(page: Page, h: Harness, path: string): Promise<T> {
-  const store = h.devstore.stores.quoria;
-  const answer = await page.evaluate(
-    async ({ base, tenant, path }) => {
-      const guestKey = Object.keys(localStorage).find((k) => k.startsWith("guest:"));
-      const tokensKey = Object.keys(localStorage).find((k) => k.startsWith("secure.tokens_"));
-      const headers: Record<string, string> = { "X-Session-ID": guestKey ? localStorage.getItem(guestKey) ?? "" : "" };
-      if (tenant) headers["X-Tenant-ID"] = tenant;
-      if (tokensKey) headers.Authorization = `Bearer ${JSON.parse(localStorage.getItem(tokensKey) ?? "{}").accessToken}`;
-      const response = await fetch(`${base}/api/v1/storefront${path}`, { headers });
-      return { status: response.status, body: await response.json() };
-    },
-    { base: store.base, tenant: store.tenantHeader ? store.id : "", path },
-  );
+  const answer = await fromStore<T>(page, h, "quoria", path);
   assert.equal(answer.status, 200, `${path}: ${JSON.stringify(answer.body)}`);
-  return answer.body as T;
+  return answer.body;
 }
 
 type Listed = { id: string; slug: string; name: string; has_variations: boolean; purchasable: boolean; in_stock: boolean; min_quantity?: number };

@@ -28,6 +28,23 @@ export async function storeApi<T>(
   return answer;
 }
 
+/** What the store holds for this browser's guest session or customer. */
+export async function fromStore<T>(page: Page, h: Harness, handle: string, path: string): Promise<{ status: number; body: T }> {
+  const store = h.devstore.stores[handle];
+  return page.evaluate(
+    async ({ base, tenant, path }) => {
+      const guestKey = Object.keys(localStorage).find((k) => k.startsWith("guest:"));
+      const tokensKey = Object.keys(localStorage).find((k) => k.startsWith("secure.tokens_"));
+      const headers: Record<string, string> = { "X-Session-ID": guestKey ? localStorage.getItem(guestKey) ?? "" : "" };
+      if (tenant) headers["X-Tenant-ID"] = tenant;
+      if (tokensKey) headers.Authorization = `Bearer ${JSON.parse(localStorage.getItem(tokensKey) ?? "{}").accessToken}`;
+      const response = await fetch(`${base}/api/v1/storefront${path}`, { headers });
+      return { status: response.status, body: await response.json() };
+    },
+    { base: store.base, tenant: store.tenantHeader ? store.id : "", path },
+  );
+}
+
 /** A customer of their own, so nothing another journey did to the demo customers shows here. */
 export async function newCustomer(h: Pick<Harness, "devstore">, handle: string, firstName: string): Promise<string> {
   const email = uniqueEmail(firstName.toLowerCase());
