@@ -61,8 +61,7 @@ export function ProductGallery({ name, photos }: ProductGalleryProps) {
               key={n}
               testID={`photo-${n + 1}`}
               accessibilityRole="button"
-              accessibilityLabel={label}
-              accessibilityHint="Opens the photos full screen"
+              accessibilityLabel={`Open photo ${n + 1} full screen`}
               onPress={() => setViewing(n)}
             >
               {uri ? (
