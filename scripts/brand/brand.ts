@@ -36,6 +36,7 @@ export type Settings = {
   APP_NAME: string;
   ANDROID_PACKAGE: string;
   APP_ICON: string;
+  APP_ICON_FOREGROUND: string;
   APP_ICON_BACKGROUND: string;
   SPLASH_COLOR: string;
   STORE: string;
@@ -209,6 +210,7 @@ export async function brand(options: BrandOptions): Promise<Branded> {
     APP_NAME: name,
     ANDROID_PACKAGE: packageId,
     APP_ICON: `./brands/${handle}/icon.png`,
+    APP_ICON_FOREGROUND: `./brands/${handle}/adaptive-icon.png`,
     APP_ICON_BACKGROUND: background,
     SPLASH_COLOR: longColour(themeFrom(web, "light").bg),
     STORE: store.base,
