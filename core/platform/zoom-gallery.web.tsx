@@ -72,6 +72,14 @@ export function ZoomGallery({ count, index, onIndexChange, photoSize, renderPhot
     };
   }, []);
 
+  // A new zoom keeps the middle of the photo in the middle of the view.
+  useEffect(() => {
+    const node = area.current as unknown as HTMLElement | null;
+    if (!node) return;
+    node.scrollLeft = (node.scrollWidth - node.clientWidth) / 2;
+    node.scrollTop = (node.scrollHeight - node.clientHeight) / 2;
+  }, [scale]);
+
   const size = { width: photoSize.width * scale, height: photoSize.height * scale };
   const zoom = (by: number) => setScale((s) => held(s * by));
   return (
