@@ -57,18 +57,16 @@ export function ProductGallery({ name, photos }: ProductGalleryProps) {
           const label = `${name}, photo ${n + 1}`;
           const box = { width, height: width / RATIO, backgroundColor: theme.card };
           return (
+            // The photo's label moves to the control that opens it; the picture inside is then decoration.
             <Pressable
               key={n}
               testID={`photo-${n + 1}`}
               accessibilityRole="button"
-              accessibilityLabel={`Open photo ${n + 1} full screen`}
+              accessibilityLabel={label}
+              accessibilityHint="Opens the photos full screen"
               onPress={() => setViewing(n)}
             >
-              {uri ? (
-                <Image uri={uri} style={box} accessibilityLabel={label} />
-              ) : (
-                <View style={box} accessible accessibilityRole="image" accessibilityLabel={label} />
-              )}
+              {uri ? <Image uri={uri} style={box} /> : <View style={box} />}
             </Pressable>
           );
         })}
