@@ -15,6 +15,8 @@ const razorpayScript = setting("RAZORPAY_SCRIPT");
 // A store's own icon (a 1024 px PNG, its mark inside the middle two thirds) serves as the launcher icon,
 // the adaptive icon's foreground and the splash image; the defaults come from scripts/draw-icons.ts.
 const icon = setting("APP_ICON");
+// A store's icon set (as `npm run brand` draws it) gives the adaptive icon its mark alone, without the background.
+const foreground = setting("APP_ICON_FOREGROUND") ?? icon;
 const iconBackground = colour("APP_ICON_BACKGROUND", "#0F766E");
 const splashColor = colour("SPLASH_COLOR", "#FFFFFF");
 
@@ -64,7 +66,7 @@ const config: ExpoConfig = {
   android: {
     package: setting("ANDROID_PACKAGE") ?? "com.tillory.preview",
     versionCode: Number(process.env.ANDROID_VERSION_CODE) || 1,
-    adaptiveIcon: { foregroundImage: icon ?? "./assets/adaptive-icon.png", backgroundColor: iconBackground },
+    adaptiveIcon: { foregroundImage: foreground ?? "./assets/adaptive-icon.png", backgroundColor: iconBackground },
     intentFilters: storeLinks(store),
     // Asked for by the template or by libraries, used by nothing the app does: no overlays, no shared
     // files or photos (screen-capture protection needs none), no notifications scheduled to survive a reboot.

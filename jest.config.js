@@ -8,6 +8,12 @@ module.exports = {
       setupFilesAfterEnv: ["<rootDir>/test/setup.ts"],
     },
     {
+      displayName: "scripts",
+      testEnvironment: "node",
+      roots: ["<rootDir>/scripts"],
+      transform: { "\\.ts$": "babel-jest" },
+    },
+    {
       displayName: "devstore",
       testEnvironment: "node",
       roots: ["<rootDir>/devstore"],

@@ -182,6 +182,16 @@ export async function lookupStore(platform: string, text: string): Promise<Store
   throw errorFrom(response.status, body);
 }
 
+/** The store a lookup names: on its own server when it has one, else on the platform's origin by its tenant id. */
+export function storeFromLookup(platform: string, found: StoreLookup): Store {
+  const apiBase = typeof found.api_base === "string" ? found.api_base : "";
+  return {
+    base: originOf(apiBase !== "" ? apiBase : platform),
+    ...(found.id != null ? { id: String(found.id) } : {}),
+    ...(typeof found.name === "string" ? { name: found.name } : {}),
+  };
+}
+
 export function createClient(inputs: ClientInputs): ApiClient {
   const { store, deviceId, guestId } = inputs;
   let renewal: Promise<boolean> | null = null;

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
-import { ApiError, DEFAULT_PLATFORM_URL, lookupStore, originOf, platformUrl, type Store } from "./api";
+import { ApiError, DEFAULT_PLATFORM_URL, lookupStore, platformUrl, storeFromLookup, type Store } from "./api";
 
 export const DEMO_STORES = ["quoria", "velta"] as const;
 
@@ -21,13 +21,7 @@ export function StorePicker({ onPick }: { onPick: (store: Store) => void }) {
     setError(null);
     try {
       const platform = platformUrl();
-      const found = await lookupStore(platform, query);
-      const apiBase = typeof found.api_base === "string" ? found.api_base : "";
-      onPick({
-        base: originOf(apiBase !== "" ? apiBase : platform),
-        ...(found.id != null ? { id: String(found.id) } : {}),
-        ...(typeof found.name === "string" ? { name: found.name } : {}),
-      });
+      onPick(storeFromLookup(platform, await lookupStore(platform, query)));
     } catch (e) {
       setError(
         e instanceof ApiError && e.code === "network"

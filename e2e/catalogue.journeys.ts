@@ -88,4 +88,46 @@ export default function catalogueJourneys(h: () => Harness) {
     await expect(page.getByText("Recently searched"));
     await expect(page.getByText(term, { exact: true }).filter({ visible: true }));
   });
+
+  journey("search shows the products opened last, newest first, kept across leaving the store until cleared", h, async (page) => {
+    const store = h().devstore.stores.quoria;
+    const response = await fetch(`${store.base}/api/v1/storefront/products?per_page=2`, { headers: { "X-Tenant-ID": store.id } });
+    const [first, second] = ((await response.json()) as Listed).products;
+    await openQuoria(page, h());
+    for (const product of [first, second, first]) {
+      await page.goto(`${h().appUrl}/product/${product.slug}`);
+      await expect(byId(page, "add-to-bag"));
+    }
+    const rail = byId(page, "recently-viewed");
+    const cards = () => rail.locator('[data-testid^="product-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-testid")));
+
+    await page.goto(`${h().appUrl}/search`);
+    await expect(rail.getByText("Recently viewed"));
+    assert.deepEqual(await cards(), [`product-${first.slug}`, `product-${second.slug}`]);
+
+    // Leaving the store and coming back keeps the list, as it keeps the other lists of a store.
+    await page.goto(h().appUrl);
+    await byId(page, "tab-account").click();
+    await byId(page, "switch-store").click();
+    await byId(page, "demo-quoria").click();
+    await expect(byId(page, "home-search"));
+    await byId(page, "home-search").click();
+    await expect(rail);
+    assert.deepEqual(await cards(), [`product-${first.slug}`, `product-${second.slug}`]);
+
+    await rail.locator(`[data-testid="product-${second.slug}"]`).click();
+    await expect(byId(page, "add-to-bag"));
+    await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
+    await page.waitForFunction(
+      (slug) => document.querySelector('[data-testid="recently-viewed"] [data-testid^="product-"]')?.getAttribute("data-testid") === slug,
+      `product-${second.slug}`,
+    );
+
+    await byId(page, "recently-viewed-clear").click();
+    await rail.waitFor({ state: "detached" });
+    await page.reload();
+    await expect(byId(page, "search-input"));
+    await page.waitForTimeout(500);
+    assert.equal(await rail.count(), 0);
+  });
 }

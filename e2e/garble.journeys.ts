@@ -16,6 +16,7 @@ export default function garbleJourneys(harness: () => Harness) {
         page.on("pageerror", (error) => errors.push(error.message));
         await openScreen(page, h, visit, {
           beforeOpen: () => garbleAnswers(page, h.devstore.stores[visit.store].base, seed),
+          lenient: true,
         });
         await page.waitForLoadState("networkidle", { timeout: SETTLE_MS }).catch(() => {});
         const shown = await page.evaluate(() => document.body.innerText.trim());

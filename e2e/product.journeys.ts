@@ -76,6 +76,72 @@ export default function productJourneys(h: () => Harness) {
     await expect(byId(page, "tab-bag").getByText("1", { exact: true }));
   });
 
+  journey("a photo opens full screen, zooms, steps and closes back at the photo in view", h, async (page) => {
+    // Every demo product shows two photos: its own, or its default variation's.
+    const [product] = (await storefront<{ products: Listed[] }>(h(), "/products?per_page=1")).products;
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(request.url());
+    });
+    await openQuoria(page, h());
+    await page.goto(`${h().appUrl}/product/${product.slug}`);
+    await expect(byId(page, "photo-2"));
+    const loadedBefore = scripts.length;
+
+    await byId(page, "photo-2").click();
+    const dialog = page.getByRole("dialog", { name: `${product.name}, photos` });
+    await expect(dialog);
+    // The viewer is its own chunk, fetched on the first opening.
+    assert.ok(scripts.length > loadedBefore, "the viewer's code loads when it first opens");
+    const photo = (n: number) => dialog.getByRole("img", { name: `${product.name}, photo ${n}` });
+    await expect(photo(2));
+    await expect(dialog.getByText("2 / 2"));
+
+    const width = async () => (await photo(2).boundingBox())?.width ?? 0;
+    /** The photo's width once it has changed from `before`, or a failure after a few seconds. */
+    const changed = async (before: number) => {
+      for (let turn = 0; turn < 50; turn++) {
+        const now = await width();
+        if (Math.abs(now - before) > 1) return now;
+        await page.waitForTimeout(100);
+      }
+      throw new Error(`the photo stayed ${before} px wide`);
+    };
+    const start = await width();
+    await dialog.getByRole("button", { name: "Zoom in" }).click();
+    const zoomed = await changed(start);
+    assert.ok(zoomed > start, `zoom in grows the photo (${start} → ${zoomed})`);
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, -300);
+    assert.ok((await changed(zoomed)) > zoomed, "the wheel zooms in further");
+    await dialog.getByRole("button", { name: "Zoom out" }).click();
+
+    await dialog.getByRole("button", { name: "Previous photo" }).click();
+    await expect(photo(1));
+    assert.equal(await dialog.getByRole("button", { name: "Previous photo" }).getAttribute("aria-disabled"), "true");
+    await page.keyboard.press("ArrowRight");
+    await expect(photo(2));
+    await page.keyboard.press("ArrowLeft");
+    await expect(photo(1));
+    await dialog.getByRole("button", { name: "Next photo" }).click();
+    await expect(photo(2));
+
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    // The pager is back, scrolled to the photo that was in view.
+    const pager = await byId(page, "photo-1").evaluate((node) => {
+      let scroller = node.parentElement;
+      while (scroller && scroller.scrollWidth <= scroller.clientWidth) scroller = scroller.parentElement;
+      return { left: scroller?.scrollLeft ?? -1, width: scroller?.clientWidth ?? 1 };
+    });
+    assert.equal(Math.round(pager.left / pager.width), 1);
+
+    await byId(page, "photo-1").click();
+    await expect(photo(1));
+    await dialog.getByRole("button", { name: "Close" }).click();
+    await dialog.waitFor({ state: "detached" });
+  });
+
   journey("a guest reads reviews without the review form", h, async (page) => {
     const { products } = await storefront<{ products: (Listed & { rating_count: number })[] }>(h(), "/products?per_page=100");
     const reviewed = products.find((p) => p.rating_count > 0);

@@ -16,6 +16,8 @@ export type ScreenVisit = {
   path: (h: Harness, email?: string) => string | Promise<string>;
   /** Sets up what the screen needs to show (say, a bag with lines) once the shopper is in the store. */
   prepare?: (page: Page, h: Harness) => Promise<unknown>;
+  /** Brings up what the entry is about over the opened screen (a dialog), once the screen shows. */
+  reveal?: (page: Page) => Promise<unknown>;
 };
 
 async function storefront<T>(h: Harness, handle: string, path: string): Promise<T> {
@@ -44,6 +46,20 @@ async function firstPage(h: Harness, handle: string) {
 
 const fixed = (path: string) => () => path;
 
+const productPath = async (h: Harness) => `/product/${encodeURIComponent((await firstProduct(h, "quoria")).slug)}`;
+
+/** Opens the first photo of the product page full screen. */
+async function openPhotos(page: Page) {
+  await page.getByTestId("photo-1").click({ timeout: 15_000 });
+  await page.getByTestId("photo-viewer").waitFor({ timeout: 15_000 });
+}
+
+/** Opens a product page first, so the search screen has a product to show as recently viewed. */
+async function viewProduct(page: Page, h: Harness) {
+  await page.goto(h.appUrl + (await productPath(h)));
+  await page.getByTestId("add-to-bag").waitFor({ timeout: 15_000 });
+}
+
 /** An order of the signed-in sweep customer, moved on as far as the screen needs. */
 async function ownOrder(h: Harness, email: string | undefined, to?: "shipped" | "delivered") {
   if (!email) throw new Error("an order screen needs a signed-in customer");
@@ -62,7 +78,9 @@ export const SCREENS: ScreenVisit[] = [
   { name: "account (customer)", store: "quoria", as: "customer", path: fixed("/account") },
   { name: "search", store: "quoria", as: "guest", path: fixed("/search") },
   { name: "category", store: "quoria", as: "guest", path: async (h) => `/category/${encodeURIComponent((await firstCategory(h, "quoria")).id)}` },
-  { name: "product", store: "quoria", as: "guest", path: async (h) => `/product/${encodeURIComponent((await firstProduct(h, "quoria")).slug)}` },
+  { name: "product", store: "quoria", as: "guest", path: productPath },
+  { name: "product photos full screen", store: "quoria", as: "guest", path: productPath, reveal: openPhotos },
+  { name: "search with recently viewed", store: "quoria", as: "guest", path: fixed("/search"), prepare: viewProduct },
   { name: "reviews", store: "quoria", as: "guest", path: async (h) => `/reviews/${encodeURIComponent((await firstProduct(h, "quoria")).id)}` },
   { name: "compare", store: "quoria", as: "guest", path: fixed("/compare") },
   { name: "offers", store: "quoria", as: "guest", path: fixed("/offers") },

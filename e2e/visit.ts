@@ -80,10 +80,12 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 export type OpenOptions = {
   /** Runs once the store is open and the shopper signed in, just before the screen's address is opened. */
   beforeOpen?: () => Promise<void>;
+  /** Garbled answers may leave nothing to reveal: the screen as it is then is what gets checked. */
+  lenient?: boolean;
 };
 
 /** Opens one screen of the sweep: its store, its shopper, then its address. */
-export async function openScreen(page: Page, h: Harness, visit: ScreenVisit, { beforeOpen }: OpenOptions = {}) {
+export async function openScreen(page: Page, h: Harness, visit: ScreenVisit, { beforeOpen, lenient = false }: OpenOptions = {}) {
   await openStore(page, h, visit.store);
   const email = visit.as === "customer" ? await newCustomer(h, visit.store, "Sweep") : undefined;
   if (email) await signIn(page, email);
@@ -91,4 +93,9 @@ export async function openScreen(page: Page, h: Harness, visit: ScreenVisit, { b
   const path = await visit.path(h, email);
   await beforeOpen?.();
   await page.goto(h.appUrl + path);
+  try {
+    await visit.reveal?.(page);
+  } catch (error) {
+    if (!lenient) throw error;
+  }
 }

@@ -6,6 +6,7 @@ import { useShop } from "../core/shop";
 import { Catalog } from "../features/catalogue/catalog";
 import { readRecent, withRecent, writeRecent } from "../features/catalogue/search-recent";
 import { useSuggestions } from "../features/catalogue/search-suggestions";
+import { ViewedRail } from "../features/catalogue/viewed-rail";
 import { Field, Row, Screen, T, controlRadius, targetSlop, useTheme } from "../kit";
 
 function goBack() {
@@ -119,6 +120,7 @@ export default function Search() {
               ))}
             </>
           ) : null}
+          {suggestions.length === 0 ? <ViewedRail /> : null}
         </ScrollView>
       )}
     </Screen>

@@ -19,7 +19,7 @@ const SKIPPED = new Set(["node_modules", ".git", "android", "ios", "dist", ".exp
 const SKIPPED_PATHS = new Set(["devstore/data", "e2e/artifacts"]);
 
 // The settings every build reads; a check run inside a shell that has some of them set must not see them.
-const SETTINGS = ["STORE", "PLATFORM_URL", "APP_NAME", "APP_SCHEME", "ANDROID_PACKAGE", "APP_VERSION", "APP_ICON", "APP_ICON_BACKGROUND", "SPLASH_COLOR"];
+const SETTINGS = ["STORE", "PLATFORM_URL", "APP_NAME", "APP_SCHEME", "ANDROID_PACKAGE", "APP_VERSION", "APP_ICON", "APP_ICON_FOREGROUND", "APP_ICON_BACKGROUND", "SPLASH_COLOR"];
 
 const BLOCKED = [
   "android.permission.SYSTEM_ALERT_WINDOW",
@@ -71,6 +71,47 @@ const BUILDS: Build[] = [
     expect: { package: "in.quoria.shop", appName: "Quoria", scheme: "quoria", host: "shop.quoria.in", iconBackground: "#3B2F2F", splashColor: "#F5EFE6" },
   },
 ];
+
+type Profile = { extends?: string; env?: Record<string, string> };
+
+/** A build from an EAS profile of eas.json (say one `npm run brand` wrote), its settings gathered along `extends`. */
+function profileBuild(eas: { build?: Record<string, Profile> }, name: string): Build {
+  const env: Record<string, string> = {};
+  const chain: Profile[] = [];
+  for (let at: string | undefined = name; at !== undefined; at = eas.build?.[at]?.extends) {
+    const profile = eas.build?.[at];
+    if (!profile) throw new Error(`eas.json has no build profile ${at}`);
+    if (chain.includes(profile)) throw new Error(`the profile ${name} extends itself`);
+    chain.push(profile);
+  }
+  for (const profile of chain.reverse()) Object.assign(env, profile.env);
+  const settings = Object.fromEntries(Object.entries(env).filter(([key]) => SETTINGS.includes(key)));
+  const store = settings.STORE ? new URL(/^https?:\/\//.test(settings.STORE) ? settings.STORE : "https://" + settings.STORE) : null;
+  return {
+    name: `profile ${name}`,
+    env: settings,
+    expect: {
+      package: settings.ANDROID_PACKAGE ?? "com.tillory.preview",
+      appName: settings.APP_NAME ?? "Tillory",
+      scheme: settings.APP_SCHEME ?? "tillory",
+      host: store?.protocol === "https:" ? store.hostname : null,
+      iconBackground: (settings.APP_ICON_BACKGROUND ?? "#0F766E").toUpperCase(),
+      splashColor: (settings.SPLASH_COLOR ?? "#FFFFFF").toUpperCase(),
+    },
+  };
+}
+
+/** `--profile <name>`, as often as given. */
+function profilesAsked(args: string[]): string[] {
+  const names: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] !== "--profile") throw new Error(`unexpected ${args[i]}; usage: npm run check:android [-- --profile <eas profile>]`);
+    const name = args[++i];
+    if (!name) throw new Error("--profile needs the name of a build profile of eas.json");
+    names.push(name);
+  }
+  return names;
+}
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string>): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -257,8 +298,11 @@ async function webViewDebugging(): Promise<string[]> {
 async function main() {
   const base = Object.fromEntries(Object.entries(process.env).filter(([key, value]) => value !== undefined && !SETTINGS.includes(key))) as Record<string, string>;
   const fromLibraries = await libraryPermissions();
+  const profiles = profilesAsked(process.argv.slice(2));
+  const eas = profiles.length ? JSON.parse(await readFile(join(ROOT, "eas.json"), "utf8")) : {};
+  const builds = [...BUILDS, ...profiles.map((name) => profileBuild(eas, name))];
   const results = await Promise.all(
-    BUILDS.map(async (build) => {
+    builds.map(async (build) => {
       const dir = await copyProject();
       try {
         await run("npx", ["expo", "prebuild", "-p", "android", "--no-install"], dir, {
@@ -277,7 +321,9 @@ async function main() {
 
   const failures = results.flatMap(({ build, failures }) => failures.map((failure) => `${build.name}: ${failure}`));
   const [preview, store] = results;
-  if (preview.foreground.equals(store.foreground)) failures.push("store: APP_ICON replaces the default icon");
+  for (const built of [store, ...results.slice(BUILDS.length)]) {
+    if (built.build.env.APP_ICON && preview.foreground.equals(built.foreground)) failures.push(`${built.build.name}: APP_ICON replaces the default icon`);
+  }
   failures.push(...(await webViewDebugging()));
 
   for (const { build } of results) process.stdout.write(`${build.name} build: prebuild done\n`);

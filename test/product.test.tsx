@@ -455,3 +455,52 @@ describe("ProductGallery", () => {
     expect(marked()).toBe(1);
   });
 });
+
+describe("photo viewer", () => {
+  const THREE = [{ image_url: "/media/a.png", is_primary: true }, { image_url: "/media/b.png" }, { image_url: "/media/c.png" }];
+  const openThree = () => openTee({}, { product: { has_variations: false, images: THREE } });
+  const dialog = () => screen.getByTestId("photo-viewer");
+  const inView = () => screen.getByTestId("photo-viewer").findAll((node) => /^photo-viewer-photo-/.test(node.props.testID ?? ""))[0];
+
+  it("opens at the tapped photo as a labelled dialog and steps with Next and Previous", async () => {
+    await openThree();
+    fireEvent.press(await screen.findByTestId("photo-2"));
+    expect((await screen.findByTestId("photo-viewer")).props.accessibilityLabel).toBe("Block Tee, photos");
+    expect(inView().props.accessibilityLabel).toBe("Block Tee, photo 2");
+    expect(screen.getByText("2 / 3")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole("button", { name: "Next photo" }));
+    expect(inView().props.accessibilityLabel).toBe("Block Tee, photo 3");
+    expect(screen.getByRole("button", { name: "Next photo" }).props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByRole("button", { name: "Previous photo" }));
+    fireEvent.press(screen.getByRole("button", { name: "Previous photo" }));
+    expect(inView().props.accessibilityLabel).toBe("Block Tee, photo 1");
+    expect(screen.getByRole("button", { name: "Previous photo" }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(dialog()).toBeTruthy();
+  });
+
+  it.each([
+    ["Close", () => fireEvent.press(screen.getByRole("button", { name: "Close" }))],
+    ["a swipe down", () => fireEvent.press(screen.getByTestId("swipe-down"))],
+  ])("closes on %s back at the pager, at the photo last in view", async (_how, close) => {
+    await openThree();
+    const width = Math.min(Dimensions.get("window").width, 700);
+    fireEvent.press(await screen.findByTestId("photo-1"));
+    await screen.findByTestId("photo-viewer");
+    fireEvent.press(screen.getByTestId("swipe-next"));
+    fireEvent.press(screen.getByTestId("swipe-next"));
+    const pager = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.pagingEnabled)!;
+    const scrollTo = jest.spyOn(pager.instance as ScrollView, "scrollTo");
+    close();
+    expect(screen.queryByTestId("photo-viewer")).toBeNull();
+    expect(scrollTo).toHaveBeenCalledWith({ x: 2 * width, animated: false });
+  });
+
+  it("draws a product without photos as one empty slot that still opens", async () => {
+    await openTee({}, { product: { has_variations: false, images: [] } });
+    fireEvent.press(await screen.findByTestId("photo-1"));
+    await screen.findByTestId("photo-viewer");
+    expect(inView().props.accessibilityLabel).toBe("Block Tee, photo 1");
+    expect(screen.queryByRole("button", { name: "Next photo" })).toBeNull();
+  });
+});

@@ -1,3 +1,5 @@
+import type { ZoomGalleryProps } from "../core/platform/zoom-gallery";
+
 // Every platform adapter is replaced by the in-memory one in ./platform; a test may still mock one itself.
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
@@ -118,6 +120,22 @@ jest.mock("../core/platform/google", () => {
       if (answer instanceof Error) throw answer;
       return answer;
     },
+  };
+});
+
+// The gesture libraries need a device; the stand-in shows the photo in view and acts a swipe on a press.
+jest.mock("../core/platform/zoom-gallery", () => {
+  const { createElement } = jest.requireActual("react");
+  const { Pressable, View } = jest.requireActual("react-native");
+  return {
+    ZoomGallery: ({ count, index, onIndexChange, onPullDown, photoSize, renderPhoto }: ZoomGalleryProps) =>
+      createElement(
+        View,
+        null,
+        renderPhoto(index, photoSize),
+        createElement(Pressable, { testID: "swipe-next", onPress: () => index < count - 1 && onIndexChange(index + 1) }),
+        createElement(Pressable, { testID: "swipe-down", onPress: onPullDown }),
+      ),
   };
 });
 

@@ -1,8 +1,17 @@
-import { useState } from "react";
-import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import { useRef, useState } from "react";
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
 import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
 import { useTheme } from "../../kit";
+import { LazyPhotoViewer } from "./photo-viewer-lazy";
 
 export type ProductGalleryProps = { name: string; photos: (string | undefined)[] };
 
@@ -15,14 +24,23 @@ export function ProductGallery({ name, photos }: ProductGalleryProps) {
   const theme = useTheme();
   const width = Math.min(useWindowDimensions().width, MAX_WIDTH);
   const [index, setIndex] = useState(0);
+  // The photo the full-screen viewer opened at, while it is open.
+  const [viewing, setViewing] = useState<number | null>(null);
+  const pager = useRef<ScrollView>(null);
   // A variation with fewer photos leaves the index past its last one: the last dot is then marked.
   const shown = Math.max(0, Math.min(index, photos.length - 1));
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) setIndex(Math.round(event.nativeEvent.contentOffset.x / width));
   };
+  const closeViewer = (at: number) => {
+    setViewing(null);
+    setIndex(at);
+    pager.current?.scrollTo({ x: at * width, animated: false });
+  };
   return (
     <View style={[styles.wrap, { width }]}>
       <ScrollView
+        ref={pager}
         // Reachable from a keyboard, so the photos can be paged with the arrow keys.
         focusable
         tabIndex={0}
@@ -38,10 +56,18 @@ export function ProductGallery({ name, photos }: ProductGalleryProps) {
           const uri = api.asset(photo);
           const label = `${name}, photo ${n + 1}`;
           const box = { width, height: width / RATIO, backgroundColor: theme.card };
-          return uri ? (
-            <Image key={n} uri={uri} style={box} accessibilityLabel={label} />
-          ) : (
-            <View key={n} style={box} accessible accessibilityRole="image" accessibilityLabel={label} />
+          return (
+            // The photo's label moves to the control that opens it; the picture inside is then decoration.
+            <Pressable
+              key={n}
+              testID={`photo-${n + 1}`}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityHint="Opens the photos full screen"
+              onPress={() => setViewing(n)}
+            >
+              {uri ? <Image uri={uri} style={box} /> : <View style={box} />}
+            </Pressable>
           );
         })}
       </ScrollView>
@@ -58,6 +84,7 @@ export function ProductGallery({ name, photos }: ProductGalleryProps) {
           ))}
         </View>
       ) : null}
+      {viewing !== null ? <LazyPhotoViewer name={name} photos={photos} start={viewing} onClose={closeViewer} /> : null}
     </View>
   );
 }

@@ -14,6 +14,7 @@ import { ProductSummary, reviewsRoute } from "../../features/catalogue/product-s
 import { productView, startingChoice } from "../../features/catalogue/product-view";
 import { RelatedRow } from "../../features/catalogue/related-row";
 import { ReviewItem } from "../../features/catalogue/review-item";
+import { useRememberViewed } from "../../features/catalogue/viewed-rail";
 import { BackBar, Divider, ErrorView, Loading, Row, Screen, Section, T, useLoad, useTheme } from "../../kit";
 
 const EDGES = ["top", "bottom"] as const;
@@ -22,6 +23,7 @@ function ProductBody({ page }: { page: ProductPage }) {
   const { user } = useShop();
   const theme = useTheme();
   const { product, variations, reviews, stats, related } = page;
+  useRememberViewed(product);
   const [choice, setChoice] = useState<VariationChoice>(() => startingChoice(product, variations));
   // Every new load starts the choice afresh from its default variation.
   const [shown, setShown] = useState(page);

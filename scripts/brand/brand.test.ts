@@ -1,0 +1,206 @@
+import { spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startDevstore, type RunningDevstore } from "../../devstore/server";
+import { loadSharp } from "./image-library";
+import { applicationIdProblem, packageFromHost } from "./package-id";
+
+const ROOT = join(__dirname, "..", "..");
+const TSX = join(ROOT, "node_modules", ".bin", "tsx");
+
+let devstore: RunningDevstore;
+let project: string;
+
+/** Runs the command as `npm run brand` does, in its own process, against the demo store. */
+function brand(...args: string[]): Promise<{ code: number | null; out: string; err: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(TSX, ["--tsconfig", "scripts/brand/tsconfig.json", "scripts/brand/main.ts", ...args, "--project", project], {
+      cwd: ROOT,
+      env: { ...process.env, PLATFORM_URL: devstore.platformUrl },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let out = "";
+    let err = "";
+    child.stdout.on("data", (chunk) => (out += chunk));
+    child.stderr.on("data", (chunk) => (err += chunk));
+    child.on("error", reject);
+    child.on("close", (code) => resolve({ code, out, err }));
+  });
+}
+
+async function setTheme(handle: string, patch: Record<string, unknown>) {
+  const response = await fetch(`${devstore.platformUrl}/__test/stores/${handle}/theme`, {
+    method: "PATCH",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(patch),
+  });
+  expect(response.status).toBe(200);
+}
+
+type Pixels = { width: number; height: number; channels: number; at: (x: number, y: number) => number[] };
+
+async function pixels(file: string): Promise<Pixels> {
+  const sharp = (await loadSharp(() => {})) as unknown as (input: Buffer) => {
+    raw(): { toBuffer(o: { resolveWithObject: true }): Promise<{ data: Buffer; info: { width: number; height: number; channels: number } }> };
+  };
+  const { data, info } = await sharp(await readFile(file)).raw().toBuffer({ resolveWithObject: true });
+  const at = (x: number, y: number) => [...data.subarray((y * info.width + x) * info.channels, (y * info.width + x + 1) * info.channels)];
+  return { ...info, at };
+}
+
+const eas = async () => JSON.parse(await readFile(join(project, "eas.json"), "utf8"));
+const written = async () => (existsSync(join(project, "brands")) ? await readdir(join(project, "brands")) : []);
+
+beforeAll(async () => {
+  devstore = await startDevstore({ memory: true, testRoutes: true, log: () => {} });
+  // Installs the image library now, once, rather than inside the first timed run.
+  await loadSharp(() => {});
+}, 180_000);
+
+afterAll(async () => {
+  await devstore.close();
+});
+
+beforeEach(async () => {
+  devstore.reset();
+  project = await mkdtemp(join(tmpdir(), "brand-"));
+  await cp(join(ROOT, "eas.json"), join(project, "eas.json"));
+});
+
+afterEach(async () => {
+  await rm(project, { recursive: true, force: true });
+});
+
+describe("npm run brand", () => {
+  it("draws quoria's logo into the icons and writes its settings and profile", async () => {
+    await setTheme("quoria", { logo_url: "/media/categories/7a4e2d-1.png" });
+    const before = await eas();
+
+    const refused = await brand("quoria", "--package", "in.quoria.shop");
+    expect(refused.code).toBe(1);
+    expect(refused.err).toContain("already has the profile production-quoria; pass --force");
+    expect(await written()).toEqual([]);
+
+    const run = await brand("quoria", "--package", "in.quoria.shop", "--force");
+    expect(run.err).toBe("");
+    expect(run.code).toBe(0);
+    expect(run.out).toContain("The icon shows the store's logo.");
+    expect(run.out.trim().split("\n").slice(-2)).toEqual(["Build it with:", "  eas build -p android --profile production-quoria"]);
+
+    const settings = {
+      APP_NAME: "Quoria",
+      ANDROID_PACKAGE: "in.quoria.shop",
+      APP_ICON: "./brands/quoria/icon.png",
+      APP_ICON_FOREGROUND: "./brands/quoria/adaptive-icon.png",
+      APP_ICON_BACKGROUND: "#F6EFE6",
+      SPLASH_COLOR: "#F6EFE6",
+      STORE: devstore.platformUrl,
+    };
+    expect(await readdir(join(project, "brands", "quoria"))).toEqual(["adaptive-icon.png", "icon.png", "settings.env"]);
+    const env = await readFile(join(project, "brands", "quoria", "settings.env"), "utf8");
+    expect(env).toBe(Object.entries(settings).map(([k, v]) => `${k}="${v}"\n`).join(""));
+    const after = await eas();
+    expect(after.build["production-quoria"]).toEqual({ extends: "production", env: settings });
+    expect({ ...after.build, "production-quoria": null }).toEqual({ ...before.build, "production-quoria": null });
+
+    const icon = await pixels(join(project, "brands", "quoria", "icon.png"));
+    const foreground = await pixels(join(project, "brands", "quoria", "adaptive-icon.png"));
+    expect([icon.width, icon.height, foreground.width, foreground.height]).toEqual([1024, 1024, 1024, 1024]);
+    // The tile's corner sits inside the middle third, its round mark in the middle; outside it, the background.
+    expect(icon.at(4, 4).slice(0, 3)).toEqual([0xf6, 0xef, 0xe6]);
+    expect(icon.at(512, 530).slice(0, 3)).toEqual([0x7a, 0x4e, 0x2d]);
+    expect(foreground.at(4, 4)[3]).toBe(0);
+    expect(foreground.at(512, 530)).toEqual([0x7a, 0x4e, 0x2d, 255]);
+    const corner = Math.round(512 - (1024 / 3) * Math.SQRT1_2) + 4;
+    expect(foreground.at(corner, corner)[3]).toBe(255);
+  });
+
+  it("draws velta's initial in its brand colour, its logo being a vector file", async () => {
+    const run = await brand("velta.shop", "--package", "shop.velta.app");
+    expect(run.code).toBe(0);
+    expect(run.out).toContain('The icon shows the initial "V".');
+    const profile = (await eas()).build["production-velta"];
+    expect(profile).toMatchObject({ extends: "production", env: { APP_NAME: "Velta", STORE: devstore.storeUrl, APP_ICON_BACKGROUND: "#FFFFFF" } });
+
+    const icon = await pixels(join(project, "brands", "velta", "icon.png"));
+    const foreground = await pixels(join(project, "brands", "velta", "adaptive-icon.png"));
+    expect(icon.at(4, 4).slice(0, 3)).toEqual([255, 255, 255]);
+    expect(foreground.at(4, 4)[3]).toBe(0);
+    // The point of the V, at the bottom of the middle.
+    expect(icon.at(512, 680).slice(0, 3)).toEqual([0xe4, 0x00, 0x2b]);
+    expect(foreground.at(512, 680)).toEqual([0xe4, 0x00, 0x2b, 255]);
+  });
+
+  describe("refuses, writing nothing", () => {
+    // A site that serves what no store should: a logo one byte over the limit, and a page named like a picture.
+    let site: Server;
+    let siteUrl = "";
+    beforeAll(async () => {
+      site = createServer((request, response) => {
+        response.writeHead(200, { "Content-Type": "image/png" });
+        response.end(request.url === "/big.png" ? Buffer.alloc(5 * 1024 * 1024 + 1) : "<html><body>Hello</body></html>");
+      });
+      await new Promise<void>((resolve) => site.listen(0, "127.0.0.1", resolve));
+      siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+    });
+    afterAll(() => new Promise<void>((resolve) => site.close(() => resolve())));
+
+    it.each([
+      ["an unknown store", () => brand("nosuchstore", "--package", "a.b"), "Store not found"],
+      ["an unreachable platform", () => brand("quoria", "--platform", "http://127.0.0.1:9", "--package", "a.b"), "Can't reach the platform at http://127.0.0.1:9"],
+      ["a host that makes no application id", () => brand("velta"), '"1.0.0.127" (made from the store\'s host 127.0.0.1) is not a valid Android application id'],
+      ["an application id with a reserved word", () => brand("velta", "--package", "com.new.shop"), '"new" is a reserved word'],
+      [
+        "a logo that is not an image",
+        async () => {
+          await setTheme("velta", { logo_url: `${siteUrl}/page.png` });
+          return brand("velta", "--package", "shop.velta.app");
+        },
+        "is not an image",
+      ],
+      [
+        "a logo over 5 MB",
+        async () => {
+          await setTheme("velta", { logo_url: `${siteUrl}/big.png` });
+          return brand("velta", "--package", "shop.velta.app");
+        },
+        "is over 5 MB",
+      ],
+    ])("%s", async (_case, run, message) => {
+      const before = await readFile(join(project, "eas.json"), "utf8");
+      const result = await run();
+      expect(result.code).toBe(1);
+      expect(result.err).toContain(message);
+      expect(await written()).toEqual([]);
+      expect(await readFile(join(project, "eas.json"), "utf8")).toBe(before);
+    });
+
+    it("keeps an existing brands folder unless told to replace it", async () => {
+      await mkdir(join(project, "brands", "velta"), { recursive: true });
+      await writeFile(join(project, "brands", "velta", "mine.txt"), "kept");
+      const result = await brand("velta", "--package", "shop.velta.app");
+      expect(result.code).toBe(1);
+      expect(result.err).toContain("brands/velta/ already exists; pass --force");
+      expect(await readdir(join(project, "brands", "velta"))).toEqual(["mine.txt"]);
+    });
+  });
+});
+
+describe("the application id", () => {
+  it.each([
+    ["shop.quoria.in", "in.quoria.shop"],
+    ["www.my-store.co.uk", "uk.co.my_store"],
+    ["Velta.Shop", "shop.velta"],
+  ])("made from %s is %s", (host, id) => {
+    expect(packageFromHost(host)).toBe(id);
+    expect(applicationIdProblem(id)).toBeNull();
+  });
+
+  it.each(["localhost", "1.0.0.127", "com.2shop", "com.shop.class", "com..shop", "com.shop-x"])("%s is refused", (id) => {
+    expect(applicationIdProblem(id)).not.toBeNull();
+  });
+});
