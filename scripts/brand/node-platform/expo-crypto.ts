@@ -1,0 +1,6 @@
+import { webcrypto } from "node:crypto";
+
+// Node stands in for the phone's secure random source.
+export function getRandomValues(values: Uint32Array<ArrayBuffer>): Uint32Array<ArrayBuffer> {
+  return webcrypto.getRandomValues(values);
+}
