@@ -11,13 +11,21 @@ const WAIT_MS = 1000;
  * it again with the data, later, on the same busy thread. The router's code loads in a task of
  * its own, once the first requests have left, so the two overlap. The first render is not a
  * transition (as the router's own start makes it): nothing is on screen to keep responsive,
- * and slicing it into small tasks only makes it longer.
+ * and slicing it into small tasks only makes it longer. Only the first screen's code comes with
+ * the entry; the others' follows once it has drawn.
  */
 export function boot(ready: Promise<void>): void {
   setTimeout(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded on purpose after this task */
     const { registerRootComponent } = require("expo") as { registerRootComponent: typeof Register };
     const { App } = require("expo-router/build/qualified-entry") as { App: typeof Routes };
+    // The other screens load on demand; the first one's code (the picker's is the root layout's)
+    // comes with the entry, so the first render waits on no download.
+    require("../screens/_layout");
+    require("../screens/(tabs)/_layout");
+    require("../screens/(tabs)/index");
+    // The router reads every layout's settings as it builds its routes.
+    require("../screens/auth/_layout");
     /* eslint-enable @typescript-eslint/no-require-imports */
     preloadIcons();
     let started = false;
