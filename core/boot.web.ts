@@ -19,12 +19,16 @@ export function boot(ready: Promise<void>): void {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded on purpose after this task */
     const { registerRootComponent } = require("expo") as { registerRootComponent: typeof Register };
     const { App } = require("expo-router/build/qualified-entry") as { App: typeof Routes };
-    // The other screens load on demand; the first one's code (the picker's is the root layout's)
-    // comes with the entry, so the first render waits on no download.
+    // The other screens load on demand. The first one's code (the picker's is the root layout's)
+    // and the tabs', one press away under it, come with the entry, as does every layout, whose
+    // settings the router reads as it builds its routes.
     require("../screens/_layout");
     require("../screens/(tabs)/_layout");
     require("../screens/(tabs)/index");
-    // The router reads every layout's settings as it builds its routes.
+    require("../screens/(tabs)/shop");
+    require("../screens/(tabs)/saved");
+    require("../screens/(tabs)/bag");
+    require("../screens/(tabs)/account");
     require("../screens/auth/_layout");
     /* eslint-enable @typescript-eslint/no-require-imports */
     preloadIcons();
