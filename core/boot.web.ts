@@ -2,6 +2,26 @@ import type { registerRootComponent as Register } from "expo";
 import type { App as Routes } from "expo-router/build/qualified-entry";
 import { preloadIcons } from "./platform/icons";
 
+/* eslint-disable @typescript-eslint/no-require-imports -- listed, never called */
+/**
+ * The route files the entry carries; every other screen's code loads on demand. The first
+ * screen (the picker's is the root layout's) and the tabs, one press away under it, so no start
+ * and no tab waits on a download; and every layout, whose settings the router reads as it builds
+ * its routes. Listed and never called: the router asks for each itself, finds it here, and runs
+ * it when its screen first draws.
+ */
+export const ENTRY_ROUTES = [
+  () => require("../screens/_layout"),
+  () => require("../screens/(tabs)/_layout"),
+  () => require("../screens/(tabs)/index"),
+  () => require("../screens/(tabs)/shop"),
+  () => require("../screens/(tabs)/saved"),
+  () => require("../screens/(tabs)/bag"),
+  () => require("../screens/(tabs)/account"),
+  () => require("../screens/auth/_layout"),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 // The longest the first render waits for the start-up reads and the first screen's data.
 const WAIT_MS = 1000;
 
@@ -11,25 +31,13 @@ const WAIT_MS = 1000;
  * it again with the data, later, on the same busy thread. The router's code loads in a task of
  * its own, once the first requests have left, so the two overlap. The first render is not a
  * transition (as the router's own start makes it): nothing is on screen to keep responsive,
- * and slicing it into small tasks only makes it longer. Only the first screen's code comes with
- * the entry; the others' follows once it has drawn.
+ * and slicing it into small tasks only makes it longer.
  */
 export function boot(ready: Promise<void>): void {
   setTimeout(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded on purpose after this task */
     const { registerRootComponent } = require("expo") as { registerRootComponent: typeof Register };
     const { App } = require("expo-router/build/qualified-entry") as { App: typeof Routes };
-    // The other screens load on demand. The first one's code (the picker's is the root layout's)
-    // and the tabs', one press away under it, come with the entry, as does every layout, whose
-    // settings the router reads as it builds its routes.
-    require("../screens/_layout");
-    require("../screens/(tabs)/_layout");
-    require("../screens/(tabs)/index");
-    require("../screens/(tabs)/shop");
-    require("../screens/(tabs)/saved");
-    require("../screens/(tabs)/bag");
-    require("../screens/(tabs)/account");
-    require("../screens/auth/_layout");
     /* eslint-enable @typescript-eslint/no-require-imports */
     preloadIcons();
     let started = false;
