@@ -44,11 +44,15 @@ export function Shell() {
   }, []);
 
   // In the browser the other screens' code comes on demand: it starts loading once this first
-  // commit, with the first screen in it, has drawn. The phone's bundle holds it all already.
-  useEffect(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser's module only
-    if (Platform.OS === "web") (require("./screen-code.web") as typeof ScreenCode).warmUpScreens();
-  }, []);
+  // commit, with the first screen in it, has drawn. The phone's bundle holds it all already, and
+  // leaves this out at build time (the platform is fixed per build, so the hook order is too).
+  if (Platform.OS === "web") {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a build-time constant, see above
+    useEffect(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser's module only
+      (require("./screen-code.web") as typeof ScreenCode).warmUpScreens();
+    }, []);
+  }
 
   return (
     <>
