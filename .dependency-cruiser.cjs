@@ -16,8 +16,9 @@ module.exports = {
     },
     {
       name: "core-stays-below-kit",
+      comment: "Except the browser's start, which puts the first screen's code in the entry.",
       severity: "error",
-      from: { path: "^core/" },
+      from: { path: "^core/", pathNot: "^core/boot\\.web\\.ts$" },
       to: { path: "^(features|screens)/" },
     },
     {

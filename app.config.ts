@@ -80,7 +80,9 @@ const config: ExpoConfig = {
   },
   web: { output: "single", bundler: "metro" },
   plugins: [
-    ["expo-router", { root: "./screens" }],
+    // In the browser every screen but the first loads its code when first opened. The bench's
+    // browser build of the phone's one bundle (BENCH_PHONE_BUNDLE=1) keeps them all in the entry.
+    ["expo-router", { root: "./screens", asyncRoutes: { web: process.env.BENCH_PHONE_BUNDLE !== "1", default: false } }],
     // Its backup rules keep the encrypted values out of cloud backups and device transfers.
     ["expo-secure-store", { configureAndroidBackup: true }],
     "expo-notifications",

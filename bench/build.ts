@@ -1,6 +1,6 @@
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { basename, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
 export const ROOT = resolve(__dirname, "..");
@@ -11,8 +11,8 @@ const CACHE = join(ROOT, "dist", "bench-cache");
 
 export type Platform = "web" | "android";
 
-/** A preview build (no store fixed) of the project in `projectDir`, into dist/<name>. */
-export function exportBuild(projectDir: string, platform: Platform, name: string): string {
+/** A preview build (no store fixed) of the project in `projectDir`, into dist/<name>; `env` adds settings. */
+export function exportBuild(projectDir: string, platform: Platform, name: string, env: Record<string, string> = {}): string {
   const outDir = join(ROOT, "dist", name);
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(CACHE, { recursive: true });
@@ -29,6 +29,7 @@ export function exportBuild(projectDir: string, platform: Platform, name: string
       PLATFORM_URL: "http://bench-platform.invalid",
       STORE: "",
       TMPDIR: CACHE,
+      ...env,
     },
   });
   // The exporter lists every file it writes; only a failure's output is worth showing.
@@ -38,13 +39,37 @@ export function exportBuild(projectDir: string, platform: Platform, name: string
 
 export type BundleSize = { file: string; raw: number; gzip: number };
 
+const sizeOf = (path: string, file: string): BundleSize => {
+  const bytes = readFileSync(path);
+  return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+};
+
+/** The scripts a web export's page loads before anything else: Metro's runtime, shared chunks, the entry. */
+function startScripts(outDir: string): string[] {
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => match[1]);
+}
+
 /** The entry bundle of an export: web JavaScript or Android Hermes bytecode. */
 export function entryBundle(outDir: string, platform: Platform): BundleSize {
   const dir = join(outDir, "_expo", "static", "js", platform);
-  const ending = platform === "web" ? ".js" : ".hbc";
-  // Named after the main module: the app's own entry file, the minimal page's router entry.
-  const file = readdirSync(dir).find((name) => /^(entry|index)-/.test(name) && name.endsWith(ending));
+  if (platform === "web") {
+    // Named after the main module: the app's own entry file, the minimal page's router entry.
+    const path = startScripts(outDir).find((src) => /\/(entry|index)-[^/]*\.js$/.test(src));
+    if (!path) throw new Error(`no web entry bundle in ${outDir}/index.html`);
+    return sizeOf(join(outDir, path), basename(path));
+  }
+  const file = readdirSync(dir).find((name) => /^(entry|index)-/.test(name) && name.endsWith(".hbc"));
   if (!file) throw new Error(`no ${platform} entry bundle in ${dir}`);
-  const bytes = readFileSync(join(dir, file));
-  return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  return sizeOf(join(dir, file), file);
+}
+
+/** Every script the web page loads at start, added up. */
+export function startBundles(outDir: string): BundleSize {
+  const sizes = startScripts(outDir).map((path) => sizeOf(join(outDir, path), basename(path)));
+  return {
+    file: sizes.map((size) => size.file).join(" "),
+    raw: sizes.reduce((sum, size) => sum + size.raw, 0),
+    gzip: sizes.reduce((sum, size) => sum + size.gzip, 0),
+  };
 }

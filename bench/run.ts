@@ -5,7 +5,8 @@ import { startDevstore } from "../devstore/server";
 import { BIG_CATEGORY_SLUG } from "../devstore/seed/big-category";
 import { launchBrowser } from "../e2e/browser";
 import { serveExport } from "../e2e/static-server";
-import { entryBundle, exportBuild, MINIMAL, ROOT, type BundleSize } from "./build";
+import { breakdown, type Breakdown } from "./breakdown";
+import { entryBundle, exportBuild, MINIMAL, ROOT, startBundles, type BundleSize } from "./build";
 import { checkoutBench, checkoutRows, type CheckoutBench } from "./checkout";
 import { scrollCategory, type ScrollResult } from "./scroll";
 import { coldStart, CPU_SLOWDOWN, FIRST_CARD, MINIMAL_TEXT, type ColdStart } from "./startup";
@@ -13,15 +14,20 @@ import { cpuUntilShown } from "./cpu-time";
 import { LATENCY_MS, setLatency } from "./latency";
 import { kb, mb, median, round } from "./stats";
 import { VIEWPORT } from "./page";
+import { LIGHTHOUSE_VERSION, lighthouseBench, type LighthouseResult, type LighthouseRun } from "./lighthouse";
 import { measurePayment, paymentRows, type PaymentResult } from "./payment";
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 11);
 const CPU_RUNS = 7;
+const BREAKDOWN_RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
+// A web export kept from earlier (a dist/ folder), measured in place of a fresh build of the app.
+const KEPT_WEB = process.env.BENCH_WEB_BUILD;
 const BIG_CATEGORY = 2000;
 const SCROLL_TO = 1000;
 const RESULTS = join(__dirname, "results.json");
 
-const BUDGET = { startRatio: 1.5, latencyExtra: 2 * LATENCY_MS, cardsGrowth: 3 };
+const BUDGET = { startRatio: 1.35, cpuRatio: 1.35, latencyExtra: 2 * LATENCY_MS, cardsGrowth: 3, lighthouse: 80, entryGzipKb: 300 };
 
 const step = (text: string) => process.stderr.write(`bench: ${text}\n`);
 
@@ -30,11 +36,17 @@ type Series = Record<"minimal" | "quoria" | "velta" | "quoriaLatency", ColdStart
 type CpuSeries = Record<"minimal" | "quoria" | "velta", number[]>;
 
 /** Cold starts taken in turns, so every series meets the same machine load. */
-async function startups(appUrl: string, minimalUrl: string): Promise<{ series: Series; cpu: CpuSeries }> {
+async function startups(
+  appUrl: string,
+  minimalUrl: string,
+  phoneUrl: string,
+): Promise<{ series: Series; cpu: CpuSeries; traced: Breakdown; phoneModules: number }> {
   const devstore = await startDevstore({ memory: true, testRoutes: true, log: () => {} });
   const browser = await launchBrowser();
   const series: Series = { minimal: [], quoria: [], velta: [], quoriaLatency: [] };
   const cpu: CpuSeries = { minimal: [], quoria: [], velta: [] };
+  const traced: Breakdown[] = [];
+  let phoneModules = 0;
   try {
     const { quoria, velta } = devstore.stores;
     // One start each first, so the browser's own first-run costs stay out of the figures.
@@ -55,11 +67,32 @@ async function startups(appUrl: string, minimalUrl: string): Promise<{ series: S
       series.quoriaLatency.push(await coldStart(browser, appUrl, quoria, FIRST_CARD));
       await setLatency(devstore, 0);
     }
+    for (let run = 1; run <= BREAKDOWN_RUNS; run++) {
+      step(`traced cold start of home ${run}/${BREAKDOWN_RUNS}`);
+      traced.push(await breakdown(browser, appUrl, quoria, FIRST_CARD));
+    }
+    step("modules the phone's bundle runs before the first card");
+    phoneModules = (await breakdown(browser, phoneUrl, quoria, FIRST_CARD)).modules;
   } finally {
     await browser.close();
     await devstore.close();
   }
-  return { series, cpu };
+  // The run in the middle, whole, so its shares still add up.
+  const middle = [...traced].sort((a, b) => a.shownMs - b.shownMs)[Math.floor(traced.length / 2)];
+  return { series, cpu, traced: middle, phoneModules };
+}
+
+async function lighthouseRuns(appWeb: string): Promise<LighthouseResult | { error: string }> {
+  const devstore = await startDevstore({ memory: true, log: () => {} });
+  const site = await serveExport(appWeb, { compress: true });
+  try {
+    return await lighthouseBench(site.url, devstore.stores.quoria, LIGHTHOUSE_RUNS, step);
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error) };
+  } finally {
+    await site.close();
+    await devstore.close();
+  }
 }
 
 async function longList(appUrl: string): Promise<ScrollResult> {
@@ -92,24 +125,33 @@ const verdict = (ok: boolean) => (ok ? "ok" : "MISSED");
 
 async function main() {
   step("building the app and the minimal page for web and Android");
-  const appWeb = exportBuild(ROOT, "web", "bench-web");
+  const appWeb = KEPT_WEB ? join(ROOT, KEPT_WEB) : exportBuild(ROOT, "web", "bench-web");
   const minimalWeb = exportBuild(MINIMAL, "web", "bench-minimal-web");
   const bundles: Record<string, BundleSize> = {
     appWeb: entryBundle(appWeb, "web"),
+    appWebStart: startBundles(appWeb),
     minimalWeb: entryBundle(minimalWeb, "web"),
     appAndroid: entryBundle(exportBuild(ROOT, "android", "bench-android"), "android"),
     minimalAndroid: entryBundle(exportBuild(MINIMAL, "android", "bench-minimal-android"), "android"),
   };
 
+  // The phone's one bundle, built for the browser, where its modules can be counted.
+  const phoneWeb = exportBuild(ROOT, "web", "bench-phone-web", { BENCH_PHONE_BUNDLE: "1" });
+
   const app = await serveExport(appWeb);
   const minimal = await serveExport(minimalWeb);
+  const phone = await serveExport(phoneWeb);
   let series: Series;
   let cpu: CpuSeries;
   let scroll: ScrollResult | { error: string };
   let payment: PaymentResult | { error: string };
   let checkout: CheckoutBench;
+  let traced: Breakdown;
+  let phoneModules: number;
+  let lighthouse: LighthouseResult | { error: string };
   try {
-    ({ series, cpu } = await startups(app.url, minimal.url));
+    ({ series, cpu, traced, phoneModules } = await startups(app.url, minimal.url, phone.url));
+    lighthouse = await lighthouseRuns(appWeb);
     step(`scrolling a category of ${BIG_CATEGORY} products to its ${SCROLL_TO}th`);
     scroll = await longList(app.url).catch((error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }));
     payment = await measurePayment(app.url, step).catch((error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }));
@@ -117,6 +159,7 @@ async function main() {
   } finally {
     await app.close();
     await minimal.close();
+    await phone.close();
   }
 
   const shown = (runs: ColdStart[]) => runs.map((run) => run.shownMs);
@@ -156,9 +199,30 @@ async function main() {
 
   table(`Main-thread CPU time until first shown, no slowdown, median of ${CPU_RUNS} (steady under machine load)`, [
     ["minimal page", `${round(cpuMedian.minimal)} ms`],
-    ["home of quoria", `${round(cpuMedian.quoria)} ms`, `ratio ${round(cpuRatio.quoria, 2)}`],
-    ["home of velta", `${round(cpuMedian.velta)} ms`, `ratio ${round(cpuRatio.velta, 2)}`],
+    ["home of quoria", `${round(cpuMedian.quoria)} ms`, `ratio ${round(cpuRatio.quoria, 2)} (budget ≤ ${BUDGET.cpuRatio}) ${verdict(cpuRatio.quoria <= BUDGET.cpuRatio)}`],
+    ["home of velta", `${round(cpuMedian.velta)} ms`, `ratio ${round(cpuRatio.velta, 2)} (budget ≤ ${BUDGET.cpuRatio}) ${verdict(cpuRatio.velta <= BUDGET.cpuRatio)}`],
   ]);
+
+  const ms = (value: number) => `${round(value)} ms`;
+  table(`Where one cold start of home goes until the first card (traced, ${CPU_SLOWDOWN}x CPU slowdown, the middle of ${BREAKDOWN_RUNS}; tracing slows it)`, [
+    ["start scripts in (navigation start to the last one)", ms(traced.scriptsInMs), `${traced.scripts} scripts, ${kb(traced.scriptBytes)} as sent`],
+    ["waiting for scripts to download", ms(traced.scriptWaitMs)],
+    ["parse and compile", ms(traced.parseCompileMs)],
+    ["module evaluation", ms(traced.evaluationMs), `${traced.modules} modules evaluated before the first card (the phone's bundle: ${phoneModules})`],
+    ["first render and the rest of the main thread's work", ms(traced.renderMs)],
+    ["waiting for the store", ms(traced.storeWaitMs)],
+    ["otherwise idle", ms(traced.otherIdleMs)],
+    ["first card shown", ms(traced.shownMs)],
+  ]);
+
+  if ("error" in lighthouse) table("Lighthouse", [["performance", "not measured", lighthouse.error]]);
+  else {
+    const row = (name: string, run: LighthouseRun): Row => [name, String(run.score), `LCP ${round(run.lcpMs / 1000, 1)} s, TBT ${ms(run.tbtMs)} (budget ≥ ${BUDGET.lighthouse}) ${verdict(run.score >= BUDGET.lighthouse)}`];
+    table(`Lighthouse ${LIGHTHOUSE_VERSION} performance (mobile defaults, served gzipped), median of ${lighthouse.runs}`, [
+      row("store picker", lighthouse.picker),
+      row("home of quoria", lighthouse.home),
+    ]);
+  }
 
   if ("error" in scroll) {
     table("Long list", [["category scroll", "not measured", scroll.error]]);
@@ -178,7 +242,8 @@ async function main() {
   table(`Bag and checkout: a press until the screen shows (no CPU slowdown), median of ${checkout.runs}`, checkoutRows(checkout));
 
   table("Entry bundles", [
-    ["web, app", `${kb(bundles.appWeb.raw)}`, `gzip ${kb(bundles.appWeb.gzip)}`],
+    ["web, app", `${kb(bundles.appWeb.raw)}`, `gzip ${kb(bundles.appWeb.gzip)} (budget ≤ ${BUDGET.entryGzipKb} KB) ${verdict(bundles.appWeb.gzip <= BUDGET.entryGzipKb * 1024)}`],
+    ["web, app: every script loaded at start", `${kb(bundles.appWebStart.raw)}`, `gzip ${kb(bundles.appWebStart.gzip)}`],
     ["web, minimal page", `${kb(bundles.minimalWeb.raw)}`, `gzip ${kb(bundles.minimalWeb.gzip)}`],
     ["Android (Hermes), app", `${kb(bundles.appAndroid.raw)}`],
     ["Android (Hermes), minimal page", `${kb(bundles.minimalAndroid.raw)}`],
@@ -196,6 +261,8 @@ async function main() {
     scroll,
     payment,
     checkout,
+    breakdown: { ...traced, phoneModules },
+    lighthouse,
     bundles,
     budgets: BUDGET,
   };

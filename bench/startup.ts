@@ -7,7 +7,7 @@ export const FIRST_CARD = '[data-testid^="product-"]';
 export const MINIMAL_TEXT = '[data-testid="minimal-text"]';
 
 // The five calls the home page waits for.
-const HOME_CALLS = ["/layout/mobile-home", "/banners", "/categories/visible", "/products?"];
+export const HOME_CALLS = ["/layout/mobile-home", "/banners", "/categories/visible", "/products?"];
 
 export type ColdStart = {
   /** Navigation start until the element showed. */

@@ -2,6 +2,26 @@ import type { registerRootComponent as Register } from "expo";
 import type { App as Routes } from "expo-router/build/qualified-entry";
 import { preloadIcons } from "./platform/icons";
 
+/* eslint-disable @typescript-eslint/no-require-imports -- listed, never called */
+/**
+ * The route files the entry carries; every other screen's code loads on demand. The first
+ * screen (the picker's is the root layout's) and the tabs, one press away under it, so no start
+ * and no tab waits on a download; and every layout, whose settings the router reads as it builds
+ * its routes. Listed and never called: the router asks for each itself, finds it here, and runs
+ * it when its screen first draws.
+ */
+export const ENTRY_ROUTES = [
+  () => require("../screens/_layout"),
+  () => require("../screens/(tabs)/_layout"),
+  () => require("../screens/(tabs)/index"),
+  () => require("../screens/(tabs)/shop"),
+  () => require("../screens/(tabs)/saved"),
+  () => require("../screens/(tabs)/bag"),
+  () => require("../screens/(tabs)/account"),
+  () => require("../screens/auth/_layout"),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 // The longest the first render waits for the start-up reads and the first screen's data.
 const WAIT_MS = 1000;
 

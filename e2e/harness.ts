@@ -61,7 +61,7 @@ export async function startHarness(): Promise<Harness> {
   mkdirSync(join(ROOT, "dist", "e2e-cache"), { recursive: true });
   exportWeb(outDir);
   const devstore = await startDevstore({ port: platformPort, storePort: 0, memory: true, testRoutes: true });
-  const site = await serveExport(outDir, { from: PLATFORM_MARK, to: devstore.platformUrl });
+  const site = await serveExport(outDir, { rewrite: { from: PLATFORM_MARK, to: devstore.platformUrl } });
   const browser = await launchBrowser();
   let running = true;
   const stopDevstore = async () => {

@@ -2,6 +2,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { gzipSync } from "node:zlib";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -18,9 +19,20 @@ const TYPES: Record<string, string> = {
 
 type Rewrite = { from: string; to: string };
 
-/** Serves a single-page export on 127.0.0.1, falling back to index.html for app paths; `rewrite` applies to scripts. */
-export async function serveExport(dir: string, rewrite?: Rewrite): Promise<{ url: string; close(): Promise<void> }> {
+// What a real host sends compressed; fonts and pictures are compressed already.
+const COMPRESSED = new Set([".html", ".js", ".css", ".json", ".svg", ".map"]);
+
+const rewritten = (file: string, { from, to }: Rewrite) => readFileSync(file, "utf8").split(from).join(to);
+
+type Options = { rewrite?: Rewrite; compress?: boolean };
+
+/**
+ * Serves a single-page export on 127.0.0.1, falling back to index.html for app paths; `rewrite`
+ * applies to scripts, and with `compress` text files go out gzipped to a client that takes it.
+ */
+export async function serveExport(dir: string, { rewrite, compress = false }: Options = {}): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(dir);
+  const gzipped = new Map<string, Buffer>();
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     let file = normalize(join(root, path));
@@ -29,9 +41,21 @@ export async function serveExport(dir: string, rewrite?: Rewrite): Promise<{ url
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, "index.html");
-    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
-    if (rewrite && extname(file) === ".js") {
-      res.end(readFileSync(file, "utf8").split(rewrite.from).join(rewrite.to));
+    const type = TYPES[extname(file)] ?? "application/octet-stream";
+    const script = rewrite && extname(file) === ".js" ? rewrite : null;
+    if (compress && COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
+      let body = gzipped.get(file);
+      if (!body) {
+        body = gzipSync(script ? rewritten(file, script) : readFileSync(file), { level: 9 });
+        gzipped.set(file, body);
+      }
+      res.writeHead(200, { "Content-Type": type, "Content-Encoding": "gzip", "Content-Length": body.length, Vary: "Accept-Encoding" });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, { "Content-Type": type });
+    if (script) {
+      res.end(rewritten(file, script));
       return;
     }
     createReadStream(file).pipe(res);
