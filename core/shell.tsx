@@ -1,13 +1,12 @@
 import { Stack, router } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
-import { Platform } from "react-native";
 import { ScreenError } from "../kit/screen-error";
 import { DialogHost } from "./platform/dialogs";
 import { lastTappedData, onNotificationTap, presentInForeground } from "./platform/push";
 import { StatusBar } from "./platform/status-bar";
 import { routeFor } from "./push";
 import { useShopTheme } from "./shop";
-import type * as ScreenCode from "./screen-code.web";
+import { warmUpScreens } from "./screen-code";
 import { UpdateGate } from "./update";
 
 // Pushes a path once the stack is there to take it (not while the update screen covers the app).
@@ -44,15 +43,8 @@ export function Shell() {
   }, []);
 
   // In the browser the other screens' code comes on demand: it starts loading once this first
-  // commit, with the first screen in it, has drawn. The phone's bundle holds it all already, and
-  // leaves this out at build time (the platform is fixed per build, so the hook order is too).
-  if (Platform.OS === "web") {
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- a build-time constant, see above
-    useEffect(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser's module only
-      (require("./screen-code.web") as typeof ScreenCode).warmUpScreens();
-    }, []);
-  }
+  // commit, with the first screen in it, has drawn.
+  useEffect(() => warmUpScreens(), []);
 
   return (
     <>
