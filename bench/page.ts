@@ -53,3 +53,38 @@ export async function shownAt(page: Page, timeout = 60_000): Promise<number> {
     clearTimeout(timer);
   }
 }
+
+export type TraceEvent = {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  args?: { data?: { documentLoaderURL?: string } };
+};
+
+export type Traced = { shownMs: number; navigationTs: number; onMain: TraceEvent[] };
+
+/**
+ * Traces `page` from its navigation to `url` until the time `shownAt` waits for, and
+ * keeps the events of the main thread: the one the navigation starts on, which then runs the
+ * page's scripts.
+ */
+export async function traceUntilShown(browser: Browser, page: Page, url: string, categories: string[]): Promise<Traced> {
+  await browser.startTracing(page, { categories });
+  let trace: Buffer;
+  let shownMs: number;
+  try {
+    await page.goto(url, { waitUntil: "commit" });
+    shownMs = await shownAt(page);
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const navigation = events.find((e) => e.name === "navigationStart" && e.args?.data?.documentLoaderURL?.startsWith(url));
+  if (!navigation) throw new Error(`no navigation to ${url} in the trace`);
+  const onMain = events.filter((e) => e.pid === navigation.pid && e.tid === navigation.tid);
+  return { shownMs, navigationTs: navigation.ts, onMain };
+}
