@@ -5,13 +5,14 @@ export const VIEWPORT = { width: 412, height: 860 };
 
 export type Opened = { context: BrowserContext; page: Page };
 
+/** `store` as the app remembers a preview store in local storage ("preview_store"). */
+export const rememberedStore = (store: DemoStore): string =>
+  JSON.stringify({ base: store.base, ...(store.tenantHeader ? { id: store.id } : {}), name: store.name });
+
 /** A fresh profile (no cache, no storage) that opens `store` as a remembered preview store. */
 export async function freshPage(browser: Browser, store: DemoStore | null, cpuSlowdown = 1): Promise<Opened> {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  if (store) {
-    const record = { base: store.base, ...(store.tenantHeader ? { id: store.id } : {}), name: store.name };
-    await context.addInitScript((value) => localStorage.setItem("preview_store", value), JSON.stringify(record));
-  }
+  if (store) await context.addInitScript((value) => localStorage.setItem("preview_store", value), rememberedStore(store));
   const page = await context.newPage();
   if (cpuSlowdown !== 1) {
     const cdp = await context.newCDPSession(page);
