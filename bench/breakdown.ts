@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import type { DemoStore } from "../devstore/server";
 import { intersect, subtract, total, union, type Spans } from "./intervals";
-import { freshPage, shownAt } from "./page";
+import { freshPage, traceUntilShown } from "./page";
 import { CPU_SLOWDOWN, HOME_CALLS } from "./startup";
 
 /** Where one cold start of home spent its time until the first card; the shares add up to `shownMs`. */
@@ -23,8 +23,6 @@ export type Breakdown = {
   scriptBytes: number;
   modules: number;
 };
-
-type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { data?: { documentLoaderURL?: string } } };
 
 type Seen = {
   at: number;
@@ -98,21 +96,15 @@ export async function breakdown(browser: Browser, url: string, store: DemoStore,
   try {
     await page.addInitScript({ content: COUNT_MODULES });
     await page.addInitScript({ content: watchCard(selector, HOME_CALLS) });
-    await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing", "v8", "disabled-by-default-v8.compile"] });
-    let trace: Buffer;
-    let shownMs: number;
-    try {
-      await page.goto(url, { waitUntil: "commit" });
-      shownMs = await shownAt(page);
-    } finally {
-      trace = await browser.stopTracing();
-    }
+    const { shownMs, navigationTs, onMain } = await traceUntilShown(browser, page, url, [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "blink.user_timing",
+      "v8",
+      "disabled-by-default-v8.compile",
+    ]);
     const seen = await pageTimings(page);
-    const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-    const navigation = events.find((e) => e.name === "navigationStart" && e.args?.data?.documentLoaderURL?.startsWith(url));
-    if (!navigation) throw new Error(`no navigation to ${url} in the trace`);
-    const onMain = events.filter((e) => e.pid === navigation.pid && e.tid === navigation.tid);
-    const ms = (ts: number) => (ts - navigation.ts) / 1000;
+    const ms = (ts: number) => (ts - navigationTs) / 1000;
     const window: Spans = [[0, shownMs]];
     const spansOf = (test: (name: string) => boolean): Spans => {
       const spans: [number, number][] = [];

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { DemoStore } from "../devstore/server";
 import { chromiumPath } from "../e2e/browser";
+import { rememberedStore } from "./page";
 import { median } from "./stats";
 
 // Later versions need Node 22; kept out of the project's dependencies so installs stay quick.
@@ -55,7 +56,7 @@ export async function lighthouseBench(
   await ensureInstalled(progress);
   const lighthouse = await load<Lighthouse>(join(PACKAGE, "core", "index.js"));
   const puppeteer = await load<Puppeteer>(join(TOOLS, "node_modules", "puppeteer-core", "lib", "esm", "puppeteer", "puppeteer-core.js"));
-  const record = JSON.stringify({ base: store.base, ...(store.tenantHeader ? { id: store.id } : {}), name: store.name });
+  const record = rememberedStore(store);
   const audit = async (remember: string | null): Promise<LighthouseRun> => {
     const browser = await puppeteer.launch({
       executablePath: chromiumPath(),

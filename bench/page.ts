@@ -5,13 +5,14 @@ export const VIEWPORT = { width: 412, height: 860 };
 
 export type Opened = { context: BrowserContext; page: Page };
 
+/** `store` as the app remembers a preview store in local storage ("preview_store"). */
+export const rememberedStore = (store: DemoStore): string =>
+  JSON.stringify({ base: store.base, ...(store.tenantHeader ? { id: store.id } : {}), name: store.name });
+
 /** A fresh profile (no cache, no storage) that opens `store` as a remembered preview store. */
 export async function freshPage(browser: Browser, store: DemoStore | null, cpuSlowdown = 1): Promise<Opened> {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  if (store) {
-    const record = { base: store.base, ...(store.tenantHeader ? { id: store.id } : {}), name: store.name };
-    await context.addInitScript((value) => localStorage.setItem("preview_store", value), JSON.stringify(record));
-  }
+  if (store) await context.addInitScript((value) => localStorage.setItem("preview_store", value), rememberedStore(store));
   const page = await context.newPage();
   if (cpuSlowdown !== 1) {
     const cdp = await context.newCDPSession(page);
@@ -52,4 +53,39 @@ export async function shownAt(page: Page, timeout = 60_000): Promise<number> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+export type TraceEvent = {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  args?: { data?: { documentLoaderURL?: string } };
+};
+
+export type Traced = { shownMs: number; navigationTs: number; onMain: TraceEvent[] };
+
+/**
+ * Traces `page` from its navigation to `url` until the time `shownAt` waits for, and
+ * keeps the events of the main thread: the one the navigation starts on, which then runs the
+ * page's scripts.
+ */
+export async function traceUntilShown(browser: Browser, page: Page, url: string, categories: string[]): Promise<Traced> {
+  await browser.startTracing(page, { categories });
+  let trace: Buffer;
+  let shownMs: number;
+  try {
+    await page.goto(url, { waitUntil: "commit" });
+    shownMs = await shownAt(page);
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const navigation = events.find((e) => e.name === "navigationStart" && e.args?.data?.documentLoaderURL?.startsWith(url));
+  if (!navigation) throw new Error(`no navigation to ${url} in the trace`);
+  const onMain = events.filter((e) => e.pid === navigation.pid && e.tid === navigation.tid);
+  return { shownMs, navigationTs: navigation.ts, onMain };
 }

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import type { Page, Response } from "playwright-core";
 import { expect } from "./expect";
 import { byId, journey, type Harness } from "./harness";
+import { storeApi } from "./visit";
 
 type Listed = { products: { slug: string }[]; total: number; total_pages: number };
 
@@ -90,9 +91,7 @@ export default function catalogueJourneys(h: () => Harness) {
   });
 
   journey("search shows the products opened last, newest first, kept across leaving the store until cleared", h, async (page) => {
-    const store = h().devstore.stores.quoria;
-    const response = await fetch(`${store.base}/api/v1/storefront/products?per_page=2`, { headers: { "X-Tenant-ID": store.id } });
-    const [first, second] = ((await response.json()) as Listed).products;
+    const [first, second] = (await storeApi<Listed>(h(), "quoria", "GET", "/storefront/products?per_page=2")).products;
     await openQuoria(page, h());
     for (const product of [first, second, first]) {
       await page.goto(`${h().appUrl}/product/${product.slug}`);

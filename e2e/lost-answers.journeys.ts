@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import type { Locator, Page } from "playwright-core";
 import { fillBag } from "./bag-fill";
+import { fillAddress } from "./checkout-flow";
 import { expect } from "./expect";
 import { byId, journey, type Harness } from "./harness";
 import { fromStore, newCustomer, openStore, signIn } from "./visit";
@@ -86,12 +87,7 @@ export default function lostAnswerJourneys(h: () => Harness) {
     await signedInCustomer(page, h(), "Lata");
     await page.goto(`${h().appUrl}/addresses`);
     await page.getByRole("button", { name: "Add an address" }).click();
-    await byId(page, "addr-name").fill("Lata Rao");
-    await byId(page, "addr-phone").fill("+91 98450 12345");
-    await byId(page, "addr-pin").fill("560001");
-    await byId(page, "addr-line1").fill("22 MG Road");
-    await byId(page, "addr-city").fill("Bengaluru");
-    await byId(page, "addr-state").fill("Karnataka");
+    await fillAddress(page, "Lata Rao", "+91 98450 12345");
     const lost = await loseNextAnswer(page, "POST", /\/storefront\/addresses$/);
     await pressUntilDone(page, byId(page, "addr-submit"), page.getByText("22 MG Road"));
     assert.equal(lost.answered().length, 2, "the app asked once more");
@@ -139,12 +135,7 @@ export default function lostAnswerJourneys(h: () => Harness) {
     await signedInCustomer(page, h(), "Asha");
     await fillBag(page, h().devstore.stores.quoria, 1);
     await page.goto(`${h().appUrl}/checkout`);
-    await byId(page, "addr-name").fill("Asha Test");
-    await byId(page, "addr-phone").fill("+91 98450 12345");
-    await byId(page, "addr-pin").fill("560001");
-    await byId(page, "addr-line1").fill("22 MG Road");
-    await byId(page, "addr-city").fill("Bengaluru");
-    await byId(page, "addr-state").fill("Karnataka");
+    await fillAddress(page, "Asha Test", "+91 98450 12345");
     await byId(page, "addr-submit").click();
     await byId(page, "ship-standard").click();
     await byId(page, "to-payment").click();

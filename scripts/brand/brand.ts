@@ -124,11 +124,6 @@ async function fetchLogo(url: string): Promise<Buffer | null> {
   return Buffer.concat(chunks);
 }
 
-function text(record: unknown, key: string): string {
-  const value = isRecord(record) ? record[key] : undefined;
-  return typeof value === "string" ? value.trim() : "";
-}
-
 function envFile(settings: Settings): string {
   const quoted = (value: string) => `"${value.replace(/[\\"$`]/g, (c) => "\\" + c)}"`;
   return Object.entries(settings).map(([key, value]) => `${key}=${quoted(value)}\n`).join("");
@@ -152,7 +147,7 @@ async function readEas(path: string): Promise<Eas> {
 async function icons(options: BrandOptions, store: Store, web: StoreWeb | null, name: string, handle: string, log: (line: string) => void) {
   const theme = themeFrom(web, "light");
   const background = longColour(theme.bg);
-  const logo = text(web, "logo_url");
+  const logo = web?.logo_url?.trim() ?? "";
   const bytes = logo !== "" && !SVG.test(logo) ? await fetchLogo(logoAddress(store, logo)) : null;
   const sharp = await options.sharp();
   if (bytes) {
@@ -185,7 +180,7 @@ export async function brand(options: BrandOptions): Promise<Branded> {
   ]);
   const config: AppConfig | null = appConfigOf(configAnswer);
   const web = storeWebOf(webAnswer);
-  const name = text(web, "store_name") || text(config, "store_name") || store.name || typed;
+  const name = web?.store_name?.trim() || config?.store_name?.trim() || store.name || typed;
   const handle = handleOf(name) || handleOf(typed);
   if (handle === "") throw new BrandError(`"${name}" gives no folder name; name the store by its handle instead.`);
 
