@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { Icon } from "./icons";
+import { Icon, type IconName } from "./icons";
 import type { ZoomGalleryProps } from "./zoom-gallery.types";
 
 export type { PhotoSize, ZoomGalleryProps } from "./zoom-gallery.types";
@@ -10,6 +10,21 @@ const STEP = 1.25;
 const DOUBLE_CLICK_SCALE = 2.5;
 
 const held = (scale: number) => Math.min(MAX_SCALE, Math.max(1, scale));
+
+function ZoomButton({ label, icon, disabled, onPress }: { label: string; icon: IconName; disabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.control, disabled && styles.off]}
+    >
+      <Icon name={icon} size={22} color="#FFFFFF" />
+    </Pressable>
+  );
+}
 
 /**
  * The browser's gallery: one photo at a time, zoomed with the wheel, the buttons, a double click or + and −,
@@ -88,26 +103,8 @@ export function ZoomGallery({ count, index, onIndexChange, photoSize, renderPhot
         <View style={styles.content}>{renderPhoto(index, size)}</View>
       </View>
       <View style={styles.controls}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Zoom out"
-          accessibilityState={{ disabled: scale <= 1 }}
-          disabled={scale <= 1}
-          onPress={() => zoom(1 / STEP)}
-          style={[styles.control, scale <= 1 && styles.off]}
-        >
-          <Icon name="remove" size={22} color="#FFFFFF" />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Zoom in"
-          accessibilityState={{ disabled: scale >= MAX_SCALE }}
-          disabled={scale >= MAX_SCALE}
-          onPress={() => zoom(STEP)}
-          style={[styles.control, scale >= MAX_SCALE && styles.off]}
-        >
-          <Icon name="add" size={22} color="#FFFFFF" />
-        </Pressable>
+        <ZoomButton label="Zoom out" icon="remove" disabled={scale <= 1} onPress={() => zoom(1 / STEP)} />
+        <ZoomButton label="Zoom in" icon="add" disabled={scale >= MAX_SCALE} onPress={() => zoom(STEP)} />
       </View>
     </View>
   );

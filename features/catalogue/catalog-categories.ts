@@ -12,11 +12,11 @@ export type Category = {
 };
 
 /** The parent as sent, text or number; an empty one (0 among them) makes a top-level category. */
-export function parentOf(value: unknown): string | number | undefined {
+function parentOf(value: unknown): string | number | undefined {
   return text(value) ?? num(value);
 }
 
-export const isTopLevel = (category: { parent_id?: string | number | null }): boolean => !category.parent_id;
+const isTopLevel = (category: { parent_id?: string | number | null }): boolean => !category.parent_id;
 
 /** A category of any category answer; one without an id is none. */
 export function categoryOf(value: Json): Category | undefined {

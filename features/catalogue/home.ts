@@ -1,7 +1,7 @@
 import { field, id, isRecord, list, listIn, num, numeric, oneOf, text, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 import { productsOf } from "../../core/products";
-import { isTopLevel, parentOf } from "./catalog-categories";
+import { categoryOf, topCategories, type Category } from "./catalog-categories";
 import type { CardProduct } from "../../kit";
 
 export const HOME_BLOCK_TYPES = [
@@ -53,15 +53,7 @@ export type Banner = {
   link_url?: string | null;
 };
 
-export type HomeCategory = {
-  id: string;
-  name: string;
-  parent_id?: string | number | null;
-  image_url?: string | null;
-  banner_url?: string | null;
-  banner_mobile_url?: string | null;
-  description?: string | null;
-};
+export type HomeCategory = Category;
 
 export type Promotion = { id: string; name: string; code?: string | null };
 
@@ -151,20 +143,6 @@ function bannerOf(entry: Json): Banner | undefined {
   };
 }
 
-function categoryOf(entry: Json): HomeCategory | undefined {
-  const key = id(entry.id);
-  if (key === undefined) return undefined;
-  return {
-    id: key,
-    name: text(entry.name) ?? "",
-    parent_id: parentOf(entry.parent_id),
-    image_url: text(entry.image_url),
-    banner_url: text(entry.banner_url),
-    banner_mobile_url: text(entry.banner_mobile_url),
-    description: text(entry.description),
-  };
-}
-
 function promotionOf(entry: Json): Promotion | undefined {
   const key = id(entry.id);
   return key === undefined ? undefined : { id: key, name: text(entry.name) ?? "", code: text(entry.code) };
@@ -189,10 +167,9 @@ export async function loadHome(api: ApiClient): Promise<HomeData> {
     api.sf("/products?per_page=12&sort_by=popularity&sort_dir=desc").then(productsOf),
     optional(api.sf("/products?per_page=8&sort_by=created_at&sort_dir=desc"), productsOf),
   ]);
-  const top = all.filter(isTopLevel);
   return {
     banners,
-    categories: top.length > 0 ? top : all,
+    categories: topCategories(all),
     popular: popular.slice(0, 12),
     fresh: fresh.slice(0, 8),
     blocks: layout,
