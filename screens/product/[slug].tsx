@@ -63,7 +63,7 @@ function ProductBody({ page }: { page: ProductPage }) {
         {reviews.length ? (
           <Section title="Reviews" action="See all" onAction={() => router.push(reviewsRoute(product.id))}>
             {reviews.map((review, n) => (
-              <ReviewItem key={review.id ?? n} review={review} />
+              <ReviewItem key={`${n}:${review.id ?? ""}`} review={review} />
             ))}
           </Section>
         ) : null}

@@ -50,7 +50,7 @@ export default function Reviews() {
               <ReviewForm draft={draft} onChange={setDraft} busy={busy} onSend={() => void send()} />
             ) : null}
             {data.reviews.length ? (
-              data.reviews.map((review, n) => <ReviewItem key={review.id ?? n} review={review} />)
+              data.reviews.map((review, n) => <ReviewItem key={`${n}:${review.id ?? ""}`} review={review} />)
             ) : (
               <Empty icon="chatbubble-outline" title="No reviews yet" body="Be the first to share what you think." />
             )}
