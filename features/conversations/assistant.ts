@@ -150,8 +150,8 @@ export function quickReplies(config?: AssistantConfig | null): string[] {
 }
 
 export function maxChars(config?: AssistantConfig | null): number {
-  const max = config?.orvane?.max_message_chars;
-  return typeof max === "number" && Number.isFinite(max) && max >= 1 ? Math.floor(max) : DEFAULT_MAX_CHARS;
+  const max = num(config?.orvane?.max_message_chars);
+  return max !== undefined && max >= 1 ? Math.floor(max) : DEFAULT_MAX_CHARS;
 }
 
 /** The store's configuration answer; a failed call, or one without `enabled`, counts as an assistant that is not there. */
