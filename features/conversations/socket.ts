@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { field, filled, isRecord, type Json } from "../../core/answer";
+import { field, filled, record, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 import { checked, isId, type Id } from "./checked";
 import { orderName, type OrderRef } from "./threads";
@@ -104,5 +104,5 @@ export async function startThread(api: ApiClient, body: string, order?: OrderRef
     payload.object_id = order.id;
   }
   const answer = await api.sf("/messages/threads", "POST", payload, { creates: true });
-  return isRecord(answer) ? checked<CreatedThread>(answer, { id: isId }) : {};
+  return checked<CreatedThread>(record(answer), { id: isId });
 }

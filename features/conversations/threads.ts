@@ -1,4 +1,4 @@
-import { isRecord, num, text } from "../../core/answer";
+import { field, num, record, text } from "../../core/answer";
 import { checked, isId, isListOf, isRecordOf, type Id } from "./checked";
 
 /** One entry of the thread list, as the store names it. */
@@ -23,12 +23,12 @@ const DETAIL_FIELDS = {
 
 /** The threads of the list answer (absent means none). */
 export function threadsOf(answer: unknown): ThreadSummary[] {
-  const threads = isRecord(answer) ? isThreadList(answer.threads) : undefined;
+  const threads = isThreadList(field(answer, "threads"));
   return Array.isArray(threads) ? (threads as ThreadSummary[]) : [];
 }
 
 export function threadOf(answer: unknown): ThreadDetail {
-  return isRecord(answer) ? checked<ThreadDetail>(answer, DETAIL_FIELDS) : {};
+  return checked<ThreadDetail>(record(answer), DETAIL_FIELDS);
 }
 
 /** The route's order parameters as the order a conversation is about, or none. */
