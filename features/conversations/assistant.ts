@@ -1,7 +1,7 @@
-import { field, filled, id, isRecord, record, text, UnusableAnswer, type Json } from "../../core/answer";
+import { bool, field, filled, id, isRecord, num, record, text, UnusableAnswer, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 import { productPath as productRoute } from "../../kit";
-import { checked, isFlag, isId, isListOf, isNumber, isRecordOf, isText, isTextList, type Check, type Fields, type Id } from "./checked";
+import { checked, isId, isListOf, isRecordOf, isTextList, type Check, type Fields, type Id } from "./checked";
 
 /** The assistant's presentation settings, as the store names them. */
 export type AssistantSettings = {
@@ -82,33 +82,33 @@ export type AssistantReply = { content?: string | null; cards?: AssistantCard[] 
 
 export type AddResult = { added?: boolean | null };
 
-const isProduct = isRecordOf({ id: isId, name: isText, url: isText, price_formatted: isText, in_stock: isFlag });
+const isProduct = isRecordOf({ id: isId, name: text, url: text, price_formatted: text, in_stock: bool });
 
 const CARD_FIELDS: Record<KnownCard["type"], Fields> = {
   products: { products: isListOf(isProduct) },
   comparison: { products: isListOf(isProduct) },
   add_to_cart: {
-    product: isRecordOf({ name: isText, price_formatted: isText }),
-    variant_label: isText,
-    quantity: isNumber,
-    button_label: isText,
-    action_token: isText,
+    product: isRecordOf({ name: text, price_formatted: text }),
+    variant_label: text,
+    quantity: num,
+    button_label: text,
+    action_token: text,
   },
   cart: {
-    items: isListOf(isRecordOf({ cart_item_id: isId, quantity: isNumber, name: isText, price_formatted: isText })),
-    subtotal_formatted: isText,
-    discount_formatted: isText,
-    coupon_code: isText,
-    shipping_formatted: isText,
-    total_formatted: isText,
+    items: isListOf(isRecordOf({ cart_item_id: isId, quantity: num, name: text, price_formatted: text })),
+    subtotal_formatted: text,
+    discount_formatted: text,
+    coupon_code: text,
+    shipping_formatted: text,
+    total_formatted: text,
   },
-  order_status: { order_number: isId, status_label: isText },
-  offers: { offers: isListOf(isRecordOf({ title: isText, code: isText })) },
-  policy: { title: isText, text: isText, items: isListOf(isRecordOf({ title: isText, snippet: isText })) },
-  help: { title: isText, text: isText, items: isListOf(isRecordOf({ title: isText, snippet: isText })) },
+  order_status: { order_number: isId, status_label: text },
+  offers: { offers: isListOf(isRecordOf({ title: text, code: text })) },
+  policy: { title: text, text, items: isListOf(isRecordOf({ title: text, snippet: text })) },
+  help: { title: text, text, items: isListOf(isRecordOf({ title: text, snippet: text })) },
   handoff: {},
-  notice: { text: isText },
-  done: { kind: isText, text: isText, refresh: isText },
+  notice: { text },
+  done: { kind: text, text, refresh: text },
   browse: { refine: isTextList },
 };
 
@@ -122,7 +122,7 @@ function knownType(type: unknown): type is KnownCard["type"] {
 const isCard: Check = (value) => {
   if (!isRecord(value)) return undefined;
   const type = value.type;
-  return checked(value, knownType(type) ? { type: isText, ...CARD_FIELDS[type] } : { type: isText });
+  return checked(value, knownType(type) ? { type: text, ...CARD_FIELDS[type] } : { type: text });
 };
 
 /** The card as one of the types the app draws, or none for any other type. */
@@ -130,9 +130,9 @@ export function knownCard(card: AssistantCard): KnownCard | undefined {
   return knownType(card.type) ? (isCard(card) as KnownCard) : undefined;
 }
 
-const REPLY_FIELDS: Fields = { content: isText, cards: isListOf(isCard), flagged: isFlag };
+const REPLY_FIELDS: Fields = { content: text, cards: isListOf(isCard), flagged: bool };
 
-const SETTINGS_FIELDS: Fields = { assistant_name: isText, greeting: isText, quick_replies: isTextList, max_message_chars: isNumber };
+const SETTINGS_FIELDS: Fields = { assistant_name: text, greeting: text, quick_replies: isTextList, max_message_chars: num };
 
 /** The assistant's name, for the title and the typing line. */
 export function assistantName(config?: AssistantConfig | null): string {
@@ -150,8 +150,8 @@ export function quickReplies(config?: AssistantConfig | null): string[] {
 }
 
 export function maxChars(config?: AssistantConfig | null): number {
-  const max = config?.orvane?.max_message_chars;
-  return typeof max === "number" && Number.isFinite(max) && max >= 1 ? Math.floor(max) : DEFAULT_MAX_CHARS;
+  const max = num(config?.orvane?.max_message_chars);
+  return max !== undefined && max >= 1 ? Math.floor(max) : DEFAULT_MAX_CHARS;
 }
 
 /** The store's configuration answer; a failed call, or one without `enabled`, counts as an assistant that is not there. */
@@ -193,7 +193,7 @@ export async function addFromCard(api: ApiClient, sessionId: Id, token: string):
     device_id: api.deviceId,
     action_token: token,
   }, { creates: true });
-  return checked<AddResult>(record(answer), { added: isFlag });
+  return checked<AddResult>(record(answer), { added: bool });
 }
 
 /** The product's route: the last non-empty segment of its address (without query or fragment), else its id. */

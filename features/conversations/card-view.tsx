@@ -1,10 +1,9 @@
 import { router } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { filled } from "../../core/answer";
+import { filled, id } from "../../core/answer";
 import { Button, Card, Chip, T, useTheme } from "../../kit";
 import { knownCard, productPath, type AddToCartCard, type AssistantCard, type CartCard, type DoneCard, type ProductsCard } from "./assistant";
-import { idText } from "./checked";
 
 export type CardViewProps = {
   card: AssistantCard;
@@ -109,7 +108,7 @@ function ProductsView({ card }: { card: ProductsCard }) {
         return (
           <Card
             key={i}
-            testID={"ai-product-" + (idText(product.id) ?? String(i))}
+            testID={"ai-product-" + (id(product.id) ?? String(i))}
             accessibilityLabel={line ? `${name}, ${line}` : name}
             onPress={() => router.push(productPath(product))}
             style={styles.small}

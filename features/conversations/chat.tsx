@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { field, filled } from "../../core/answer";
+import { field, filled, id } from "../../core/answer";
 import { day } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { Button, ErrorView, Field, Loading, T, useBusy, useLoad, useTheme } from "../../kit";
-import { idText, type Id } from "./checked";
+import type { Id } from "./checked";
 import { startThread, useStoreSocket } from "./socket";
 import { openingText, threadOf, threadsOf, type OrderRef, type ThreadDetail, type ThreadSummary } from "./threads";
 
@@ -50,7 +50,7 @@ function Messages({ detail }: { detail: ThreadDetail }) {
         const mine = message.sender_type === "customer";
         return (
           <View
-            key={`${i}:${idText(message.id) ?? ""}`}
+            key={`${i}:${id(message.id) ?? ""}`}
             style={[
               styles.bubble,
               { borderRadius: theme.radius + 6 },
@@ -70,7 +70,7 @@ function Messages({ detail }: { detail: ThreadDetail }) {
   );
 }
 
-const sameThread = (a: unknown, b: Id | null) => b !== null && idText(a) === String(b);
+const sameThread = (a: unknown, b: Id | null) => b !== null && id(a) === String(b);
 
 /** A signed-in customer's conversations with the store, kept live by the store's socket. */
 export function Chat({ order }: { order?: OrderRef | null }) {

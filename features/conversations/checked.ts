@@ -1,4 +1,4 @@
-import { isRecord, type Json } from "../../core/answer";
+import { isRecord, num, type Json } from "../../core/answer";
 
 /**
  * Checks that keep the store's records as sent. A check gives back the value it accepts (the
@@ -12,14 +12,8 @@ export type Fields = Readonly<Record<string, Check>>;
 /** An id as the store sent it. */
 export type Id = string | number;
 
-export const isText: Check = (value) => (typeof value === "string" ? value : undefined);
-
-export const isNumber: Check = (value) => (typeof value === "number" && Number.isFinite(value) ? value : undefined);
-
-export const isFlag: Check = (value) => (typeof value === "boolean" ? value : undefined);
-
 /** An id as the store sent it: non-empty text or a finite number (a number stays a number). */
-export const isId: Check = (value) => (typeof value === "string" ? (value !== "" ? value : undefined) : isNumber(value));
+export const isId: Check = (value) => (typeof value === "string" ? (value !== "" ? value : undefined) : num(value));
 
 /** The text entries of a list. */
 export const isTextList: Check = (value) => {
@@ -70,10 +64,4 @@ export function isListOf(entry: Check, usable: (record: Json) => boolean = () =>
     }
     return same ? value : kept;
   };
-}
-
-/** The text of an id as sent, so a number and its text name the same thing. */
-export function idText(value: unknown): string | undefined {
-  const checkedId = isId(value);
-  return checkedId === undefined ? undefined : String(checkedId);
 }

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { field, filled, isRecord, type Json } from "../../core/answer";
+import { field, filled, record, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
-import { checked, isId } from "./checked";
+import { checked, isId, type Id } from "./checked";
 import { orderName, type OrderRef } from "./threads";
 
 export type SocketHandler = (event: string, data: unknown) => void;
@@ -94,7 +94,7 @@ export function threadSubject(order?: OrderRef | null): string {
 }
 
 /** A thread as the store answers its creation; the caller opens it by its `id`. */
-export type CreatedThread = { id?: string | number | null };
+export type CreatedThread = { id?: Id | null };
 
 /** Opens a conversation with its first message; about an order's object only when its id is known. */
 export async function startThread(api: ApiClient, body: string, order?: OrderRef | null): Promise<CreatedThread> {
@@ -104,5 +104,5 @@ export async function startThread(api: ApiClient, body: string, order?: OrderRef
     payload.object_id = order.id;
   }
   const answer = await api.sf("/messages/threads", "POST", payload, { creates: true });
-  return isRecord(answer) ? checked<CreatedThread>(answer, { id: isId }) : {};
+  return checked<CreatedThread>(record(answer), { id: isId });
 }

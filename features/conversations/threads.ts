@@ -1,5 +1,5 @@
-import { isRecord } from "../../core/answer";
-import { checked, isId, isListOf, isNumber, isRecordOf, isText, type Id } from "./checked";
+import { field, num, record, text } from "../../core/answer";
+import { checked, isId, isListOf, isRecordOf, type Id } from "./checked";
 
 /** One entry of the thread list, as the store names it. */
 export type ThreadSummary = { id: Id; subject?: string | null; unread_count?: number | null; last_message_preview?: string | null };
@@ -11,24 +11,24 @@ export type ThreadDetail = { subject?: string | null; messages?: ThreadMessage[]
 /** The order a conversation is about: its id and its number, either of which may be empty. */
 export type OrderRef = { id?: string | null; number?: string | null };
 
-const isSummary = isRecordOf({ id: isId, subject: isText, unread_count: isNumber, last_message_preview: isText });
+const isSummary = isRecordOf({ id: isId, subject: text, unread_count: num, last_message_preview: text });
 
 // Every use of a thread goes by its id: one without is no thread to open.
 const isThreadList = isListOf(isSummary, (entry) => isId(entry.id) !== undefined);
 
 const DETAIL_FIELDS = {
-  subject: isText,
-  messages: isListOf(isRecordOf({ id: isId, sender_type: isText, body: isText, created_at: isText })),
+  subject: text,
+  messages: isListOf(isRecordOf({ id: isId, sender_type: text, body: text, created_at: text })),
 };
 
 /** The threads of the list answer (absent means none). */
 export function threadsOf(answer: unknown): ThreadSummary[] {
-  const threads = isRecord(answer) ? isThreadList(answer.threads) : undefined;
+  const threads = isThreadList(field(answer, "threads"));
   return Array.isArray(threads) ? (threads as ThreadSummary[]) : [];
 }
 
 export function threadOf(answer: unknown): ThreadDetail {
-  return isRecord(answer) ? checked<ThreadDetail>(answer, DETAIL_FIELDS) : {};
+  return checked<ThreadDetail>(record(answer), DETAIL_FIELDS);
 }
 
 /** The route's order parameters as the order a conversation is about, or none. */
