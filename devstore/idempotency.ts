@@ -3,30 +3,24 @@ import type { Devstore } from "./context";
 import { HttpError } from "./errors";
 import { sha256 } from "./ids";
 import { keepAnswer, keptAnswer, type Claim } from "./idempotency-keys";
-import { scopeOf } from "./tenancy";
+import { header, scopeOf } from "./tenancy";
 
 const KEY = /^[A-Za-z0-9_.:-]{1,255}$/;
 
-function headerText(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name];
-  const text = (Array.isArray(value) ? value[0] : value)?.trim();
-  return text === "" ? undefined : text;
-}
-
 // A customer's keys are theirs on every device; before sign-in (sign-up, a guest's bag) the device's.
-function ownerOf(request: FastifyRequest): string | undefined {
+function keyOwner(request: FastifyRequest): string | undefined {
   const { signed, sessionId } = scopeOf(request);
   if (signed) return `customer:${signed.customer.id}`;
-  const device = headerText(request, "x-device-id");
+  const device = header(request, "x-device-id");
   if (device) return `device:${device}`;
   return sessionId ? `guest:${sessionId}` : undefined;
 }
 
 function claimOf(request: FastifyRequest): Claim | undefined {
-  const key = headerText(request, "idempotency-key");
+  const key = header(request, "idempotency-key");
   if (key === undefined) return undefined;
   if (!KEY.test(key)) throw new HttpError(400, "invalid_idempotency_key", "Idempotency-Key holds characters it may not.");
-  const owner = ownerOf(request);
+  const owner = keyOwner(request);
   if (owner === undefined) return undefined;
   // Only a hash of the request is kept: a sign-up's body holds a password.
   const hash = sha256(`${request.method} ${request.url}\n${JSON.stringify(request.body ?? null)}`);

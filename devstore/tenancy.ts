@@ -14,7 +14,8 @@ export interface Scope {
 
 const scopes = new WeakMap<FastifyRequest, Scope>();
 
-function header(request: FastifyRequest, name: string): string | undefined {
+/** A request header's first value, trimmed; a blank one counts as absent. */
+export function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
   const text = Array.isArray(value) ? value[0] : value;
   return text === undefined || text.trim() === "" ? undefined : text.trim();
