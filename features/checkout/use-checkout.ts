@@ -5,9 +5,10 @@ import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
 import { useBusy } from "../../kit";
 import { addressId, deliveryRecord, loadAddressBook, part, saveNewAddress, type Address } from "./address";
+import type { StoreId } from "./store-id";
 import {
   loadCheckout, loadMethods, offeredMethods, placeOrder, putAddress, putPayment, putShipping, refusal, startCheckout, stepFailure,
-  validGuestEmail, methodGateway, type CheckoutState, type PaymentMethod, type StoreId,
+  validGuestEmail, methodGateway, type CheckoutState, type PaymentMethod,
 } from "./checkout";
 import { lastOrder, startPayment } from "./payment";
 
