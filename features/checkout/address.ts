@@ -1,5 +1,6 @@
 import type { ApiClient } from "../../core/api";
-import { bool, field, filled, list, num, text, type Json } from "../../core/answer";
+import { bool, field, filled, list, text, type Json } from "../../core/answer";
+import { storeId, type StoreId } from "./store-id";
 
 /**
  * A delivery address as the store keeps it. Saved records carry more fields than the app edits
@@ -29,11 +30,7 @@ export type AddressText = "first_name" | "last_name" | "phone" | "address_line1"
 export const part = (address: Address, key: AddressText): string => text(field(address, key)) ?? "";
 
 /** The store's id of a saved address, as it sent it: a non-empty text or a number. */
-export function addressId(address: Address): string | number | undefined {
-  const value = field(address, "id");
-  if (typeof value === "string") return value !== "" ? value : undefined;
-  return num(value);
-}
+export const addressId = (address: Address): StoreId | undefined => storeId(field(address, "id"));
 
 export function emptyAddress(pincode = "", city = "", state = ""): Address {
   return { first_name: "", last_name: "", phone: "", address_line1: "", address_line2: "", city, state, postal_code: pincode, country: "IN" };

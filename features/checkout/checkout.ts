@@ -3,13 +3,8 @@ import { field, filled, id, isRecord, list, num, record, text, type Json } from 
 import { failureText } from "../../kit/failure-text";
 import type { Address } from "./address";
 import { APP_GATEWAYS, type PlacedOrder } from "./payment";
+import { storeId, type StoreId } from "./store-id";
 
-/** An id as the store sent it: a non-empty text or a number. It goes back unchanged. */
-export type StoreId = string | number;
-
-export function storeId(value: unknown): StoreId | undefined {
-  return typeof value === "string" ? (value !== "" ? value : undefined) : num(value);
-}
 
 /** A payment method as the store sent it; its `code` is what goes back, so one without it is left out. */
 export type PaymentMethod = Json & { id?: StoreId; code: string; name?: string; gateway?: string; config?: Json };

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from "react-native";
-import { field, num, text } from "../../core/answer";
+import { num, text } from "../../core/answer";
 import { money, orderStatus } from "../../core/format";
 import { Card, T } from "../../kit";
+import { orderNumber } from "../orders/order";
 import type { OrderRecord } from "./order-record";
 
 function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
@@ -15,17 +16,11 @@ function Row({ label, value, strong }: { label: string; value: string; strong?: 
   );
 }
 
-/** The store's order number, else its id: a number is shown as it is. */
-function orderNumber(order: OrderRecord): string | number {
-  const number = field(order, "order_number");
-  return typeof number === "string" && number !== "" ? number : (num(number) ?? order.id);
-}
-
 /** The placed order's number, status and total. */
 export function OrderCard({ order, currency }: { order: OrderRecord; currency: string }) {
   return (
     <Card testID="done-order" style={styles.card}>
-      <Row label="Order number" value={"#" + String(orderNumber(order))} strong />
+      <Row label="Order number" value={"#" + (orderNumber(order) || String(order.id))} strong />
       <Row label="Status" value={orderStatus(text(order.status)).label} />
       <Row label="Total" value={money(num(order.total), currency)} />
     </Card>

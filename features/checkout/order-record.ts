@@ -1,4 +1,5 @@
-import { field, num, type Json } from "../../core/answer";
+import { field, type Json } from "../../core/answer";
+import { storeId } from "./store-id";
 
 /** An order as the store sent it; the confirmation reads a few of its fields. */
 export type OrderRecord = Json & {
@@ -14,7 +15,5 @@ export type OrderRecord = Json & {
 
 /** An order from a store answer, the record itself; none without an id. */
 export function orderRecord(value: unknown): OrderRecord | null {
-  const orderId = field(value, "id");
-  const usable = typeof orderId === "string" ? orderId !== "" : num(orderId) !== undefined;
-  return usable ? (value as OrderRecord) : null;
+  return storeId(field(value, "id")) !== undefined ? (value as OrderRecord) : null;
 }

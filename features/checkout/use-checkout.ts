@@ -4,10 +4,11 @@ import { num, text } from "../../core/answer";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
 import { useBusy } from "../../kit";
-import { addressId, deliveryRecord, loadAddressBook, part, saveNewAddress, type Address } from "./address";
+import { addressId, deliveryRecord, fullName, loadAddressBook, part, saveNewAddress, type Address } from "./address";
+import type { StoreId } from "./store-id";
 import {
   loadCheckout, loadMethods, offeredMethods, placeOrder, putAddress, putPayment, putShipping, refusal, startCheckout, stepFailure,
-  validGuestEmail, methodGateway, type CheckoutState, type PaymentMethod, type StoreId,
+  validGuestEmail, methodGateway, type CheckoutState, type PaymentMethod,
 } from "./checkout";
 import { lastOrder, startPayment } from "./payment";
 
@@ -117,7 +118,7 @@ export function useCheckout() {
           ? undefined
           : {
               guest_email: email,
-              guest_name: `${part(address, "first_name")} ${part(address, "last_name")}`.trim(),
+              guest_name: fullName(address).trim(),
               guest_phone: part(address, "phone"),
             };
         id = cartId ? await startCheckout(api, cartId, guest) : null;

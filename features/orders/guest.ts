@@ -1,10 +1,11 @@
-import { field, isRecord, num, text, type Json } from "../../core/answer";
+import { field, isRecord, text, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
+import { storeId } from "../checkout/store-id";
 
 /** The order a lookup found, as the store sent it. */
 export type GuestOrder = Json & { order_number: string | number; status?: string; created_at?: string };
 
-const hasNumber = (value: unknown) => text(value) || num(value) !== undefined;
+const hasNumber = (value: unknown) => storeId(value) !== undefined;
 
 /** The `order` member, or an answer that carries the order's number and status itself (just those two). */
 export function foundOrder(answer: unknown): GuestOrder | undefined {

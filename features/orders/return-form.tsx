@@ -6,7 +6,8 @@ import { useShop } from "../../core/shop";
 import { Button, Card, Chip, Field, T, useBusy } from "../../kit";
 import { failureText } from "../../kit/failure-text";
 import { ReturnRow } from "./return-row";
-import { isEligible, requestReturns, type Resolution, type Returnable, type ReturnReason, type StoreId } from "./returns";
+import { isEligible, requestReturns, type Resolution, type Returnable, type ReturnReason } from "./returns";
+import type { StoreId } from "../checkout/store-id";
 
 const RESOLUTIONS: readonly { key: Resolution; label: string }[] = [
   { key: "refund", label: "Refund" },

@@ -1,9 +1,8 @@
 import { field, filled, list, num, text, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
+import { storeId, type StoreId } from "../checkout/store-id";
 import { orderPath } from "./order";
 
-/** An id as the store sent it: a non-empty text or a number. It goes back unchanged. */
-export type StoreId = string | number;
 
 /** One item of the returnable answer, as the store sent it; any field but its id may be missing. */
 export type ReturnableItem = Json & {
@@ -34,10 +33,6 @@ export type ReturnRequestBody = {
   resolution: Resolution;
   quantity: number;
 };
-
-function storeId(value: unknown): StoreId | undefined {
-  return typeof value === "string" ? (value !== "" ? value : undefined) : num(value);
-}
 
 /** An item can be ticked and sent only with its id. */
 const itemOf = (entry: Json): ReturnableItem | undefined =>
