@@ -38,6 +38,13 @@ export function num(value: unknown): number | undefined {
 }
 
 /** A number, or a text that is one ("4.5"): some answers send decimals as text. */
+/** An id as the store sent it: a non-empty text or a number. It goes back unchanged. */
+export type StoreId = string | number;
+
+export function storeId(value: unknown): StoreId | undefined {
+  return typeof value === "string" ? (value !== "" ? value : undefined) : num(value);
+}
+
 export function numeric(value: unknown): number | undefined {
   if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
   if (typeof value === "string" && value.trim() !== "") {

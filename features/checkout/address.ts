@@ -1,6 +1,5 @@
 import type { ApiClient } from "../../core/api";
-import { bool, field, filled, list, text, type Json } from "../../core/answer";
-import { storeId, type StoreId } from "./store-id";
+import { bool, field, filled, list, storeId, text, type Json, type StoreId } from "../../core/answer";
 
 /**
  * A delivery address as the store keeps it. Saved records carry more fields than the app edits

@@ -1,9 +1,8 @@
 import { ApiError, type ApiClient } from "../../core/api";
-import { field, filled, id, isRecord, list, num, record, text, type Json } from "../../core/answer";
+import { field, filled, id, isRecord, list, num, record, storeId, text, type Json, type StoreId } from "../../core/answer";
 import { failureText } from "../../kit/failure-text";
 import type { Address } from "./address";
 import { APP_GATEWAYS, type PlacedOrder } from "./payment";
-import { storeId, type StoreId } from "./store-id";
 
 
 /** A payment method as the store sent it; its `code` is what goes back, so one without it is left out. */

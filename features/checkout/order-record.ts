@@ -1,5 +1,4 @@
-import { field, type Json } from "../../core/answer";
-import { storeId } from "./store-id";
+import { field, storeId, type Json } from "../../core/answer";
 
 /** An order as the store sent it; the confirmation reads a few of its fields. */
 export type OrderRecord = Json & {

@@ -1,11 +1,10 @@
 import { router } from "expo-router";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { num, text } from "../../core/answer";
+import { num, text, type StoreId } from "../../core/answer";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
 import { useBusy } from "../../kit";
 import { addressId, deliveryRecord, fullName, loadAddressBook, part, saveNewAddress, type Address } from "./address";
-import type { StoreId } from "./store-id";
 import {
   loadCheckout, loadMethods, offeredMethods, placeOrder, putAddress, putPayment, putShipping, refusal, startCheckout, stepFailure,
   validGuestEmail, methodGateway, type CheckoutState, type PaymentMethod,

@@ -1,4 +1,4 @@
-import { isRecord, num, type Json } from "../../core/answer";
+import { isRecord, storeId, type Json, type StoreId } from "../../core/answer";
 
 /**
  * Checks that keep the store's records as sent. A check gives back the value it accepts (the
@@ -9,11 +9,9 @@ export type Check = (value: unknown) => unknown;
 
 export type Fields = Readonly<Record<string, Check>>;
 
-/** An id as the store sent it. */
-export type Id = string | number;
+export type Id = StoreId;
 
-/** An id as the store sent it: non-empty text or a finite number (a number stays a number). */
-export const isId: Check = (value) => (typeof value === "string" ? (value !== "" ? value : undefined) : num(value));
+export const isId: Check = storeId;
 
 /** The text entries of a list. */
 export const isTextList: Check = (value) => {

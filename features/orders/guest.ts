@@ -1,6 +1,5 @@
-import { field, isRecord, text, type Json } from "../../core/answer";
+import { field, isRecord, storeId, text, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
-import { storeId } from "../checkout/store-id";
 
 /** The order a lookup found, as the store sent it. */
 export type GuestOrder = Json & { order_number: string | number; status?: string; created_at?: string };

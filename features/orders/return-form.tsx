@@ -7,7 +7,7 @@ import { Button, Card, Chip, Field, T, useBusy } from "../../kit";
 import { failureText } from "../../kit/failure-text";
 import { ReturnRow } from "./return-row";
 import { isEligible, requestReturns, type Resolution, type Returnable, type ReturnReason } from "./returns";
-import type { StoreId } from "../checkout/store-id";
+import type { StoreId } from "../../core/answer";
 
 const RESOLUTIONS: readonly { key: Resolution; label: string }[] = [
   { key: "refund", label: "Refund" },

@@ -1,6 +1,5 @@
-import { field, filled, list, num, text, type Json } from "../../core/answer";
+import { field, filled, list, num, storeId, text, type Json, type StoreId } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
-import { storeId, type StoreId } from "../checkout/store-id";
 import { orderPath } from "./order";
 
 
