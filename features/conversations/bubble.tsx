@@ -1,7 +1,21 @@
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View, type ViewStyle } from "react-native";
+import type { Theme } from "../../core/theme";
 import { T, useTheme } from "../../kit";
 import type { AssistantTurn } from "./assistant";
 import { CardView, type CardViewProps } from "./card-view";
+
+/** A message bubble's shape and colours: the sender's own on the brand, on the right. */
+export function sideStyle(theme: Theme, mine: boolean): ViewStyle {
+  return mine
+    ? { borderRadius: theme.radius + 6, alignSelf: "flex-end", backgroundColor: theme.primary }
+    : {
+        borderRadius: theme.radius + 6,
+        alignSelf: "flex-start",
+        backgroundColor: theme.card,
+        borderColor: theme.border,
+        borderWidth: StyleSheet.hairlineWidth,
+      };
+}
 
 export type BubbleProps = { turn: AssistantTurn } & Pick<CardViewProps, "onSend" | "onAdd">;
 
@@ -16,10 +30,7 @@ export function Bubble({ turn, onSend, onAdd }: BubbleProps) {
         <View
           style={[
             styles.bubble,
-            { borderRadius: theme.radius + 6 },
-            mine
-              ? { alignSelf: "flex-end", backgroundColor: theme.primary }
-              : { alignSelf: "flex-start", backgroundColor: theme.card, borderColor: theme.border, borderWidth: StyleSheet.hairlineWidth },
+            sideStyle(theme, mine),
           ]}
         >
           <T color={mine ? theme.onPrimary : theme.text}>{content}</T>

@@ -5,6 +5,7 @@ import { day } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { Button, ErrorView, Field, Loading, T, useBusy, useLoad, useTheme } from "../../kit";
 import type { Id } from "./checked";
+import { sideStyle } from "./bubble";
 import { startThread, useStoreSocket } from "./socket";
 import { openingText, threadOf, threadsOf, type OrderRef, type ThreadDetail, type ThreadSummary } from "./threads";
 
@@ -53,10 +54,7 @@ function Messages({ detail }: { detail: ThreadDetail }) {
             key={`${i}:${id(message.id) ?? ""}`}
             style={[
               styles.bubble,
-              { borderRadius: theme.radius + 6 },
-              mine
-                ? { alignSelf: "flex-end", backgroundColor: theme.primary }
-                : { alignSelf: "flex-start", backgroundColor: theme.card, borderColor: theme.border, borderWidth: StyleSheet.hairlineWidth },
+                sideStyle(theme, mine),
             ]}
           >
             <T color={mine ? theme.onPrimary : theme.text}>{message.body ?? ""}</T>
