@@ -5,19 +5,15 @@ import { preloadIcons } from "./platform/icons";
 /* eslint-disable @typescript-eslint/no-require-imports -- listed, never called */
 /**
  * The route files the entry carries; every other screen's code loads on demand. The first
- * screen (the picker's is the root layout's) and the tabs, one press away under it, so no start
- * and no tab waits on a download; and every layout, whose settings the router reads as it builds
- * its routes. Listed and never called: the router asks for each itself, finds it here, and runs
- * it when its screen first draws.
+ * screen (the picker's is the root layout's), so no start waits on a download; and every layout,
+ * whose settings the router reads as it builds its routes (the tab bar's titles and icons among
+ * them). The other tabs are the first the background fetch asks for. Listed and never called:
+ * the router asks for each itself, finds it here, and runs it when its screen first draws.
  */
 export const ENTRY_ROUTES = [
   () => require("../screens/_layout"),
   () => require("../screens/(tabs)/_layout"),
   () => require("../screens/(tabs)/index"),
-  () => require("../screens/(tabs)/shop"),
-  () => require("../screens/(tabs)/saved"),
-  () => require("../screens/(tabs)/bag"),
-  () => require("../screens/(tabs)/account"),
   () => require("../screens/auth/_layout"),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

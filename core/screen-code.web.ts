@@ -1,7 +1,16 @@
 import { ctx } from "expo-router/_ctx";
 
-// The screens a shopper most often opens first, fetched together ahead of the rest.
-const FIRST = ["./product/[slug].tsx", "./search.tsx", "./category/[id].tsx", "./checkout/index.tsx"];
+// The screens a shopper most often opens first, the tabs among them, fetched together ahead of the rest.
+const FIRST = [
+  "./(tabs)/shop.tsx",
+  "./(tabs)/saved.tsx",
+  "./(tabs)/bag.tsx",
+  "./(tabs)/account.tsx",
+  "./product/[slug].tsx",
+  "./search.tsx",
+  "./category/[id].tsx",
+  "./checkout/index.tsx",
+];
 
 type IdleWindow = { requestIdleCallback?: (run: () => void) => number };
 

@@ -92,7 +92,7 @@ describe("T", () => {
 describe("Button", () => {
   it("while loading shows only a spinner, ignores taps and is announced disabled at full opacity", async () => {
     const onPress = jest.fn();
-    await inShop(<Button title="Pay now" icon="card" loading onPress={onPress} testID="pay" />);
+    await inShop(<Button title="Pay now" icon="lock-closed" loading onPress={onPress} testID="pay" />);
     const button = screen.getByTestId("pay");
     expect(within(button).queryByText("Pay now")).toBeNull();
     expect(button.findAllByType(ActivityIndicator)).toHaveLength(1);

@@ -1,8 +1,15 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
-import type { ComponentProps } from "react";
+import createIconSet from "@expo/vector-icons/createIconSet";
+import { GLYPHS } from "./icon-glyphs";
 
 /** A glyph name of the app's icon set. */
-export type IconName = ComponentProps<typeof Ionicons>["name"];
+export type IconName = keyof typeof GLYPHS;
+
+// The same font and family name as the library's own Ionicons, with only the glyphs the app uses.
+const Ionicons = createIconSet(
+  GLYPHS,
+  "ionicons",
+  require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf"),
+);
 
 export type IconProps = { name: IconName; size?: number; color?: string; testID?: string };
 
