@@ -1,5 +1,13 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import { Animated, PanResponder, StyleSheet, View, type GestureResponderEvent, type PanResponderGestureState } from "react-native";
+import {
+  Animated,
+  PanResponder,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type PanResponderGestureState,
+} from "react-native";
 import type { ZoomGalleryProps } from "./zoom-gallery.types";
 import {
   DOUBLE_TAP_SCALE,
@@ -23,7 +31,6 @@ import {
 export type { PhotoSize, ZoomGalleryProps } from "./zoom-gallery.types";
 
 type Zoom = { scale: number } & Point;
-type Frame = Size & { left: number; top: number };
 type Gesture = {
   /** Undecided while the finger is still within the slop; "none" is a drag that does nothing. */
   kind: Drag | "pinch" | "none" | null;
@@ -40,14 +47,15 @@ const settle = (value: Animated.Value, toValue: number) =>
   Animated.spring(value, { toValue, useNativeDriver: true, overshootClamping: true, speed: 18, bounciness: 0 }).start();
 
 /** The gestures' state lives outside React, so a moving finger never re-renders the gallery. */
-function createGallery(start: number) {
+function createGallery(initial: ZoomGalleryProps) {
   const strip = new Animated.Value(0);
   const scale = new Animated.Value(1);
   const x = new Animated.Value(0);
   const y = new Animated.Value(0);
-  let props: ZoomGalleryProps | null = null;
-  let frame: Frame = { left: 0, top: 0, width: 0, height: 0 };
-  let inView = start;
+  let props = initial;
+  let frame: Size = { width: 0, height: 0 };
+  let corner: Point = { x: 0, y: 0 };
+  let inView = initial.index;
   let zoom = REST;
   let gesture: Gesture | null = null;
   let lastTap: Tap | null = null;
@@ -60,10 +68,10 @@ function createGallery(start: number) {
     }
   };
   const slideTo = (page: number) => settle(strip, -page * frame.width);
-  const fitted = (pan: Point, at: number): Zoom => ({ scale: at, ...clampPan(pan, at, props?.photoSize ?? frame, frame) });
+  const fitted = (pan: Point, at: number): Zoom => ({ scale: at, ...clampPan(pan, at, props.photoSize, frame) });
   // Measured from the box's centre, where an unpanned photo's centre sits.
   const points = (event: GestureResponderEvent) =>
-    event.nativeEvent.touches.map((t) => ({ x: t.pageX - frame.left - frame.width / 2, y: t.pageY - frame.top - frame.height / 2 }));
+    event.nativeEvent.touches.map((t) => ({ x: t.pageX - corner.x - frame.width / 2, y: t.pageY - corner.y - frame.height / 2 }));
 
   const begin = (event: GestureResponderEvent) => {
     const [first, second] = points(event);
@@ -100,7 +108,7 @@ function createGallery(start: number) {
       g.kind = dragKind(dx, dy, zoom.scale) ?? "none";
       g.tap = false;
     }
-    if (g.kind === "page") strip.setValue(stripOffset(inView, dx, frame.width, props?.count ?? 0));
+    if (g.kind === "page") strip.setValue(stripOffset(inView, dx, frame.width, props.count));
     else if (g.kind === "pull") y.setValue(Math.max(0, dy));
     else if (g.kind === "pan") show(fitted({ x: g.from.x + dx, y: g.from.y + dy }, zoom.scale), false);
   };
@@ -108,7 +116,7 @@ function createGallery(start: number) {
   const end = (state: PanResponderGestureState, released: boolean) => {
     const g = gesture;
     gesture = null;
-    if (!g || !props) return;
+    if (!g) return;
     const dx = g.last.x - g.origin.x;
     const dy = g.last.y - g.origin.y;
     if (g.kind === "page") {
@@ -154,10 +162,13 @@ function createGallery(start: number) {
       inView = index;
       slideTo(index);
     },
-    layout(next: Frame) {
+    layout(next: Size) {
       frame = next;
       strip.setValue(-inView * frame.width);
       show(fitted(zoom, zoom.scale), false);
+    },
+    place(next: Point) {
+      corner = next;
     },
   };
 }
@@ -165,21 +176,23 @@ function createGallery(start: number) {
 /** Swipe between photos, pinch or double-tap to zoom, pan while zoomed, swipe down to leave. */
 export function ZoomGallery(props: ZoomGalleryProps) {
   const { count, index, photoSize, renderPhoto } = props;
-  const [gallery] = useState(() => createGallery(index));
+  const [gallery] = useState(() => createGallery(props));
   const [box, setBox] = useState<Size>({ width: 0, height: 0 });
   const area = useRef<View>(null);
 
   useLayoutEffect(() => gallery.update(props));
   useLayoutEffect(() => gallery.select(index), [gallery, index]);
 
-  const measure = () =>
-    area.current?.measure((_x, _y, width, height, left, top) => {
-      setBox({ width, height });
-      gallery.layout({ left, top, width, height });
-    });
+  const laid = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setBox({ width, height });
+    gallery.layout({ width, height });
+    // Touches come in the root's coordinates; a pinch's centre needs the box's place there.
+    area.current?.measure((_x, _y, _width, _height, left, top) => gallery.place({ x: left, y: top }));
+  };
 
   return (
-    <View ref={area} style={styles.fill} collapsable={false} onLayout={measure} {...gallery.handlers}>
+    <View ref={area} style={styles.fill} collapsable={false} onLayout={laid} {...gallery.handlers}>
       {box.width > 0 ? (
         <Animated.View style={[styles.strip, { width: box.width * count, transform: [{ translateX: gallery.strip }] }]}>
           {Array.from({ length: count }, (_, n) => (
