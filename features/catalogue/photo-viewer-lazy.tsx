@@ -1,8 +1,8 @@
 import { lazy, Suspense } from "react";
 import type { PhotoViewerProps } from "./photo-viewer";
 
-// One bundle on the phone, but the viewer and its gesture libraries are evaluated only when a photo
-// is first opened, never at start-up. A require inside the loader is what keeps them out of start-up there.
+// One bundle on the phone, but the viewer is evaluated only when a photo is first opened, never at
+// start-up. A require inside the loader is what keeps it out of start-up there.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const PhotoViewer = lazy(async () => require("./photo-viewer") as typeof import("./photo-viewer"));
 

@@ -1,0 +1,81 @@
+/** The phone gallery's gesture arithmetic: points are in px, times in ms, speeds in px/ms as the responder gives them. */
+
+export type Point = { x: number; y: number };
+export type Size = { width: number; height: number };
+export type Tap = Point & { time: number };
+export type Drag = "page" | "pull" | "pan";
+
+export const MAX_SCALE = 4;
+export const DOUBLE_TAP_SCALE = 2.5;
+/** Finger travel below this is a tap, not a drag yet. */
+export const SLOP = 8;
+const DOUBLE_TAP_TIME = 300;
+const DOUBLE_TAP_DISTANCE = 30;
+const PULL_DISTANCE = 120;
+const PULL_SPEED = 1.2;
+const FLICK_SPEED = 0.4;
+/** Past the first or last photo the strip follows the finger only this much, so the end is felt. */
+const EDGE_RESISTANCE = 0.3;
+
+export const distance = (a: Point, b: Point) => Math.hypot(b.x - a.x, b.y - a.y);
+export const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+export const clampScale = (scale: number) => Math.min(MAX_SCALE, Math.max(1, scale));
+
+/** The scale while pinching: the one at the start, grown as the fingers spread. */
+export function pinchScale(startScale: number, startDistance: number, nowDistance: number): number {
+  if (!(startDistance > 0)) return clampScale(startScale);
+  return clampScale((startScale * nowDistance) / startDistance);
+}
+
+/** How far the photo may move each way at a scale before an edge comes inside the box. */
+export function panLimit(scale: number, photo: Size, box: Size): Point {
+  return {
+    x: Math.max(0, (photo.width * scale - box.width) / 2),
+    y: Math.max(0, (photo.height * scale - box.height) / 2),
+  };
+}
+
+export function clampPan(pan: Point, scale: number, photo: Size, box: Size): Point {
+  const limit = panLimit(scale, photo, box);
+  const held = (value: number, most: number) => (most === 0 ? 0 : Math.min(most, Math.max(-most, value)));
+  return { x: held(pan.x, limit.x), y: held(pan.y, limit.y) };
+}
+
+/**
+ * The pan that keeps the photo's point under `from` under `to` while the scale goes from `fromScale` to `scale`;
+ * points are measured from the box's centre, where the photo's centre sits unpanned.
+ */
+export function zoomAround(pan: Point, fromScale: number, scale: number, from: Point, to: Point): Point {
+  const grow = scale / fromScale;
+  return { x: to.x - grow * (from.x - pan.x), y: to.y - grow * (from.y - pan.y) };
+}
+
+export function isDoubleTap(previous: Tap | null, tap: Tap): boolean {
+  if (!previous) return false;
+  const gap = tap.time - previous.time;
+  return gap >= 0 && gap <= DOUBLE_TAP_TIME && distance(previous, tap) <= DOUBLE_TAP_DISTANCE;
+}
+
+/** What a one-finger drag does, once it left the slop; null is a drag up at 1×, which does nothing. */
+export function dragKind(dx: number, dy: number, scale: number): Drag | null {
+  if (scale > 1) return "pan";
+  if (Math.abs(dx) > Math.abs(dy)) return "page";
+  return dy > 0 ? "pull" : null;
+}
+
+export function isPullDown(dy: number, vy: number): boolean {
+  return dy > PULL_DISTANCE || (dy > 0 && vy > PULL_SPEED);
+}
+
+/** The strip's offset while a finger drags it from `page`. */
+export function stripOffset(page: number, dx: number, width: number, count: number): number {
+  const pastEnd = (page === 0 && dx > 0) || (page >= count - 1 && dx < 0);
+  return -page * width + (pastEnd ? dx * EDGE_RESISTANCE : dx);
+}
+
+/** The page a released swipe lands on: the next one when dragged past half or flicked, never past the ends. */
+export function landingPage(page: number, dx: number, vx: number, width: number, count: number): number {
+  const flicked = Math.abs(vx) > FLICK_SPEED && Math.abs(dx) > SLOP && Math.sign(vx) === Math.sign(dx);
+  const step = Math.abs(dx) > width / 2 || flicked ? -Math.sign(dx) : 0;
+  return Math.min(Math.max(0, count - 1), Math.max(0, page + step));
+}
