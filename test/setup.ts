@@ -123,7 +123,7 @@ jest.mock("../core/platform/google", () => {
   };
 });
 
-// The gesture libraries need a device; the stand-in shows the photo in view and acts a swipe on a press.
+// The gestures need a device's touches; the stand-in shows the photo in view and acts a swipe on a press.
 jest.mock("../core/platform/zoom-gallery", () => {
   const { createElement } = jest.requireActual("react");
   const { Pressable, View } = jest.requireActual("react-native");
