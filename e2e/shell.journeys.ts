@@ -51,6 +51,19 @@ export default function shellJourneys(h: () => Harness) {
     await expect(byId(page, "deliver-to").getByText(/Bengaluru.*560001/));
     assert.equal(await byId(page, "pincode-input").isVisible(), false);
   });
+
+  journey("a screen whose code did not arrive reads as offline and opens on Try again", h, async (page) => {
+    // Offline for the search screen's code alone, from the start, so the background fetch misses it too.
+    let offline = true;
+    await page.route(/\/_expo\/static\/js\/web\/search-[^/]*\.js$/, (route) => (offline ? route.abort() : route.continue()));
+    await page.goto(h().appUrl);
+    await byId(page, "demo-quoria").click();
+    await byId(page, "home-search").click();
+    await expect(page.getByText("You're offline"));
+    offline = false;
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect(byId(page, "search-input"));
+  });
 }
 
 // The colour the store itself publishes, so the journey follows the seed.

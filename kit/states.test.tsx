@@ -5,9 +5,16 @@ import { ActivityIndicator, StyleSheet } from "react-native";
 import { ApiError } from "../core/api";
 import { ShopProvider } from "../core/shop";
 import { FakeStore } from "../test/fake-store";
+import { ScreenError } from "./screen-error";
 import { Empty, ErrorView, Loading } from "./states";
 
 jest.mock("../core/platform/push", () => jest.requireActual("../core/platform/push.web"));
+// The browser's variant, with the page's reload watched: only the browser fetches screens' code apart.
+const mockFetchAgain = jest.fn();
+jest.mock("../core/platform/screen-code-failure", () => ({
+  ...jest.requireActual("../core/platform/screen-code-failure.web"),
+  fetchScreenCodeAgain: () => mockFetchAgain(),
+}));
 
 const STORE = { base: "https://shop.test" };
 
@@ -64,6 +71,23 @@ describe("Empty", () => {
     expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe("#7C3AED");
     fireEvent.press(button);
     expect(onAction).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("ScreenError", () => {
+  const missingCode = Object.assign(new Error("Loading module /search.js failed."), { name: "AsyncRequireError" });
+
+  it.each<[string, Error, string, boolean]>([
+    ["a screen whose code did not arrive reads as offline and fetches it again", missingCode, "You're offline", true],
+    ["a screen that threw mounts afresh", new Error("boom"), "Something went wrong", false],
+  ])("%s", async (_case, error, title, fetches) => {
+    mockFetchAgain.mockClear();
+    const retry = jest.fn(async () => {});
+    await inShop(<ScreenError error={error} retry={retry} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    expect(mockFetchAgain).toHaveBeenCalledTimes(fetches ? 1 : 0);
+    expect(retry).toHaveBeenCalledTimes(fetches ? 0 : 1);
   });
 });
 
