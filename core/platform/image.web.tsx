@@ -8,7 +8,7 @@ const FILL = { width: "100%", height: "100%", display: "block" } as const;
 
 /**
  * The browser's own picture element, sized by its box: it does all the phone's image library does here
- * (fit, lazy decoding), without that library's code in the start-up script.
+ * (fit, loading once near the screen), without that library's code in the start-up script.
  */
 export function Image({ uri, style, fit = "cover", accessibilityLabel, testID }: ImageProps) {
   const [failed, setFailed] = useState<string>();
@@ -17,7 +17,7 @@ export function Image({ uri, style, fit = "cover", accessibilityLabel, testID }:
     <View style={[{ overflow: "hidden" }, style]} testID={testID} aria-hidden={decorative}>
       {failed === uri ? null : (
         // An empty alt marks the picture as decoration; a broken one is left out rather than drawn as a broken icon.
-        <img src={uri} alt={accessibilityLabel ?? ""} decoding="async" draggable={false} onError={() => setFailed(uri)} style={{ ...FILL, objectFit: fit }} />
+        <img src={uri} alt={accessibilityLabel ?? ""} loading="lazy" decoding="async" draggable={false} onError={() => setFailed(uri)} style={{ ...FILL, objectFit: fit }} />
       )}
     </View>
   );
