@@ -1,37 +1,16 @@
-import { spawn } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { DemoStore } from "../devstore/server";
 import { chromiumPath } from "../e2e/browser";
+import { ensureTool, toolFile, type PinnedTool } from "../scripts/pinned-tool";
 import { rememberedStore } from "./page";
 import { median } from "./stats";
 
 // Later versions need Node 22; kept out of the project's dependencies so installs stay quick.
-export const LIGHTHOUSE_VERSION = "12.2.3";
-const TOOLS = join(__dirname, ".tools");
-const PACKAGE = join(TOOLS, "node_modules", "lighthouse");
+export const LIGHTHOUSE: PinnedTool = { name: "lighthouse", version: "12.2.3", dir: join(__dirname, ".tools"), ignoreScripts: true };
 
 export type LighthouseRun = { score: number; lcpMs: number; tbtMs: number };
 export type LighthouseResult = { runs: number; picker: LighthouseRun; home: LighthouseRun };
-
-/** Installs the pinned Lighthouse into the bench's own git-ignored folder, once. */
-async function ensureInstalled(progress: (text: string) => void): Promise<void> {
-  const manifest = join(PACKAGE, "package.json");
-  if (existsSync(manifest) && (JSON.parse(readFileSync(manifest, "utf8")) as { version: string }).version === LIGHTHOUSE_VERSION) return;
-  progress(`installing lighthouse@${LIGHTHOUSE_VERSION} into ${TOOLS}`);
-  mkdirSync(TOOLS, { recursive: true });
-  writeFileSync(join(TOOLS, "package.json"), JSON.stringify({ private: true }) + "\n");
-  const npm = process.platform === "win32" ? "npm.cmd" : "npm";
-  await new Promise<void>((done, fail) => {
-    const child = spawn(npm, ["install", "--save-exact", "--no-audit", "--no-fund", "--ignore-scripts", `lighthouse@${LIGHTHOUSE_VERSION}`], {
-      cwd: TOOLS,
-      stdio: ["ignore", "ignore", "inherit"],
-    });
-    child.on("error", fail);
-    child.on("exit", (code) => (code === 0 ? done() : fail(new Error(`npm install lighthouse@${LIGHTHOUSE_VERSION} failed (${code})`))));
-  });
-}
 
 type Audits = Record<string, { numericValue?: number }>;
 type Report = { lhr: { categories: { performance: { score: number | null } }; audits: Audits } };
@@ -53,9 +32,9 @@ export async function lighthouseBench(
   runs: number,
   progress: (text: string) => void,
 ): Promise<LighthouseResult> {
-  await ensureInstalled(progress);
-  const lighthouse = await load<Lighthouse>(join(PACKAGE, "core", "index.js"));
-  const puppeteer = await load<Puppeteer>(join(TOOLS, "node_modules", "puppeteer-core", "lib", "esm", "puppeteer", "puppeteer-core.js"));
+  await ensureTool(LIGHTHOUSE, progress);
+  const lighthouse = await load<Lighthouse>(toolFile(LIGHTHOUSE, "core", "index.js"));
+  const puppeteer = await load<Puppeteer>(join(LIGHTHOUSE.dir, "node_modules", "puppeteer-core", "lib", "esm", "puppeteer", "puppeteer-core.js"));
   const record = rememberedStore(store);
   const audit = async (remember: string | null): Promise<LighthouseRun> => {
     const browser = await puppeteer.launch({

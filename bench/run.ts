@@ -14,7 +14,7 @@ import { cpuUntilShown } from "./cpu-time";
 import { LATENCY_MS, setLatency } from "./latency";
 import { kb, mb, median, round } from "./stats";
 import { VIEWPORT } from "./page";
-import { LIGHTHOUSE_VERSION, lighthouseBench, type LighthouseResult, type LighthouseRun } from "./lighthouse";
+import { LIGHTHOUSE, lighthouseBench, type LighthouseResult, type LighthouseRun } from "./lighthouse";
 import { measurePayment, paymentRows, type PaymentResult } from "./payment";
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 11);
@@ -218,7 +218,7 @@ async function main() {
   if ("error" in lighthouse) table("Lighthouse", [["performance", "not measured", lighthouse.error]]);
   else {
     const row = (name: string, run: LighthouseRun): Row => [name, String(run.score), `LCP ${round(run.lcpMs / 1000, 1)} s, TBT ${ms(run.tbtMs)} (budget ≥ ${BUDGET.lighthouse}) ${verdict(run.score >= BUDGET.lighthouse)}`];
-    table(`Lighthouse ${LIGHTHOUSE_VERSION} performance (mobile defaults, served gzipped), median of ${lighthouse.runs}`, [
+    table(`Lighthouse ${LIGHTHOUSE.version} performance (mobile defaults, served gzipped), median of ${lighthouse.runs}`, [
       row("store picker", lighthouse.picker),
       row("home of quoria", lighthouse.home),
     ]);

@@ -1,5 +1,5 @@
-// The Ionicons glyphs the app draws, with their code points in the bundled font; the full map
-// (over 1,300 names) would ride along in every bundle for the sake of these.
+// The Ionicons glyphs the app draws, with their code points in the font. The app's font holds
+// these alone: after adding one, run `npm run icon-font`.
 export const GLYPHS = {
   "add": 0xf103,
   "alert": 0xf112,

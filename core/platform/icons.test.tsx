@@ -24,6 +24,6 @@ it("draws an icon's glyph once the font is in, with one load for every icon, and
   expect(screen.getByTestId("heart").props.children).toBeUndefined();
   await waitFor(() => expect(screen.getByTestId("heart").props.children).toBe("\uf36a"));
   expect(screen.getByTestId("tick").props.children).toBe("\uf21d");
-  expect(screen.getByTestId("tick").props.style).toMatchObject({ fontFamily: "ionicons", fontSize: 30 });
+  expect(screen.getByTestId("tick").props.style).toMatchObject({ fontFamily: "app-icons", fontSize: 30 });
   expect(font.asked).toBe(2);
 });

@@ -8,10 +8,10 @@ export type IconName = keyof typeof GLYPHS;
 
 export type IconProps = { name: IconName; size?: number; color?: string; testID?: string };
 
-// The icon library's own Ionicons font under its own family name; the app draws its glyphs itself,
-// which spares every bundle the library's components and its map of all 1,300 names.
-const FAMILY = "ionicons";
-const FONT = { [FAMILY]: require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf") };
+// Ionicons cut down to the app's glyphs (scripts/icon-font.ts): a few KB to fetch where the whole
+// font is close to 400 KB, and no icon library's components or map of 1,300 names in the bundle.
+const FAMILY = "app-icons";
+const FONT = { [FAMILY]: require("../../assets/fonts/app-icons.ttf") };
 
 let loading: Promise<void> | undefined;
 // One load for every icon on screen; a failed one is asked again by the next icon that draws.
