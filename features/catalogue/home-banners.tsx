@@ -11,7 +11,7 @@ const MAX_WIDTH = 1200;
 
 export type BannersProps = {
   banners: readonly Banner[];
-  /** Only the first page's empty frame, the size of the pager: a cheap stand-in for the first paint. */
+  /** Only the first page, the size of the pager, without the pager: a cheap stand-in for the first paint. */
   draft?: boolean;
 };
 
@@ -46,12 +46,15 @@ export function Banners({ banners, draft }: BannersProps) {
       </View>
     ) : null;
   const frame = { width: pageWidth, height, borderRadius: theme.radius, backgroundColor: IMAGE_TINT[theme.mode] };
+  const pictureOf = (banner: Banner) => api.asset(banner.mobile_image_url || banner.image_url);
 
   if (draft) {
+    // The first banner's picture already, the largest on the page: it is what the shopper waits to see.
+    const first = pictureOf(banners[0]);
     return (
       <View style={styles.pager}>
         <View style={styles.track}>
-          <View style={frame} />
+          <View style={[styles.banner, frame]}>{first ? <Image uri={first} style={StyleSheet.absoluteFill} /> : null}</View>
         </View>
         {dots}
       </View>
@@ -73,7 +76,7 @@ export function Banners({ banners, draft }: BannersProps) {
         onScroll={settle}
         scrollEventThrottle={32}
         renderItem={({ item }) => {
-          const uri = api.asset(item.mobile_image_url || item.image_url);
+          const uri = pictureOf(item);
           return (
             <Pressable
               accessibilityRole="button"
