@@ -183,8 +183,8 @@ describe("Home", () => {
 
   it("draws each block as configured, in order", async () => {
     await openHome();
-    // The blocks under the first cards follow a frame later.
-    await screen.findByText("Our story");
+    // The blocks under the first cards follow, a frame each, and the shortcuts last.
+    await screen.findByRole("button", { name: "Store policies in one place" });
 
     // Only the banners the hero names, in the order the banners call sent them.
     const banners = screen.getAllByRole("button", { name: /^(Monsoon sale|Festive|Banner)$/ });

@@ -105,35 +105,36 @@ export function Block({ block, data, draft }: BlockProps) {
   }
 }
 
-/** The page for stores without a usable layout, built from the same data; `whole` adds what lies below the first cards. */
-function FixedLayout({ data, whole }: { data: HomeData; whole: boolean }) {
+// The fixed layout's parts below its first cards, drawn a step each.
+const FIXED_REST = 2;
+
+/** The page for stores without a usable layout, built from the same data, drawn as far as `step` (see useSteps). */
+function FixedLayout({ data, step }: { data: HomeData; step: number }) {
   const columns = useColumns();
   return (
     <>
-      <Banners banners={data.banners} draft={!whole} />
-      <CategoryStrip categories={data.categories} draft={!whole} />
+      <Banners banners={data.banners} draft={step === 0} />
+      <CategoryStrip categories={data.categories} draft={step === 0} />
       <Bestsellers title="Bestsellers" products={data.popular.slice(0, columns * 2)} />
-      {whole ? (
-        <>
-          <CollectionBanner category={collectionOf(data.categories)} />
-          <Rail title="New in" products={data.fresh} />
-        </>
-      ) : null}
+      {step >= 2 ? <CollectionBanner category={collectionOf(data.categories)} /> : null}
+      {step >= 3 ? <Rail title="New in" products={data.fresh} /> : null}
     </>
   );
 }
 
 /**
- * False for the first frame: the page first draws its top down to the first product cards, with
- * bare frames for the pictures above them, and the rest right after.
+ * How far the page is drawn. Step 0, the first frame, is its top down to the first product cards,
+ * with the pictures above them but the first as bare frames; step 1 the whole top; then one part
+ * more a frame, each in a commit of its own, so no single long task holds up the shopper's first taps.
  */
-function useRestLater(): boolean {
-  const [ready, setReady] = useState(false);
+function useSteps(last: number): number {
+  const [step, setStep] = useState(0);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => startTransition(() => setReady(true)));
+    if (step >= last) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setStep((drawn) => drawn + 1)));
     return () => cancelAnimationFrame(frame);
-  }, []);
-  return ready;
+  }, [step, last]);
+  return step;
 }
 
 const PROMISES: readonly { icon: IconName; label: string; route: string }[] = [
@@ -169,18 +170,21 @@ export function Promises() {
 export function HomeBody({ data }: { data: HomeData }) {
   const { api } = useShop();
   const promotions = usePromotions(api, data.blocks);
-  const whole = useRestLater();
   const page: HomePage = { ...data, promotions };
-  const blocks = whole ? data.blocks : data.blocks.slice(0, leadingBlocks(data.blocks));
+  const leading = leadingBlocks(data.blocks);
+  // After the whole top, each further block (or part of the fixed layout) and then the shortcuts.
+  const last = 1 + (data.blocks.length > 0 ? data.blocks.length - leading : FIXED_REST) + 1;
+  const step = useSteps(last);
+  const blocks = data.blocks.slice(0, leading + Math.max(0, step - 1));
   return (
     <>
       {data.blocks.length > 0 ? (
         // Store ids may repeat; the position keeps each key unique.
-        blocks.map((block, index) => <Block key={`${index}:${block.id}`} block={block} data={page} draft={!whole} />)
+        blocks.map((block, index) => <Block key={`${index}:${block.id}`} block={block} data={page} draft={step === 0} />)
       ) : (
-        <FixedLayout data={data} whole={whole} />
+        <FixedLayout data={data} step={step} />
       )}
-      {whole ? <Promises /> : null}
+      {step >= last ? <Promises /> : null}
     </>
   );
 }
