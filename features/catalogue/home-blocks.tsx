@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { startTransition, useEffect, useState } from "react";
+import { memo, startTransition, useEffect, useMemo, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { htmlToParagraphs } from "../../core/format";
 import { Icon, type IconName } from "../../core/platform/icons";
@@ -84,8 +84,8 @@ export type BlockProps = {
   draft?: boolean;
 };
 
-/** One block of the store's home layout, drawn from the loaded data. */
-export function Block({ block, data, draft }: BlockProps) {
+/** One block of the store's home layout, drawn from the loaded data; drawn again only when those change. */
+export const Block = memo(function Block({ block, data, draft }: BlockProps) {
   const columns = useColumns();
   const title = blockTitle(block);
   switch (block.type) {
@@ -103,7 +103,7 @@ export function Block({ block, data, draft }: BlockProps) {
     case "custom_html":
       return <TextBlock title={title} html={block.config.html_content} />;
   }
-}
+});
 
 // The fixed layout's parts below its first cards, drawn a step each.
 const FIXED_REST = 2;
@@ -170,7 +170,8 @@ export function Promises() {
 export function HomeBody({ data }: { data: HomeData }) {
   const { api } = useShop();
   const promotions = usePromotions(api, data.blocks);
-  const page: HomePage = { ...data, promotions };
+  // One record while the data stands, so the blocks already drawn skip each later step.
+  const page: HomePage = useMemo(() => ({ ...data, promotions }), [data, promotions]);
   const leading = leadingBlocks(data.blocks);
   // After the whole top, each further block (or part of the fixed layout) and then the shortcuts.
   const last = 1 + (data.blocks.length > 0 ? data.blocks.length - leading : FIXED_REST) + 1;

@@ -2,6 +2,8 @@ import { useEffect, useState } from "react";
 import type { ApiClient } from "../../core/api";
 import { loadPromotions, showsPromotions, type HomeBlock, type Promotion } from "./home";
 
+const NONE: Promotion[] = [];
+
 /**
  * The promotions for a loaded layout, asked for once its five calls are in. The page does not
  * wait for them; a refresh keeps the earlier ones on screen until the new answer.
@@ -20,5 +22,6 @@ export function usePromotions(api: ApiClient, blocks: readonly HomeBlock[]): Pro
       live = false;
     };
   }, [api, blocks, wanted]);
-  return wanted ? promotions : [];
+  // The same empty list each time, so what is drawn from it is not drawn again for nothing.
+  return wanted ? promotions : NONE;
 }
