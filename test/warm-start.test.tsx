@@ -14,6 +14,12 @@ import { CUSTOMER, renderScreen, TEST_STORE } from "./render";
 
 const VELTA: Store = { base: "https://velta.test", name: "Velta" };
 
+const mockPrefetched: string[] = [];
+jest.mock("../core/platform/image", () => ({
+  ...jest.requireActual("../core/platform/image"),
+  prefetchImage: (uri: string) => mockPrefetched.push(uri),
+}));
+
 function OpenStore() {
   const { store } = useShop();
   return <Text>{store.name ?? store.base}</Text>;
@@ -94,6 +100,26 @@ describe("the home page loaded ahead", () => {
     const { fake } = await renderScreen({ routes: { "(tabs)/index": Home }, api: answers });
     expect(screen.getByText("Early kurta")).toBeTruthy();
     for (const call of HOME_CALLS) expect(fake.calls(call)).toHaveLength(0);
+  });
+
+  const BANNERS = [
+    { id: 1, image_url: "/b/1.png", mobile_image_url: "/m/1.png" },
+    { id: 2, image_url: "/b/2.png" },
+  ];
+  const hero = (ids?: unknown[]) => ({ id: "h", type: "hero_banner", config: ids ? { banner_ids: ids } : {} });
+  const cards = { id: "p", type: "featured_products", config: {} };
+  it.each<[string, unknown[], string[]]>([
+    ["the fixed layout: the first banner's phone picture", [], [TEST_STORE.base + "/m/1.png"]],
+    ["a hero naming banners: its first", [hero(["2"])], [TEST_STORE.base + "/b/2.png"]],
+    ["a hero after the first product cards: none", [cards, hero()], []],
+    ["a layout without a hero: none", [cards], []],
+  ])("fetches the picture the first paint leads with: %s", async (_case, blocks, pictures) => {
+    mockPrefetched.length = 0;
+    new FakeStore({ ...answers, "GET /storefront/layout/mobile-home": { blocks }, "GET /storefront/banners": { banners: BANNERS } }).install();
+    const api = createClient({ store: TEST_STORE, deviceId: "d", guestId: "g", tokens: () => null, onTokens: () => {}, onEnded: () => {} });
+    await act(() => prefetchHome(api, TEST_STORE));
+    expect(mockPrefetched).toEqual(pictures);
+    takeEarlyHome(TEST_STORE);
   });
 
   it("is not used twice, nor once it is a minute old", async () => {

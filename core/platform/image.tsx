@@ -29,3 +29,10 @@ export function Image({ uri, style, fit = "cover", accessibilityLabel, testID }:
     />
   );
 }
+
+/** Fetches a picture into the cache ahead of the screen that shows it; a failure is left to that screen. */
+export function prefetchImage(uri: string): void {
+  void Promise.resolve()
+    .then(() => ExpoImage.prefetch(uri))
+    .catch(() => undefined);
+}

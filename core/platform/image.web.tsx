@@ -22,3 +22,8 @@ export function Image({ uri, style, fit = "cover", accessibilityLabel, testID }:
     </View>
   );
 }
+
+/** Fetches a picture into the browser's cache ahead of the screen that shows it. */
+export function prefetchImage(uri: string): void {
+  new window.Image().src = uri;
+}

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type Native
 import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
 import { useTheme } from "../../kit";
-import { IMAGE_TINT, bannerRoute, type Banner } from "./home";
+import { IMAGE_TINT, bannerPicture, bannerRoute, type Banner } from "./home";
 
 const GAP = 12;
 const MAX_WIDTH = 1200;
@@ -46,7 +46,7 @@ export function Banners({ banners, draft }: BannersProps) {
       </View>
     ) : null;
   const frame = { width: pageWidth, height, borderRadius: theme.radius, backgroundColor: IMAGE_TINT[theme.mode] };
-  const pictureOf = (banner: Banner) => api.asset(banner.mobile_image_url || banner.image_url);
+  const pictureOf = (banner: Banner) => api.asset(bannerPicture(banner));
 
   if (draft) {
     // The first banner's picture already, the largest on the page: it is what the shopper waits to see.

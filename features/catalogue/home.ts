@@ -116,6 +116,16 @@ export function heroBanners(banners: readonly Banner[], ids: unknown): readonly 
   return banners.filter((banner) => wanted.has(String(banner.id)));
 }
 
+/** The picture of a banner as the phone shows it. */
+export const bannerPicture = (banner: Banner) => banner.mobile_image_url || banner.image_url;
+
+/** The banner the page's first paint shows, the largest picture at its top; none when no banner leads the page. */
+export function leadingBanner(data: HomeData): Banner | undefined {
+  if (data.blocks.length === 0) return data.banners[0];
+  const hero = data.blocks.slice(0, leadingBlocks(data.blocks)).find((block) => block.type === "hero_banner");
+  return hero ? heroBanners(data.banners, hero.config.banner_ids)[0] : undefined;
+}
+
 const PRODUCT_LINK = /^\/products\/([^/?#]+)/;
 
 /** Where a banner tap goes: its product when it links to one, else the Shop tab. */
