@@ -3,7 +3,7 @@ import { startDevstore, type DemoStore } from "../devstore/server";
 import { fillBag } from "../e2e/bag-fill";
 import { launchBrowser } from "../e2e/browser";
 import { setLatency } from "./latency";
-import { freshPage } from "./page";
+import { freshPage, pageTime } from "./page";
 import { median, round } from "./stats";
 
 export type CheckoutTimes = { bagMs: number; checkoutMs: number };
@@ -33,7 +33,8 @@ async function pressUntilShown(page: Page, press: string, wanted: string): Promi
   });
   undefined`);
   await page.getByTestId(press).click();
-  return Number(await page.evaluate("window.__pressed"));
+  // A screen that never shows fails the run rather than holding up the bench for good.
+  return pageTime(page, "__pressed", 30_000);
 }
 
 async function signIn(page: Page, email: string, password: string) {

@@ -43,13 +43,16 @@ export async function watchFor(page: Page, selector: string): Promise<void> {
 }
 
 /** Waits, without polling the page, for the time `watchFor` recorded. */
-export async function shownAt(page: Page, timeout = 60_000): Promise<number> {
+export const shownAt = (page: Page, timeout = 60_000): Promise<number> => pageTime(page, "__shown", timeout);
+
+/** The time a promise the page keeps as `window[name]` gives, waited for without polling; a failure after `timeout`. */
+export async function pageTime(page: Page, name: string, timeout: number): Promise<number> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, fail) => {
     timer = setTimeout(() => fail(new Error(`nothing showed within ${timeout} ms`)), timeout);
   });
   try {
-    return Number(await Promise.race([page.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown), late]));
+    return Number(await Promise.race([page.evaluate((key) => (window as unknown as Record<string, Promise<number>>)[key], name), late]));
   } finally {
     clearTimeout(timer);
   }
