@@ -68,3 +68,6 @@ export const GLYPHS = {
   "time-outline": 0xf5de,
   "wallet-outline": 0xf626,
 } as const;
+
+/** The family the app's icon font is loaded under. */
+export const ICON_FAMILY = "app-icons";

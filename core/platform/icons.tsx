@@ -1,7 +1,7 @@
-import { isLoaded, loadAsync } from "expo-font";
 import { useEffect, useState } from "react";
 import { Text } from "react-native";
-import { GLYPHS } from "./icon-glyphs";
+import { iconFontLoaded, loadIconFont } from "./icon-font";
+import { GLYPHS, ICON_FAMILY } from "./icon-glyphs";
 
 /** A glyph name of the app's icon set. */
 export type IconName = keyof typeof GLYPHS;
@@ -10,22 +10,19 @@ export type IconProps = { name: IconName; size?: number; color?: string; testID?
 
 // Ionicons cut down to the app's glyphs (scripts/icon-font.ts): a few KB to fetch where the whole
 // font is close to 400 KB, and no icon library's components or map of 1,300 names in the bundle.
-const FAMILY = "app-icons";
-const FONT = { [FAMILY]: require("../../assets/fonts/app-icons.ttf") };
-
 let loading: Promise<void> | undefined;
 // One load for every icon on screen; a failed one is asked again by the next icon that draws.
 const loadFont = () =>
-  (loading ??= loadAsync(FONT).catch(() => {
+  (loading ??= loadIconFont().catch(() => {
     loading = undefined;
   }));
 
 export function Icon({ name, size = 20, color, testID }: IconProps) {
-  const [ready, setReady] = useState(() => isLoaded(FAMILY));
+  const [ready, setReady] = useState(iconFontLoaded);
   useEffect(() => {
     if (ready) return;
     let mounted = true;
-    void loadFont().then(() => mounted && setReady(isLoaded(FAMILY)));
+    void loadFont().then(() => mounted && setReady(iconFontLoaded()));
     return () => {
       mounted = false;
     };
@@ -37,7 +34,7 @@ export function Icon({ name, size = 20, color, testID }: IconProps) {
       testID={testID}
       selectable={false}
       allowFontScaling={false}
-      style={{ fontFamily: FAMILY, fontSize: size, color, fontWeight: "normal", fontStyle: "normal" }}
+      style={{ fontFamily: ICON_FAMILY, fontSize: size, color, fontWeight: "normal", fontStyle: "normal" }}
     >
       {String.fromCodePoint(GLYPHS[name])}
     </Text>
