@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import { Button, Screen, T } from "../kit";
+import { Button } from "../kit/button";
+import { Screen } from "../kit/screen";
+import { T } from "../kit/text";
 import { field, isRecord, type Json } from "./answer";
 import { appVersion, applicationId } from "./platform/device";
 import { marketLinks, openURL } from "./platform/links";

@@ -6,7 +6,11 @@ import type { ApiClient, Store } from "../../core/api";
 import { Icon } from "../../core/platform/icons";
 import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
-import { Button, Field, Sheet, T, useBusy } from "../../kit";
+import { Button } from "../../kit/button";
+import { Field } from "../../kit/field";
+import { Sheet } from "../../kit/sheet";
+import { T } from "../../kit/text";
+import { useBusy } from "../../kit/use-busy";
 
 const PIN = /^\d{6}$/;
 const SVG = /\.svg(\?|$)/i;

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
-import { useTheme } from "../../kit";
+import { useTheme } from "../../kit/theme";
 import { IMAGE_TINT, bannerPicture, bannerRoute, type Banner } from "./home";
 
 const GAP = 12;

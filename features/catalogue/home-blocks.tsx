@@ -4,7 +4,11 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { htmlToParagraphs } from "../../core/format";
 import { Icon, type IconName } from "../../core/platform/icons";
 import { useShop } from "../../core/shop";
-import { Card, Grid, Section, T, useColumns, useTheme } from "../../kit";
+import { useColumns } from "../../kit/columns";
+import { Grid } from "../../kit/grid";
+import { Card, Section } from "../../kit/layout";
+import { T } from "../../kit/text";
+import { useTheme } from "../../kit/theme";
 import {
   blockCount,
   blockTitle,

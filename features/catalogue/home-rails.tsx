@@ -3,7 +3,11 @@ import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from "reac
 import { htmlToParagraphs } from "../../core/format";
 import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
-import { Card, ProductCard, Section, T, cardWidth, useColumns, useTheme, type CardProduct } from "../../kit";
+import { cardWidth, useColumns } from "../../kit/columns";
+import { Card, Section } from "../../kit/layout";
+import { ProductCard, type CardProduct } from "../../kit/product-card";
+import { T } from "../../kit/text";
+import { useTheme } from "../../kit/theme";
 import { IMAGE_TINT, type HomeCategory } from "./home";
 
 const STRIP_MAX = 12;

@@ -1,7 +1,9 @@
 import { router } from "expo-router";
 import { Pressable, StyleSheet } from "react-native";
 import { Icon } from "../../core/platform/icons";
-import { T, controlRadius, targetSlop, useTheme } from "../../kit";
+import { T } from "../../kit/text";
+import { controlRadius, useTheme } from "../../kit/theme";
+import { targetSlop } from "../../kit/touch";
 
 /** Looks like a search field; a tap opens the search screen, where the typing happens. */
 export function HomeSearch() {

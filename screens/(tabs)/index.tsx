@@ -6,7 +6,9 @@ import { HomeBody } from "../../features/catalogue/home-blocks";
 import { takeEarlyHome } from "../../features/catalogue/home-early";
 import { StoreHeader } from "../../features/catalogue/header";
 import { AskAssistant, HomeSearch } from "../../features/catalogue/home-top";
-import { ErrorView, Loading, Screen, useLoad } from "../../kit";
+import { Screen } from "../../kit/screen";
+import { ErrorView, Loading } from "../../kit/states";
+import { useLoad } from "../../kit/use-load";
 
 export default function Home() {
   const { api, modules, store } = useShop();

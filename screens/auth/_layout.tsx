@@ -1,5 +1,5 @@
 import { Stack } from "expo-router";
-import { useTheme } from "../../kit";
+import { useTheme } from "../../kit/theme";
 
 export default function AuthLayout() {
   const theme = useTheme();
