@@ -30,7 +30,8 @@ import {
   type Pincode,
   type StartValues,
 } from "./shop-start";
-import { appConfigOf, currencyCode, profileOf, storeWebOf, type AppConfig, type Profile, type StoreWeb } from "./shop-answers";
+import { profileOf, type AppConfig, type Profile, type StoreWeb } from "./shop-answers";
+import { loadSettings, takeEarlySettings } from "./shop-settings";
 import { readJSON, storeKey, writeJSON, writeTokens } from "./storage";
 import { themeFrom, type Theme } from "./theme";
 import { createHub, useTracked, type Hub } from "./tracked";
@@ -311,10 +312,13 @@ function operations(session: Session): Operations {
 type ProviderProps = { store: Store; leaveStore?: () => void; children: ReactNode };
 
 function Live({ store, leaveStore, start, children }: ProviderProps & { start: StartValues }) {
+  // Settings in before the first render draw it in the store's look, with no restyling after.
+  const [settings] = useState(() => takeEarlySettings(store));
+  const ready = settings?.done?.value;
   const [signedIn, setSignedIn] = useState(start.tokens !== null);
-  const [config, setConfig] = useState<AppConfig | null>(null);
-  const [web, setWeb] = useState<StoreWeb | null>(null);
-  const [currency, setCurrency] = useState("INR");
+  const [config, setConfig] = useState<AppConfig | null>(ready?.config ?? null);
+  const [web, setWeb] = useState<StoreWeb | null>(ready?.web ?? null);
+  const [currency, setCurrency] = useState(ready?.currency ?? "INR");
   const [user, setUser] = useState<Profile | null>(null);
   const [cart, setCart] = useState<Cart | null>(null);
   const [saved, setSaved] = useState<SavedItem[]>([]);
@@ -352,21 +356,18 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
   // Sent before the shell is painted, so the answers travel while the browser lays it out.
   useLayoutEffect(() => {
     let live = true;
-    const answer = (path: string) => api.sf(path).catch(() => null);
-    void Promise.all([answer("/mobile-app/config"), answer("/theme"), answer("/currencies/active")]).then(
-      ([configAnswer, webAnswer, currencyAnswer]) => {
-        // A session that was replaced meanwhile keeps the values of its successor.
-        if (!live) return;
-        // Restyling every screen is the largest render of the start; at low priority it waits
-        // behind what the shopper is looking at, such as the first products arriving.
-        startTransition(() => {
-          setConfig(appConfigOf(configAnswer));
-          setWeb(storeWebOf(webAnswer));
-          const code = currencyCode(currencyAnswer);
-          if (code) setCurrency(code);
-        });
-      },
-    );
+    const pending = settings?.done ? undefined : (settings?.promise ?? loadSettings(api));
+    void pending?.then((loaded) => {
+      // A session that was replaced meanwhile keeps the values of its successor.
+      if (!live) return;
+      // Restyling every screen is the largest render of the start; at low priority it waits
+      // behind what the shopper is looking at, such as the first products arriving.
+      startTransition(() => {
+        setConfig(loaded.config);
+        setWeb(loaded.web);
+        if (loaded.currency) setCurrency(loaded.currency);
+      });
+    });
     void ops.refreshCart();
     void ops.loadSaved();
     void ops.reloadProfile();
@@ -374,7 +375,7 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
     return () => {
       live = false;
     };
-  }, [api, ops, session]);
+  }, [api, ops, session, settings]);
 
   const mode = modePref === "system" ? (system === "dark" ? "dark" : "light") : modePref;
   const theme = useMemo(() => themeFrom(web, mode), [web, mode]);

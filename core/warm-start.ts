@@ -1,6 +1,7 @@
 import { createClient, type ApiClient, type Store } from "./api";
 import { early, type Early } from "./early";
 import { builtStore, readPreviewStore } from "./preview-store";
+import { prefetchSettings } from "./shop-settings";
 import { readStart, type StartValues } from "./shop-start";
 import { storeKey } from "./storage";
 
@@ -14,8 +15,6 @@ async function startFor(store: Store, prefetch: Prefetch | undefined): Promise<v
   const read = early(readStart(store));
   starts.set(storeKey(store), read);
   const start = await read.promise;
-  // Only a guest's: signed in, a renewal of the tokens belongs to the session alone.
-  if (!prefetch || start.tokens) return;
   const guest = createClient({
     store,
     deviceId: start.deviceId,
@@ -24,12 +23,15 @@ async function startFor(store: Store, prefetch: Prefetch | undefined): Promise<v
     onTokens: () => undefined,
     onEnded: () => undefined,
   });
-  await prefetch(guest, store).catch(() => undefined);
+  // The screen's data for a guest only: signed in, a renewal of the tokens belongs to the
+  // session alone. The store's settings are the same for everyone, so they come either way.
+  const screen = prefetch && !start.tokens ? prefetch(guest, store).catch(() => undefined) : undefined;
+  await Promise.all([screen, prefetchSettings(guest, store)]);
 }
 
 /**
  * Begins what the first screen waits for (which store, that store's session values, then
- * `prefetch`) while the router loads. Values in by the first render spare a render: the
+ * `prefetch` and the store's settings) while the router loads. Values in by the first render spare a render: the
  * navigators then mount together with the app's root rather than one render later, which
  * would draw them all twice. Settles, never failing, once all of it is in.
  */

@@ -78,6 +78,72 @@ describe("reads begun before the first render", () => {
   });
 });
 
+describe("the store's settings loaded ahead", () => {
+  const SETTINGS = {
+    "GET /storefront/mobile-app/config": { store_name: "Velta Studio" },
+    "GET /storefront/theme": { primary_color: "#7A2631" },
+    "GET /storefront/currencies/active": { code: "USD" },
+  };
+
+  function Look() {
+    const { config, theme, currency } = useShop();
+    return <Text>{`${config?.store_name} ${theme.primary} ${currency}`}</Text>;
+  }
+
+  it.each([
+    ["a guest", null],
+    ["a signed-in customer", CUSTOMER],
+  ])("are what the first render of %s draws with, without asking again", async (_who, tokens) => {
+    const fake = new FakeStore(SETTINGS).install();
+    platform.extra.store = TEST_STORE.base;
+    if (tokens) platform.secure.set("tokens_" + safe(storeKey(TEST_STORE)), JSON.stringify(tokens));
+    await warmStart();
+    render(
+      <Root>
+        <Look />
+      </Root>,
+    );
+    // No wait: the look is the store's from the first render on.
+    expect(screen.getByText("Velta Studio #7A2631 USD")).toBeTruthy();
+    // Only the early asks went out, and for everyone without a token: the answers are the store's, not the customer's.
+    const asked = Object.keys(SETTINGS).flatMap((call) => fake.calls(call));
+    expect(asked).toHaveLength(3);
+    for (const sent of asked) expect(sent.headers).not.toHaveProperty("Authorization");
+  });
+
+  it("still on their way at the first render, are taken on when they come, without asking again", async () => {
+    const fake = new FakeStore(SETTINGS).install();
+    platform.extra.store = TEST_STORE.base;
+    const started = warmStart();
+    render(
+      <Root>
+        <Look />
+      </Root>,
+    );
+    expect(await screen.findByText("Velta Studio #7A2631 USD")).toBeTruthy();
+    await act(() => started);
+    expect(fake.calls("GET /storefront/theme")).toHaveLength(1);
+  });
+
+  it("are asked afresh by a later session", async () => {
+    const fake = new FakeStore(SETTINGS).install();
+    platform.extra.store = TEST_STORE.base;
+    await warmStart();
+    render(
+      <Root>
+        <Look />
+      </Root>,
+    ).unmount();
+    render(
+      <Root>
+        <Look />
+      </Root>,
+    );
+    expect(await screen.findByText("Velta Studio #7A2631 USD")).toBeTruthy();
+    expect(fake.calls("GET /storefront/theme")).toHaveLength(2);
+  });
+});
+
 describe("the home page loaded ahead", () => {
   const HOME_CALLS = ["/layout/mobile-home", "/banners", "/categories/visible", "/products"].map((p) => "GET /storefront" + p);
   const answers = {
