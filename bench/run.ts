@@ -218,7 +218,7 @@ async function main() {
   if ("error" in lighthouse) table("Lighthouse", [["performance", "not measured", lighthouse.error]]);
   else {
     const row = (name: string, run: LighthouseRun): Row => [name, String(run.score), `LCP ${round(run.lcpMs / 1000, 1)} s, TBT ${ms(run.tbtMs)} (budget ≥ ${BUDGET.lighthouse}) ${verdict(run.score >= BUDGET.lighthouse)}`];
-    table(`Lighthouse ${LIGHTHOUSE.version} performance (mobile defaults, served gzipped), median of ${lighthouse.runs}`, [
+    table(`Lighthouse ${LIGHTHOUSE.version} performance (mobile defaults, served compressed: brotli, else gzip), median of ${lighthouse.runs}`, [
       row("store picker", lighthouse.picker),
       row("home of quoria", lighthouse.home),
     ]);
