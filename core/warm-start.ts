@@ -24,16 +24,20 @@ async function startFor(store: Store, prefetch: Prefetch | undefined): Promise<v
     onEnded: () => undefined,
   });
   // The screen's data for a guest only: signed in, a renewal of the tokens belongs to the
-  // session alone. The store's settings are the same for everyone, so they come either way.
+  // session alone. Then the store's settings, the same for everyone: asked after the screen's
+  // data, which they must not queue behind, and not waited for, since a first render without
+  // them only draws the default look until they come.
   const screen = prefetch && !start.tokens ? prefetch(guest, store).catch(() => undefined) : undefined;
-  await Promise.all([screen, prefetchSettings(guest, store)]);
+  void prefetchSettings(guest, store);
+  await screen;
 }
 
 /**
  * Begins what the first screen waits for (which store, that store's session values, then
- * `prefetch` and the store's settings) while the router loads. Values in by the first render spare a render: the
- * navigators then mount together with the app's root rather than one render later, which
- * would draw them all twice. Settles, never failing, once all of it is in.
+ * `prefetch`) and the store's settings while the router loads. Values in by the first render
+ * spare a render: the navigators then mount together with the app's root rather than one render
+ * later, which would draw them all twice. Settles, never failing, once the first screen's part
+ * is in; the settings may come later.
  */
 export async function warmStart(prefetch?: Prefetch): Promise<void> {
   const fixed = builtStore();

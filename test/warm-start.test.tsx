@@ -78,6 +78,9 @@ describe("reads begun before the first render", () => {
   });
 });
 
+// The settings are not waited for by the warm start; their answers are in once pending promises have run.
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe("the store's settings loaded ahead", () => {
   const SETTINGS = {
     "GET /storefront/mobile-app/config": { store_name: "Velta Studio" },
@@ -98,6 +101,7 @@ describe("the store's settings loaded ahead", () => {
     platform.extra.store = TEST_STORE.base;
     if (tokens) platform.secure.set("tokens_" + safe(storeKey(TEST_STORE)), JSON.stringify(tokens));
     await warmStart();
+    await settled();
     render(
       <Root>
         <Look />
@@ -122,13 +126,23 @@ describe("the store's settings loaded ahead", () => {
     );
     expect(await screen.findByText("Velta Studio #7A2631 USD")).toBeTruthy();
     await act(() => started);
+    await act(settled);
     expect(fake.calls("GET /storefront/theme")).toHaveLength(1);
+  });
+
+  it("do not hold up the first screen's data", async () => {
+    new FakeStore({ ...SETTINGS, "GET /storefront/theme": () => new Promise(() => undefined), "GET /storefront/ping": { ok: true } }).install();
+    platform.extra.store = TEST_STORE.base;
+    const prefetch = jest.fn((api: ApiClient) => api.sf("/ping"));
+    await warmStart(prefetch);
+    expect(prefetch).toHaveBeenCalledTimes(1);
   });
 
   it("are asked afresh by a later session", async () => {
     const fake = new FakeStore(SETTINGS).install();
     platform.extra.store = TEST_STORE.base;
     await warmStart();
+    await settled();
     render(
       <Root>
         <Look />
