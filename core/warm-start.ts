@@ -24,8 +24,8 @@ async function startFor(store: Store, prefetch: Prefetch | undefined): Promise<v
     onEnded: () => undefined,
   });
   // The screen's data for a guest only: signed in, a renewal of the tokens belongs to the
-  // session alone. Then the store's settings, the same for everyone: asked after the screen's
-  // data, which they must not queue behind, and not waited for, since a first render without
+  // session alone. Then the store's settings, the same for everyone: asked second, so the
+  // screen's data never queues behind them, and not waited for, since a first render without
   // them only draws the default look until they come.
   const screen = prefetch && !start.tokens ? prefetch(guest, store).catch(() => undefined) : undefined;
   void prefetchSettings(guest, store);
