@@ -2,14 +2,11 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { Icon, type IconName } from "./icons";
 import type { ZoomGalleryProps } from "./zoom-gallery.types";
+import { clampScale, DOUBLE_TAP_SCALE, MAX_SCALE } from "./zoom-gestures";
 
 export type { PhotoSize, ZoomGalleryProps } from "./zoom-gallery.types";
 
-const MAX_SCALE = 4;
 const STEP = 1.25;
-const DOUBLE_CLICK_SCALE = 2.5;
-
-const held = (scale: number) => Math.min(MAX_SCALE, Math.max(1, scale));
 
 function ZoomButton({ label, icon, disabled, onPress }: { label: string; icon: IconName; disabled: boolean; onPress: () => void }) {
   return (
@@ -48,7 +45,7 @@ export function ZoomGallery({ count, index, onIndexChange, photoSize, renderPhot
     if (!node) return;
     const wheel = (event: WheelEvent) => {
       event.preventDefault();
-      setScale((s) => held(event.deltaY < 0 ? s * STEP : s / STEP));
+      setScale((s) => clampScale(event.deltaY < 0 ? s * STEP : s / STEP));
     };
     let drag: { x: number; y: number; left: number; top: number } | null = null;
     const down = (event: PointerEvent) => {
@@ -67,10 +64,10 @@ export function ZoomGallery({ count, index, onIndexChange, photoSize, renderPhot
       const { index: at, count: total, onIndexChange: go } = latest.current;
       if (event.key === "ArrowRight" && at < total - 1) go(at + 1);
       else if (event.key === "ArrowLeft" && at > 0) go(at - 1);
-      else if (event.key === "+" || event.key === "=") setScale((s) => held(s * STEP));
-      else if (event.key === "-") setScale((s) => held(s / STEP));
+      else if (event.key === "+" || event.key === "=") setScale((s) => clampScale(s * STEP));
+      else if (event.key === "-") setScale((s) => clampScale(s / STEP));
     };
-    const twice = () => setScale((s) => (s > 1 ? 1 : DOUBLE_CLICK_SCALE));
+    const twice = () => setScale((s) => (s > 1 ? 1 : DOUBLE_TAP_SCALE));
     node.addEventListener("wheel", wheel, { passive: false });
     node.addEventListener("pointerdown", down);
     node.addEventListener("dblclick", twice);
@@ -96,7 +93,7 @@ export function ZoomGallery({ count, index, onIndexChange, photoSize, renderPhot
   }, [scale]);
 
   const size = { width: photoSize.width * scale, height: photoSize.height * scale };
-  const zoom = (by: number) => setScale((s) => held(s * by));
+  const zoom = (by: number) => setScale((s) => clampScale(s * by));
   return (
     <View style={styles.fill}>
       <View ref={area} style={styles.area}>

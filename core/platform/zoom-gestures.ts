@@ -1,4 +1,7 @@
-/** The phone gallery's gesture arithmetic: points are in px, times in ms, speeds in px/ms as the responder gives them. */
+/**
+ * The photo viewer's zoom limits, which the browser's gallery shares, and the phone gallery's
+ * gesture arithmetic: points are in px, times in ms, speeds in px/ms as the responder gives them.
+ */
 
 export type Point = { x: number; y: number };
 export type Size = { width: number; height: number };
