@@ -4,10 +4,11 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { Icon } from "../core/platform/icons";
 import { useShop } from "../core/shop";
 import { Catalog } from "../features/catalogue/catalog";
+import { ClearHeading } from "../features/catalogue/clear-heading";
 import { readRecent, withRecent, writeRecent } from "../features/catalogue/search-recent";
 import { useSuggestions } from "../features/catalogue/search-suggestions";
 import { ViewedRail } from "../features/catalogue/viewed-rail";
-import { Field, Row, Screen, T, controlRadius, targetSlop, useTheme } from "../kit";
+import { Field, Row, Screen, controlRadius, useTheme } from "../kit";
 
 function goBack() {
   if (router.canGoBack()) router.back();
@@ -105,16 +106,7 @@ export default function Search() {
             ))
           ) : recent.recent.length > 0 ? (
             <>
-              <View style={styles.heading}>
-                <T v="h3" style={styles.grow}>
-                  Recently searched
-                </T>
-                <Pressable accessibilityRole="button" onPress={recent.clear} hitSlop={targetSlop(32, 18)}>
-                  <T v="small" color={theme.primary}>
-                    Clear
-                  </T>
-                </Pressable>
-              </View>
+              <ClearHeading title="Recently searched" onClear={recent.clear} />
               {recent.recent.map((term) => (
                 <Row key={term} icon="time-outline" title={term} onPress={() => submit(term)} />
               ))}
@@ -143,5 +135,4 @@ const styles = StyleSheet.create({
   clear: { width: 40, height: 44, alignItems: "center", justifyContent: "center" },
   grow: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
-  heading: { flexDirection: "row", alignItems: "center", gap: 12, paddingTop: 20, paddingBottom: 4 },
 });

@@ -1,9 +1,10 @@
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
+import { FlatList, StyleSheet, View, useWindowDimensions } from "react-native";
 import type { Product } from "../../core/format";
 import { useShop } from "../../core/shop";
-import { ProductCard, T, targetSlop, useTheme, type CardProduct } from "../../kit";
+import { ProductCard, type CardProduct } from "../../kit";
+import { ClearHeading } from "./clear-heading";
 import { clearViewed, readViewed, rememberViewed, type ViewedItem } from "./recently-viewed";
 
 const GAP = 14;
@@ -24,7 +25,6 @@ export function useRememberViewed(product: Product) {
 /** The products last opened in this store, newest first; read again whenever the screen comes back. */
 export function ViewedRail() {
   const { store } = useShop();
-  const theme = useTheme();
   const width = Math.min(150, (useWindowDimensions().width - 46) / 2.3);
   const [viewed, setViewed] = useState<ViewedItem[]>([]);
 
@@ -45,22 +45,13 @@ export function ViewedRail() {
   };
   return (
     <View testID="recently-viewed">
-      <View style={styles.heading}>
-        <T v="h3" style={styles.grow}>
-          Recently viewed
-        </T>
-        <Pressable
-          testID="recently-viewed-clear"
-          accessibilityRole="button"
-          accessibilityLabel="Clear recently viewed"
-          onPress={clear}
-          hitSlop={targetSlop(32, 18)}
-        >
-          <T v="small" color={theme.primary}>
-            Clear
-          </T>
-        </Pressable>
-      </View>
+      <ClearHeading
+        title="Recently viewed"
+        onClear={clear}
+        clearLabel="Clear recently viewed"
+        clearTestID="recently-viewed-clear"
+        style={styles.heading}
+      />
       <FlatList
         horizontal
         data={viewed}
@@ -75,7 +66,6 @@ export function ViewedRail() {
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: "row", alignItems: "center", gap: 12, paddingTop: 20, paddingBottom: 10 },
-  grow: { flex: 1 },
+  heading: { paddingBottom: 10 },
   row: { gap: GAP },
 });
