@@ -93,6 +93,13 @@ describe("the store's settings loaded ahead", () => {
     return <Text>{`${config?.store_name} ${theme.primary} ${currency}`}</Text>;
   }
 
+  const showLook = () =>
+    render(
+      <Root>
+        <Look />
+      </Root>,
+    );
+
   it.each([
     ["a guest", null],
     ["a signed-in customer", CUSTOMER],
@@ -102,11 +109,7 @@ describe("the store's settings loaded ahead", () => {
     if (tokens) platform.secure.set("tokens_" + safe(storeKey(TEST_STORE)), JSON.stringify(tokens));
     await warmStart();
     await settled();
-    render(
-      <Root>
-        <Look />
-      </Root>,
-    );
+    showLook();
     // No wait: the look is the store's from the first render on.
     expect(screen.getByText("Velta Studio #7A2631 USD")).toBeTruthy();
     // Only the early asks went out, and for everyone without a token: the answers are the store's, not the customer's.
@@ -119,11 +122,7 @@ describe("the store's settings loaded ahead", () => {
     const fake = new FakeStore(SETTINGS).install();
     platform.extra.store = TEST_STORE.base;
     const started = warmStart();
-    render(
-      <Root>
-        <Look />
-      </Root>,
-    );
+    showLook();
     expect(await screen.findByText("Velta Studio #7A2631 USD")).toBeTruthy();
     await act(() => started);
     await act(settled);
@@ -143,16 +142,8 @@ describe("the store's settings loaded ahead", () => {
     platform.extra.store = TEST_STORE.base;
     await warmStart();
     await settled();
-    render(
-      <Root>
-        <Look />
-      </Root>,
-    ).unmount();
-    render(
-      <Root>
-        <Look />
-      </Root>,
-    );
+    showLook().unmount();
+    showLook();
     expect(await screen.findByText("Velta Studio #7A2631 USD")).toBeTruthy();
     expect(fake.calls("GET /storefront/theme")).toHaveLength(2);
   });
