@@ -15,6 +15,8 @@ async function startFor(store: Store, prefetch: Prefetch | undefined): Promise<v
   const read = early(readStart(store));
   starts.set(storeKey(store), read);
   const start = await read.promise;
+  // A guest's only: a signed-in session asks with its token, which it alone may renew.
+  if (start.tokens) return;
   const guest = createClient({
     store,
     deviceId: start.deviceId,
@@ -23,11 +25,9 @@ async function startFor(store: Store, prefetch: Prefetch | undefined): Promise<v
     onTokens: () => undefined,
     onEnded: () => undefined,
   });
-  // The screen's data for a guest only: signed in, a renewal of the tokens belongs to the
-  // session alone. Then the store's settings, the same for everyone: asked second, so the
-  // screen's data never queues behind them, and not waited for, since a first render without
-  // them only draws the default look until they come.
-  const screen = prefetch && !start.tokens ? prefetch(guest, store).catch(() => undefined) : undefined;
+  // The store's settings second, so the screen's data never queues behind them, and not waited
+  // for, since a first render without them only draws the default look until they come.
+  const screen = prefetch?.(guest, store).catch(() => undefined);
   void prefetchSettings(guest, store);
   await screen;
 }

@@ -100,22 +100,29 @@ describe("the store's settings loaded ahead", () => {
       </Root>,
     );
 
-  it.each([
-    ["a guest", null],
-    ["a signed-in customer", CUSTOMER],
-  ])("are what the first render of %s draws with, without asking again", async (_who, tokens) => {
+  it("are what a guest's first render draws with, without asking again", async () => {
     const fake = new FakeStore(SETTINGS).install();
     platform.extra.store = TEST_STORE.base;
-    if (tokens) platform.secure.set("tokens_" + safe(storeKey(TEST_STORE)), JSON.stringify(tokens));
     await warmStart();
     await settled();
     showLook();
     // No wait: the look is the store's from the first render on.
     expect(screen.getByText("Velta Studio #7A2631 USD")).toBeTruthy();
-    // Only the early asks went out, and for everyone without a token: the answers are the store's, not the customer's.
+    expect(Object.keys(SETTINGS).flatMap((call) => fake.calls(call))).toHaveLength(3);
+  });
+
+  it("are left to a signed-in customer's session, which asks with its token", async () => {
+    const fake = new FakeStore(SETTINGS).install();
+    platform.extra.store = TEST_STORE.base;
+    platform.secure.set("tokens_" + safe(storeKey(TEST_STORE)), JSON.stringify(CUSTOMER));
+    await warmStart();
+    await settled();
+    expect(fake.calls("GET /storefront/theme")).toHaveLength(0);
+    showLook();
+    expect(await screen.findByText("Velta Studio #7A2631 USD")).toBeTruthy();
     const asked = Object.keys(SETTINGS).flatMap((call) => fake.calls(call));
     expect(asked).toHaveLength(3);
-    for (const sent of asked) expect(sent.headers).not.toHaveProperty("Authorization");
+    for (const sent of asked) expect(sent.headers.Authorization).toBe("Bearer " + CUSTOMER.accessToken);
   });
 
   it("still on their way at the first render, are taken on when they come, without asking again", async () => {
