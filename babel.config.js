@@ -1,4 +1,18 @@
+// react-native-web declares its modules free of side effects, so each of its imports can wait
+// for its first use. Its index otherwise runs every one of its components' modules (lists,
+// animations, pickers, modals) at start, when the first screen uses a few; the bundler's own
+// deferral leaves default imports and re-exports, all the index has, untouched.
+const lazyWebModules = (file) => file != null && /node_modules[\\/]react-native-web[\\/]dist[\\/]/.test(file);
+
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ["babel-preset-expo"] };
+  return {
+    presets: ["babel-preset-expo"],
+    overrides: [
+      {
+        test: lazyWebModules,
+        presets: [["babel-preset-expo", { disableImportExportTransform: false, lazyImports: () => true }]],
+      },
+    ],
+  };
 };
