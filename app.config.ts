@@ -82,11 +82,7 @@ const config: ExpoConfig = {
   plugins: [
     // In the browser every screen but the first loads its code when first opened. The bench's
     // browser build of the phone's one bundle (BENCH_PHONE_BUNDLE=1) keeps them all in the entry.
-    // No generated route list: a shop has no use for a page listing its screens.
-    [
-      "expo-router",
-      { root: "./screens", sitemap: false, asyncRoutes: { web: process.env.BENCH_PHONE_BUNDLE !== "1", default: false } },
-    ],
+    ["expo-router", { root: "./screens", asyncRoutes: { web: process.env.BENCH_PHONE_BUNDLE !== "1", default: false } }],
     // Its backup rules keep the encrypted values out of cloud backups and device transfers.
     ["expo-secure-store", { configureAndroidBackup: true }],
     "expo-notifications",
