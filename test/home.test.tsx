@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
-import { Dimensions, FlatList, RefreshControl, StyleSheet, View } from "react-native";
+import { Dimensions, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { bannerRoute, homeBlocks } from "../features/catalogue/home";
 import { T } from "../kit";
 import Home from "../screens/(tabs)/index";
@@ -370,7 +370,7 @@ describe("Home", () => {
         .map((style) => style.width === 18);
     expect(wide()).toEqual([true, false, false]);
     // On a 412 window a page is 380 wide and the pages are 392 apart.
-    const pager = screen.UNSAFE_getAllByType(FlatList)[0];
+    const pager = screen.UNSAFE_getAllByType(ScrollView).find((node) => node.props.snapToInterval !== undefined)!;
     fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 392 * 2 - 150, y: 0 } } });
     expect(wide()).toEqual([false, false, true]);
   });

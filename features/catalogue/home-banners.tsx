@@ -1,6 +1,6 @@
 import { router } from "expo-router";
 import { useState } from "react";
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
 import { useTheme } from "../../kit/theme";
@@ -62,47 +62,42 @@ export function Banners({ banners, draft }: BannersProps) {
   }
   return (
     <View style={styles.pager}>
-      <FlatList
+      <ScrollView
         horizontal
-        data={banners}
-        keyExtractor={(banner) => String(banner.id)}
         showsHorizontalScrollIndicator={false}
         snapToInterval={step}
         snapToAlignment="start"
         decelerationRate="fast"
-        contentContainerStyle={styles.track}
-        ItemSeparatorComponent={Gap}
+        contentContainerStyle={[styles.track, styles.row]}
         // The page nearest the scroll offset: the browser reports no end of a swipe, and at rest it is the same page.
         onScroll={settle}
         scrollEventThrottle={32}
-        renderItem={({ item }) => {
-          const uri = pictureOf(item);
+      >
+        {banners.map((banner) => {
+          const uri = pictureOf(banner);
           return (
             <Pressable
+              key={String(banner.id)}
               accessibilityRole="button"
-              accessibilityLabel={item.alt_text || item.name || "Banner"}
-              onPress={() => router.push(bannerRoute(item.link_url))}
+              accessibilityLabel={banner.alt_text || banner.name || "Banner"}
+              onPress={() => router.push(bannerRoute(banner.link_url))}
               style={[styles.banner, frame]}
             >
               {uri ? <Image uri={uri} style={StyleSheet.absoluteFill} /> : null}
             </Pressable>
           );
-        }}
-      />
+        })}
+      </ScrollView>
       {dots}
     </View>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
   pager: { marginTop: 12 },
   track: { paddingHorizontal: 16 },
   banner: { overflow: "hidden" },
-  gap: { width: GAP },
+  row: { gap: GAP },
   dots: { flexDirection: "row", justifyContent: "center", gap: 6, marginTop: 10 },
   dot: { height: 6, borderRadius: 3 },
 });

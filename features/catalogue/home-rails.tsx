@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
 import { htmlToParagraphs } from "../../core/format";
 import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
@@ -16,6 +16,8 @@ const TILE_WIDTH = TILE + 8;
 const STRIP_GAP = 12;
 const RAIL_GAP = 14;
 const RAIL_MAX_CARD = 200;
+// Rows draw whole, so a store answering with more than it was asked for still draws a short row.
+const RAIL_MAX = 12;
 
 export type CategoryStripProps = {
   categories: readonly HomeCategory[];
@@ -70,15 +72,11 @@ export function CategoryStrip({ categories, title, draft }: CategoryStripProps) 
           ))}
         </View>
       ) : (
-        <FlatList
-          horizontal
-          data={shown}
-          keyExtractor={(category) => String(category.id)}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.track}
-          ItemSeparatorComponent={StripGap}
-          renderItem={({ item }) => <Tile category={item} />}
-        />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[styles.track, styles.stripRow]}>
+          {shown.map((category) => (
+            <Tile key={String(category.id)} category={category} />
+          ))}
+        </ScrollView>
       )}
     </View>
   );
@@ -94,16 +92,16 @@ export function Rail({ title, products }: RailProps) {
   return (
     <View style={styles.padded}>
       <Section title={title}>
-        <FlatList
+        <ScrollView
           horizontal
-          data={products}
-          keyExtractor={(product) => product.id}
           showsHorizontalScrollIndicator={false}
           style={styles.bleed}
-          contentContainerStyle={styles.track}
-          ItemSeparatorComponent={RailGap}
-          renderItem={({ item }) => <ProductCard product={item} width={size} />}
-        />
+          contentContainerStyle={[styles.track, styles.railRow]}
+        >
+          {products.slice(0, RAIL_MAX).map((product) => (
+            <ProductCard key={product.id} product={product} width={size} />
+          ))}
+        </ScrollView>
       </Section>
     </View>
   );
@@ -146,14 +144,6 @@ export function CollectionBanner({ category }: CollectionBannerProps) {
   );
 }
 
-function StripGap() {
-  return <View style={styles.stripGap} />;
-}
-
-function RailGap() {
-  return <View style={styles.railGap} />;
-}
-
 const styles = StyleSheet.create({
   padded: { paddingHorizontal: 16 },
   // The rail scrolls edge to edge while its first card lines up with the text above.
@@ -161,7 +151,7 @@ const styles = StyleSheet.create({
   track: { paddingHorizontal: 16 },
   strip: { marginTop: 24 },
   stripTitle: { paddingHorizontal: 16, marginBottom: 12 },
-  stripGap: { width: STRIP_GAP },
+  stripRow: { gap: STRIP_GAP },
   draftRow: { flexDirection: "row", gap: STRIP_GAP, overflow: "hidden" },
   tile: { width: TILE_WIDTH, alignItems: "center", gap: 6 },
   circle: {
@@ -171,7 +161,7 @@ const styles = StyleSheet.create({
     overflow: "hidden",
     borderWidth: StyleSheet.hairlineWidth,
   },
-  railGap: { width: RAIL_GAP },
+  railRow: { gap: RAIL_GAP },
   collection: { padding: 0, overflow: "hidden", marginTop: 24 },
   collectionImage: { width: "100%", aspectRatio: 1.8 },
   collectionText: { padding: 16, gap: 4 },
