@@ -16,8 +16,6 @@ const TILE_WIDTH = TILE + 8;
 const STRIP_GAP = 12;
 const RAIL_GAP = 14;
 const RAIL_MAX_CARD = 200;
-// Rows draw whole, so a store answering with more than it was asked for still draws a short row.
-const RAIL_MAX = 12;
 
 export type CategoryStripProps = {
   categories: readonly HomeCategory[];
@@ -98,7 +96,7 @@ export function Rail({ title, products }: RailProps) {
           style={styles.bleed}
           contentContainerStyle={[styles.track, styles.railRow]}
         >
-          {products.slice(0, RAIL_MAX).map((product) => (
+          {products.map((product) => (
             <ProductCard key={product.id} product={product} width={size} />
           ))}
         </ScrollView>
