@@ -60,6 +60,7 @@ export function Banners({ banners, draft }: BannersProps) {
       </View>
     );
   }
+  // A store's hero banners are a handful, drawn whole like the rows below them.
   return (
     <View style={styles.pager}>
       <ScrollView

@@ -82,6 +82,9 @@ export function CategoryStrip({ categories, title, draft }: CategoryStripProps) 
 
 export type RailProps = { title: string; products: readonly CardProduct[] };
 
+// The home page's rows hold a dozen entries at most, so they draw whole: a list's windowing
+// would only draw each row a second time once laid out.
+
 /** A titled row of product cards that scrolls sideways. */
 export function Rail({ title, products }: RailProps) {
   const { width } = useWindowDimensions();
