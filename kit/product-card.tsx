@@ -6,6 +6,7 @@ import { Image } from "../core/platform/image";
 import { useShop } from "../core/shop";
 import { Price } from "./price";
 import { T } from "./text";
+import { useTheme } from "./theme";
 import { targetSlop } from "./touch";
 
 /** A product as listings send it, with the review summary some of them carry. */
@@ -26,7 +27,8 @@ function ratingLine(product: CardProduct): string | null {
 }
 
 export function ProductCard({ product, width }: ProductCardProps) {
-  const { api, theme, isSaved, toggleSaved } = useShop();
+  const { api, isSaved, toggleSaved } = useShop();
+  const theme = useTheme();
   const saved = isSaved(product.id);
   const uri = api.asset(primaryImage(product));
   const rating = ratingLine(product);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import type { Product } from "../../core/format";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
-import { Button, Stepper, useBusy } from "../../kit";
+import { Button, Stepper, useBusy, useTheme } from "../../kit";
 import { failureText } from "../../kit/failure-text";
 import { quantityBounds, type ProductView } from "./product-view";
 
@@ -12,7 +12,8 @@ export type AddToBagBarProps = { product: Product; view: ProductView };
 
 /** The fixed bar under the product: the quantity and "Add to bag". */
 export function AddToBagBar({ product, view }: AddToBagBarProps) {
-  const { theme, addToCart } = useShop();
+  const { addToCart } = useShop();
+  const theme = useTheme();
   const [quantity, setQuantity] = useState(1);
   const { busy, run } = useBusy();
   const { min, max } = quantityBounds(product);

@@ -10,6 +10,7 @@ import { Button } from "../../kit/button";
 import { Field } from "../../kit/field";
 import { Sheet } from "../../kit/sheet";
 import { T } from "../../kit/text";
+import { useTheme } from "../../kit/theme";
 import { useBusy } from "../../kit/use-busy";
 
 const PIN = /^\d{6}$/;
@@ -118,7 +119,8 @@ export function PincodeSheet({ visible, onClose }: PincodeSheetProps) {
 export type StoreHeaderProps = { showDeliver?: boolean };
 
 export function StoreHeader({ showDeliver = true }: StoreHeaderProps) {
-  const { api, web, config, store, theme, cartCount, pincode } = useShop();
+  const { api, web, config, store, cartCount, pincode } = useShop();
+  const theme = useTheme();
   const [open, setOpen] = useState(false);
   const name = storeName(web, config, store);
   const logo = textOf(web, "logo_url");

@@ -29,7 +29,8 @@ function Action({ icon, label, onPress, color, testID }: ActionProps) {
 
 /** The back bar's buttons: assistant and compare where the store has them, share and save always. */
 export function ProductActions({ product }: { product: Product }) {
-  const { api, store, theme, modules, isSaved, toggleSaved } = useShop();
+  const { api, store, modules, isSaved, toggleSaved } = useShop();
+  const theme = useTheme();
   const saved = isSaved(product.id);
 
   // No guard against repeated taps: each one is its own request.

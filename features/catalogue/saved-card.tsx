@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { money } from "../../core/format";
 import { Image } from "../../core/platform/image";
 import { useShop, type SavedItem } from "../../core/shop";
-import { T, productPath, targetSlop } from "../../kit";
+import { T, productPath, targetSlop, useTheme } from "../../kit";
 
 export type SavedCardProps = { item: SavedItem; width: number };
 
 export function SavedCard({ item, width }: SavedCardProps) {
-  const { api, theme, currency, toggleSaved } = useShop();
+  const { api, currency, toggleSaved } = useShop();
+  const theme = useTheme();
   const uri = api.asset(item.image);
   return (
     <View style={{ width }} testID={"saved-" + item.slug}>

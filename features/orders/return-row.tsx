@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { money } from "../../core/format";
 import { Icon } from "../../core/platform/icons";
 import { useShop } from "../../core/shop";
-import { T } from "../../kit";
+import { T, useTheme } from "../../kit";
 import { text } from "../../core/answer";
 import { daysLeft, ineligibleReason, isEligible, itemAmount, type ReturnableItem } from "./returns";
 import { Thumb } from "./thumb";
@@ -10,7 +10,8 @@ import { Thumb } from "./thumb";
 export type ReturnRowProps = { item: ReturnableItem; ticked: boolean; onToggle: () => void };
 
 export function ReturnRow({ item, ticked, onToggle }: ReturnRowProps) {
-  const { theme, currency } = useShop();
+  const { currency } = useShop();
+  const theme = useTheme();
   const eligible = isEligible(item);
   const name = text(item.product_name) ?? "";
   const note = eligible ? daysLeft(item.days_remaining) : ineligibleReason(item, "Not returnable");

@@ -1,12 +1,14 @@
 import { StyleSheet, View } from "react-native";
 import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
+import { useTheme } from "../../kit/theme";
 
 export type ThumbProps = { path?: string; size?: number };
 
 /** An item's picture, drawn for the eye only: the row around it says what it is. */
 export function Thumb({ path, size = 56 }: ThumbProps) {
-  const { api, theme } = useShop();
+  const { api } = useShop();
+  const theme = useTheme();
   const uri = api.asset(path);
   return (
     <View

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions } from "react-native";
 import { Icon, type IconName } from "../../core/platform/icons";
 import { useSafeAreaInsets } from "../../core/platform/safe-area";
 import { useShop } from "../../core/shop";
+import { useTheme } from "../../kit/theme";
 
 const TABS: readonly { name: string; title: string; icon: IconName; selected: IconName }[] = [
   { name: "index", title: "Home", icon: "home-outline", selected: "home" },
@@ -22,7 +23,8 @@ function tabBarHeight(fontScale: number, bottomInset: number): number {
 }
 
 export default function TabsLayout() {
-  const { theme, cartCount } = useShop();
+  const { cartCount } = useShop();
+  const theme = useTheme();
   const { fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
