@@ -7,6 +7,7 @@ import {
   isId,
   matchVariation,
   money,
+  orderNumber,
   orderStatus,
   prefOn,
   priceFrom,
@@ -163,6 +164,18 @@ describe("orderStatus", () => {
     [null, ""],
   ])("an unknown status %p reads %p and waits", (status, label) => {
     expect(orderStatus(status)).toEqual({ label, tone: "wait" });
+  });
+});
+
+describe("orderNumber", () => {
+  it.each([
+    [{ order_number: "SO-1042" }, "SO-1042"],
+    [{ order_number: 1042 }, "1042"],
+    [{ order_number: null }, ""],
+    [{ order_number: { value: 1 } }, ""],
+    [{}, ""],
+  ])("%j reads %p", (order, number) => {
+    expect(orderNumber(order)).toBe(number);
   });
 });
 

@@ -1,3 +1,5 @@
+import { field, num, type Json } from "./answer";
+
 export type ProductImage = { image_url: string; is_primary?: boolean | null };
 
 export type DefaultVariation = {
@@ -139,6 +141,12 @@ export function orderStatus(status?: string | null): OrderStatus {
   if (known) return known;
   const words = code.replace(/_/g, " ");
   return { label: words.charAt(0).toUpperCase() + words.slice(1), tone: "wait" };
+}
+
+/** The order's number for display: a text, or a number as it is; the empty text when it has none. */
+export function orderNumber(order: Json): string {
+  const number = field(order, "order_number");
+  return typeof number === "string" ? number : num(number) !== undefined ? String(number) : "";
 }
 
 /** A preference the store has never recorded counts as on. */

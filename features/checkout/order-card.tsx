@@ -1,8 +1,7 @@
 import { StyleSheet, View } from "react-native";
 import { num, text } from "../../core/answer";
-import { money, orderStatus } from "../../core/format";
+import { money, orderNumber, orderStatus } from "../../core/format";
 import { Card, T } from "../../kit";
-import { orderNumber } from "../orders/order";
 import type { OrderRecord } from "./order-record";
 
 function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }) {

@@ -2,11 +2,12 @@ import { router } from "expo-router";
 import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { text } from "../../core/answer";
+import { orderNumber } from "../../core/format";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
 import { Button } from "../../kit";
 import { failureText } from "../../kit/failure-text";
-import { canCancel, cancelOrder, orderNumber, reorder, type Order } from "./order";
+import { canCancel, cancelOrder, reorder, type Order } from "./order";
 
 type ActionName = "again" | "cancel";
 

@@ -1,10 +1,9 @@
 import { router } from "expo-router";
 import { StyleSheet, View } from "react-native";
 import { num, text } from "../../core/answer";
-import { day, money } from "../../core/format";
+import { day, money, orderNumber } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { Card, T } from "../../kit";
-import { orderNumber } from "./order";
 import { firstImages, type OrderSummary } from "./orders";
 import { StatusPill } from "./status-pill";
 import { Thumb } from "./thumb";

@@ -34,12 +34,6 @@ export type Order = Json & {
 /** The loaded order; `id` is the one it was loaded by, for the calls and links about it. */
 export type OrderView = { id: string; order: Order; tracking: Tracking | null; task?: DeliveryTask };
 
-/** The order's number for display: a text, or a number as it is; the empty text when it has none. */
-export function orderNumber(order: Json): string {
-  const number = field(order, "order_number");
-  return typeof number === "string" ? number : num(number) !== undefined ? String(number) : "";
-}
-
 /** A figure of the order; one of another type counts as absent. */
 export const figure = (order: Order, key: "subtotal" | "discount_total" | "shipping_total" | "tax_total" | "total") => num(field(order, key));
 

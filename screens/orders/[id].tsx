@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from "expo-router";
 import { StyleSheet, View } from "react-native";
 import { text } from "../../core/answer";
-import { day, orderStatus } from "../../core/format";
+import { day, orderNumber, orderStatus } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { DeliveryCard } from "../../features/orders/delivery";
-import { currentStage, loadOrder, orderNumber } from "../../features/orders/order";
+import { currentStage, loadOrder } from "../../features/orders/order";
 import { OrderActions } from "../../features/orders/order-actions";
 import { DeliveringTo, OrderItems, OrderTotals } from "../../features/orders/order-items";
 import { OrderProgress } from "../../features/orders/progress";
