@@ -122,9 +122,7 @@ export function requestReturn(ds: Devstore, store: StoreRow, order: OrderRow, in
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'requested', ?)`,
       )
       .run(id, order.id, item.id, input.reason_id ?? null, input.reason, input.customer_notes, input.resolution, input.quantity, ds.now());
-    return {
-      made: { id, order_id: order.id, order_item_id: item.id, status: "requested", resolution: input.resolution, quantity: input.quantity },
-      created: true,
-    };
+    const made = ds.db.prepare("SELECT * FROM order_returns WHERE id = ?").get(id) as ReturnRow;
+    return { made: returnRecord(made), created: true };
   })();
 }
