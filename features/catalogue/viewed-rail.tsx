@@ -1,6 +1,6 @@
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
-import { FlatList, StyleSheet, View, useWindowDimensions } from "react-native";
+import { ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
 import type { Product } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { ProductCard, type CardProduct } from "../../kit";
@@ -52,15 +52,12 @@ export function ViewedRail() {
         clearTestID="recently-viewed-clear"
         style={styles.heading}
       />
-      <FlatList
-        horizontal
-        data={viewed}
-        keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <ProductCard product={cardOf(item)} width={width} />}
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.row}
-      />
+      {/* The list keeps twenty products at most, so the row draws whole, as home's rows do. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.row}>
+        {viewed.map((item) => (
+          <ProductCard key={item.id} product={cardOf(item)} width={width} />
+        ))}
+      </ScrollView>
     </View>
   );
 }
