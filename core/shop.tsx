@@ -49,6 +49,7 @@ export type ShopContext = {
   store: Store;
   config: AppConfig | null;
   web: StoreWeb | null;
+  /** What components draw with comes from `useShopTheme` instead: a change there keeps the low priority it was made with. */
   theme: Theme;
   modePref: ModePref;
   setModePref(mode: ModePref): void;
