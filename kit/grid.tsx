@@ -9,8 +9,9 @@ export function Grid({ products }: GridProps) {
   const size = cardWidth(width, useColumns());
   return (
     <View style={styles.grid}>
-      {products.map((product) => (
-        <ProductCard key={product.id} product={product} width={size} />
+      {/* A store may list a product twice; the position keeps each key unique. */}
+      {products.map((product, index) => (
+        <ProductCard key={`${index}:${product.id}`} product={product} width={size} />
       ))}
     </View>
   );

@@ -232,6 +232,32 @@ describe("Home", () => {
     expect(keyWarnings).toEqual([]);
   });
 
+  it("draws every entry of rows whose store ids repeat, once each", async () => {
+    const errors = jest.spyOn(console, "error");
+    await openHome({
+      "GET /storefront/banners": { banners: [BANNERS[0], { ...BANNERS[0], alt_text: "Monsoon again" }] },
+      "GET /storefront/categories/visible": { categories: [CATEGORIES[0], { ...CATEGORIES[0], name: "Women again" }] },
+      "GET /storefront/products": products({ products: [POPULAR[0], POPULAR[0], POPULAR[1]] }, { products: [FRESH[0], FRESH[0]] }),
+      [LAYOUT_KEY]: {
+        blocks: [
+          { type: "hero_banner", config: { banner_ids: [3] } },
+          { type: "categories_grid", title: "Shop by category" },
+          { type: "featured_products", config: { count: 3 } },
+          { type: "recent_products" },
+        ],
+      },
+    });
+    await screen.findByText("New in");
+    expect([screen.getAllByLabelText(/^Monsoon/).length, screen.getAllByLabelText(/^Women/).length]).toEqual([2, 2]);
+    expect([cards("pop"), cards("new")]).toEqual([
+      ["product-pop-1", "product-pop-1", "product-pop-2"],
+      ["product-new-1", "product-new-1"],
+    ]);
+    const keyWarnings = errors.mock.calls.filter((args) => args.some((arg) => String(arg).includes("same key")));
+    errors.mockRestore();
+    expect(keyWarnings).toEqual([]);
+  });
+
   it.each([
     ["text", 3, 3],
     ["zero", 0, 4],

@@ -36,7 +36,7 @@ export function Banners({ banners, draft }: BannersProps) {
       <View style={styles.dots}>
         {banners.map((banner, index) => (
           <View
-            key={String(banner.id)}
+            key={`${index}:${banner.id}`}
             style={[
               styles.dot,
               index === current ? { width: 18, backgroundColor: theme.primary } : { width: 6, backgroundColor: theme.border },
@@ -74,11 +74,11 @@ export function Banners({ banners, draft }: BannersProps) {
         onScroll={settle}
         scrollEventThrottle={32}
       >
-        {banners.map((banner) => {
+        {banners.map((banner, index) => {
           const uri = pictureOf(banner);
           return (
             <Pressable
-              key={String(banner.id)}
+              key={`${index}:${banner.id}`}
               accessibilityRole="button"
               accessibilityLabel={banner.alt_text || banner.name || "Banner"}
               onPress={() => router.push(bannerRoute(banner.link_url))}

@@ -65,14 +65,14 @@ export function CategoryStrip({ categories, title, draft }: CategoryStripProps) 
       ) : null}
       {draft ? (
         <View style={[styles.track, styles.draftRow]}>
-          {shown.slice(0, Math.ceil(width / (TILE_WIDTH + STRIP_GAP))).map((category) => (
-            <Tile key={String(category.id)} category={category} draft />
+          {shown.slice(0, Math.ceil(width / (TILE_WIDTH + STRIP_GAP))).map((category, index) => (
+            <Tile key={`${index}:${category.id}`} category={category} draft />
           ))}
         </View>
       ) : (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[styles.track, styles.stripRow]}>
-          {shown.map((category) => (
-            <Tile key={String(category.id)} category={category} />
+          {shown.map((category, index) => (
+            <Tile key={`${index}:${category.id}`} category={category} />
           ))}
         </ScrollView>
       )}
@@ -99,8 +99,8 @@ export function Rail({ title, products }: RailProps) {
           style={styles.bleed}
           contentContainerStyle={[styles.track, styles.railRow]}
         >
-          {products.map((product) => (
-            <ProductCard key={product.id} product={product} width={size} />
+          {products.map((product, index) => (
+            <ProductCard key={`${index}:${product.id}`} product={product} width={size} />
           ))}
         </ScrollView>
       </Section>
