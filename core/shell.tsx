@@ -1,4 +1,4 @@
-import { Stack, router } from "expo-router";
+import { Stack, router } from "./navigation";
 import { useCallback, useEffect, useState } from "react";
 import { ScreenError } from "../kit/screen-error";
 import { DialogHost } from "./platform/dialogs";

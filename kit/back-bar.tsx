@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router } from "../core/navigation";
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { Icon } from "../core/platform/icons";

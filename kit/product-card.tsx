@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router } from "../core/navigation";
 import { Pressable, StyleSheet, View } from "react-native";
 import { priceFrom, primaryImage, unitPrice, type Product } from "../core/format";
 import { Icon } from "../core/platform/icons";

@@ -1,4 +1,4 @@
-import type { ErrorBoundaryProps } from "expo-router";
+import type { ErrorBoundaryProps } from "../core/navigation";
 import { fetchScreenCodeAgain, isMissingScreenCode } from "../core/platform/screen-code-failure";
 import { Screen } from "./screen";
 import { ErrorView } from "./states";

@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router } from "../core/navigation";
 import { Empty, type EmptyProps } from "./states";
 
 export type ShopEmptyProps = Omit<EmptyProps, "action" | "onAction"> & { action?: string };

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams } from "../core/navigation";
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from "react-native";
 import { assistantName, greeting, maxChars, quickReplies } from "../features/conversations/assistant";
 import { Bubble } from "../features/conversations/bubble";

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams } from "../core/navigation";
 import { useShop } from "../core/shop";
 import { Chat } from "../features/conversations/chat";
 import { Guest } from "../features/conversations/guest";

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams } from "../core/navigation";
 import { StyleSheet } from "react-native";
 import { htmlToParagraphs } from "../core/format";
 import { useShop } from "../core/shop";

@@ -1,4 +1,4 @@
-import { router, type Href } from "expo-router";
+import { router, type Href } from "../core/navigation";
 import { StyleSheet } from "react-native";
 import { routeForLink } from "../core/push";
 import { useShop } from "../core/shop";

@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router } from "../core/navigation";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { showDialog } from "../core/platform/dialogs";

@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router } from "../core/navigation";
 import { StyleSheet } from "react-native";
 import { useShop } from "../core/shop";
 import { LEGAL_TITLES, isPolicyPage, legalDocs, loadPages } from "../features/catalogue/policies";

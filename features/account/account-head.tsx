@@ -1,4 +1,4 @@
-import { router, type Href } from "expo-router";
+import { router, type Href } from "../../core/navigation";
 import { Pressable, StyleSheet, View } from "react-native";
 import { day } from "../../core/format";
 import { Icon, type IconName } from "../../core/platform/icons";

@@ -1,4 +1,4 @@
-import type { Href } from "expo-router";
+import type { Href } from "../../core/navigation";
 import type { IconName } from "../../core/platform/icons";
 import type { ModePref, Profile } from "../../core/shop";
 

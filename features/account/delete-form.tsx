@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router } from "../../core/navigation";
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import type { ApiClient } from "../../core/api";

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams, useNavigation } from "expo-router";
+import { router, useLocalSearchParams, useNavigation } from "../../core/navigation";
 import { useCallback } from "react";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";

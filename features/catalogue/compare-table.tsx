@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router } from "../../core/navigation";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { bool, id, list, num, record, text, textMap, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";

@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router } from "../../core/navigation";
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
 import { htmlToParagraphs } from "../../core/format";
 import { Image } from "../../core/platform/image";

@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router } from "../../core/navigation";
 import { Pressable, StyleSheet } from "react-native";
 import { Icon } from "../../core/platform/icons";
 import { T } from "../../kit/text";

@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router } from "../../core/navigation";
 import { Pressable, StyleSheet, View } from "react-native";
 import { ApiError } from "../../core/api";
 import type { Product } from "../../core/format";

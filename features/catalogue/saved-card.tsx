@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router } from "../../core/navigation";
 import { Pressable, StyleSheet, View } from "react-native";
 import { money } from "../../core/format";
 import { Image } from "../../core/platform/image";

@@ -1,4 +1,4 @@
-import { router, useFocusEffect, type Href } from "expo-router";
+import { router, useFocusEffect, type Href } from "../../core/navigation";
 import { useCallback, useRef } from "react";
 
 /**

@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router } from "../../core/navigation";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { num, text, type StoreId } from "../../core/answer";
 import { showDialog } from "../../core/platform/dialogs";

@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router } from "../../core/navigation";
 import { StyleSheet } from "react-native";
 import { field, text } from "../../core/answer";
 import { useShop } from "../../core/shop";

@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router } from "../../core/navigation";
 import { StyleSheet, View } from "react-native";
 import { num, text } from "../../core/answer";
 import { day, money, orderNumber } from "../../core/format";

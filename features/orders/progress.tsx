@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router } from "../../core/navigation";
 import { StyleSheet, View } from "react-native";
 import { Icon } from "../../core/platform/icons";
 import { Button, Card, Divider, T, useTheme } from "../../kit";

@@ -1,4 +1,4 @@
-import { Tabs } from "expo-router";
+import { Tabs } from "../../core/navigation";
 import { StyleSheet, useWindowDimensions } from "react-native";
 import { Icon, type IconName } from "../../core/platform/icons";
 import { useSafeAreaInsets } from "../../core/platform/safe-area";

@@ -1,4 +1,4 @@
-import { router, useFocusEffect } from "expo-router";
+import { router, useFocusEffect } from "../../core/navigation";
 import { useCallback, useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 import { showDialog } from "../../core/platform/dialogs";

@@ -1,4 +1,4 @@
-import { Stack } from "expo-router";
+import { Stack } from "../../core/navigation";
 import { useTheme } from "../../kit/theme";
 
 export default function AuthLayout() {

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from "expo-router";
+import { router, useLocalSearchParams } from "../../core/navigation";
 import { useState } from "react";
 import { View } from "react-native";
 import { useShop } from "../../core/shop";

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams } from "../../core/navigation";
 import { useState } from "react";
 import { View } from "react-native";
 import { useShop } from "../../core/shop";

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from "expo-router";
+import { router, useLocalSearchParams } from "../../core/navigation";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { htmlToParagraphs } from "../../core/format";
 import { Image } from "../../core/platform/image";

@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router } from "../../core/navigation";
 import { useShop } from "../../core/shop";
 import { Icon } from "../../core/platform/icons";
 import { bagView } from "../../features/checkout/bag";

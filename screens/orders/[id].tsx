@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams } from "../../core/navigation";
 import { StyleSheet, View } from "react-native";
 import { text } from "../../core/answer";
 import { day, orderNumber, orderStatus } from "../../core/format";

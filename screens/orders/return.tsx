@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams } from "../../core/navigation";
 import { useShop } from "../../core/shop";
 import { ReturnForm } from "../../features/orders/return-form";
 import { ineligibleReason, isEligible, loadReturnable } from "../../features/orders/returns";

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams } from "../../core/navigation";
 import { CourierTimeline } from "../../features/orders/courier-timeline";
 import { GuestLookup } from "../../features/orders/guest-lookup";
 import { BackBar, Screen } from "../../kit";

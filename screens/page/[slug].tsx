@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams } from "../../core/navigation";
 import { StyleSheet } from "react-native";
 import { ApiError } from "../../core/api";
 import { useShop } from "../../core/shop";

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from "expo-router";
+import { router, useLocalSearchParams } from "../../core/navigation";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import type { VariationChoice } from "../../core/format";

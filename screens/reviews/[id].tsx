@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams } from "../../core/navigation";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 import { showDialog } from "../../core/platform/dialogs";
