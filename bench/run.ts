@@ -4,7 +4,6 @@ import { join } from "node:path";
 import { startDevstore } from "../devstore/server";
 import { BIG_CATEGORY_SLUG } from "../devstore/seed/big-category";
 import { launchBrowser } from "../e2e/browser";
-import { WEB_EXPORT_ENV } from "../scripts/web-export-env";
 import { serveExport } from "../e2e/static-server";
 import { breakdown, type Breakdown } from "./breakdown";
 import { entryBundle, exportBuild, MINIMAL, ROOT, startBundles, type BundleSize } from "./build";
@@ -126,8 +125,8 @@ const verdict = (ok: boolean) => (ok ? "ok" : "MISSED");
 
 async function main() {
   step("building the app and the minimal page for web and Android");
-  const appWeb = KEPT_WEB ? join(ROOT, KEPT_WEB) : exportBuild(ROOT, "web", "bench-web", WEB_EXPORT_ENV);
-  const minimalWeb = exportBuild(MINIMAL, "web", "bench-minimal-web", WEB_EXPORT_ENV);
+  const appWeb = KEPT_WEB ? join(ROOT, KEPT_WEB) : exportBuild(ROOT, "web", "bench-web");
+  const minimalWeb = exportBuild(MINIMAL, "web", "bench-minimal-web");
   const bundles: Record<string, BundleSize> = {
     appWeb: entryBundle(appWeb, "web"),
     appWebStart: startBundles(appWeb),

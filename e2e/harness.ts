@@ -6,7 +6,6 @@ import { test } from "node:test";
 import type { Browser, Page } from "playwright-core";
 import { startDevstore } from "../devstore/server";
 import { launchBrowser } from "./browser";
-import { WEB_EXPORT_ENV } from "../scripts/web-export-env";
 import { serveExport } from "./static-server";
 
 const ROOT = resolve(__dirname, "..");
@@ -41,7 +40,6 @@ function exportWeb(outDir: string) {
       RAZORPAY_SCRIPT: PLATFORM_MARK + "/sandbox/razorpay/v1/checkout.js",
       STORE: "",
       TMPDIR: join(ROOT, "dist", "e2e-cache"),
-      ...WEB_EXPORT_ENV,
     },
   });
   if (result.status !== 0) throw new Error("web export failed");
