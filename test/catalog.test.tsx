@@ -80,6 +80,12 @@ describe("paging", () => {
     expect(fake.calls(LIST)).toHaveLength(2);
   });
 
+  it("draws one card for a product the first page lists twice", async () => {
+    await listing({}, { [LIST]: page([product(1), product(2), product(1)], 3, 1) });
+    const ids = screen.getAllByTestId(/^product-/).map((card) => card.props.testID);
+    expect(ids).toEqual(["product-item-1", "product-item-2"]);
+  });
+
   it.each([
     ["the last page is loaded", page(range(1, 20), 20, 1)],
     ["the answer gives no number of pages", { products: range(1, 20), total: 50 }],

@@ -42,7 +42,8 @@ export function useListing(api: ApiClient, sort: string, filter: ListingFilter):
     try {
       const answer = await api.sf("/products?" + listingQuery(1, sort, { categoryId, search }));
       if (load !== loads.current) return;
-      const products = productsOf(answer);
+      // One card per product, within a page as across pages.
+      const products = appendNew([], productsOf(answer));
       update({
         products,
         total: num(field(answer, "total")) ?? products.length,
