@@ -22,9 +22,9 @@ export default function Downloads() {
         empty={<Empty icon="download-outline" title="No downloads yet" body="Files from digital products you buy show up here." />}
       >
         {(items) =>
-          items.map((d) => (
+          items.map((d, index) => (
             <Row
-              key={d.id}
+              key={`${index}:${d.id}`}
               testID={`download-${d.id}`}
               icon="document-outline"
               title={d.file_name}

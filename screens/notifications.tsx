@@ -57,7 +57,7 @@ export default function Notifications() {
         empty={<Empty icon="notifications-outline" title="Nothing new" body="Order updates and replies from the store show up here." />}
       >
         {(inbox) =>
-          inbox?.items.map((notice) => <NoticeCard key={notice.id} notice={notice} linked={routeForLink(notice.link) !== null} onPress={() => open(notice)} />)
+          inbox?.items.map((notice, index) => <NoticeCard key={`${index}:${notice.id}`} notice={notice} linked={routeForLink(notice.link) !== null} onPress={() => open(notice)} />)
         }
       </Loaded>
     </Screen>

@@ -21,7 +21,7 @@ export default function Offers() {
         isEmpty={(list) => list.length === 0}
         empty={<ShopEmpty icon="pricetag-outline" title="No offers right now" body="Check back soon." />}
       >
-        {(list) => list.map((promotion) => <OfferCard key={promotion.id} promotion={promotion} />)}
+        {(list) => list.map((promotion, index) => <OfferCard key={`${index}:${promotion.id}`} promotion={promotion} />)}
       </Loaded>
     </Screen>
   );

@@ -28,9 +28,9 @@ export default function Policies() {
         empty={<Empty icon="document-outline" title="No pages yet" body="The store hasn't published its policies here." />}
       >
         {(list) =>
-          list.map((page) => (
+          list.map((page, index) => (
             <Row
-              key={page.slug}
+              key={`${index}:${page.slug}`}
               icon={isPolicyPage(page.slug) ? "shield-checkmark-outline" : "document-text-outline"}
               title={page.title}
               testID={"page-" + page.slug}

@@ -4,7 +4,7 @@ import { Catalog, type CatalogProps } from "../features/catalogue/catalog";
 import Shop from "../screens/(tabs)/shop";
 import CategoryScreen from "../screens/category/[id]";
 import { reply, type FakeRequest } from "./fake-store";
-import { renderScreen, settle } from "./render";
+import { renderScreen, settle, watchKeyFaults } from "./render";
 
 // The first render of a file also loads the modules it draws with.
 
@@ -284,6 +284,13 @@ describe("Shop", () => {
     await open({ categories: [{ id: "sale", name: "Sale", parent_id: 0 }, { id: "kurtas", name: "Kurtas", parent_id: "sale" }] });
     expect(screen.getByText("Sale")).toBeTruthy();
     expect(screen.queryByText("Kurtas")).toBeNull();
+  });
+
+  it("draws a chip for each category the store lists, a repeated one too", async () => {
+    const keyFaults = watchKeyFaults();
+    await open({ categories: [{ id: "sale", name: "Sale" }, { id: "sale", name: "Sale again" }] });
+    expect(screen.getAllByText(/^Sale/).map((chip) => chip.props.children)).toEqual(["Sale", "Sale again"]);
+    expect(keyFaults()).toEqual([]);
   });
 
   it("leaves the chips out when the categories fail, and still lists products", async () => {

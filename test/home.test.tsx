@@ -5,7 +5,7 @@ import { bannerRoute, homeBlocks } from "../features/catalogue/home";
 import { T } from "../kit";
 import Home from "../screens/(tabs)/index";
 import { reply, type FakeRequest } from "./fake-store";
-import { renderScreen, settle } from "./render";
+import { renderScreen, settle, watchKeyFaults } from "./render";
 
 // The first render of a file also loads the modules it draws with.
 
@@ -213,7 +213,7 @@ describe("Home", () => {
   });
 
   it("draws every block of a layout whose ids repeat, once each", async () => {
-    const errors = jest.spyOn(console, "error");
+    const keyFaults = watchKeyFaults();
     await openHome({
       [LAYOUT_KEY]: {
         blocks: [
@@ -227,13 +227,11 @@ describe("Home", () => {
     await screen.findByText("Fourth story");
     const drawn = screen.getAllByText(/^(First|Second|Third|Fourth) story$/).map((node) => node.props.children);
     expect(drawn).toEqual(["First story", "Second story", "Third story", "Fourth story"]);
-    const keyWarnings = errors.mock.calls.filter((args) => args.some((arg) => String(arg).includes("same key")));
-    errors.mockRestore();
-    expect(keyWarnings).toEqual([]);
+    expect(keyFaults()).toEqual([]);
   });
 
   it("draws every entry of rows whose store ids repeat, once each", async () => {
-    const errors = jest.spyOn(console, "error");
+    const keyFaults = watchKeyFaults();
     await openHome({
       "GET /storefront/banners": { banners: [BANNERS[0], { ...BANNERS[0], alt_text: "Monsoon again" }] },
       "GET /storefront/categories/visible": { categories: [CATEGORIES[0], { ...CATEGORIES[0], name: "Women again" }] },
@@ -253,9 +251,7 @@ describe("Home", () => {
       ["product-pop-1", "product-pop-1", "product-pop-2"],
       ["product-new-1", "product-new-1"],
     ]);
-    const keyWarnings = errors.mock.calls.filter((args) => args.some((arg) => String(arg).includes("same key")));
-    errors.mockRestore();
-    expect(keyWarnings).toEqual([]);
+    expect(keyFaults()).toEqual([]);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { ProductGallery } from "../features/catalogue/product-gallery";
 import ProductScreen from "../screens/product/[slug]";
 import { reply, type FakeRequest } from "./fake-store";
 import { platform } from "./platform";
-import { CUSTOMER, renderScreen, settle } from "./render";
+import { CUSTOMER, renderScreen, settle, watchKeyFaults } from "./render";
 
 
 const AMBER = "#F59E0B";
@@ -205,6 +205,18 @@ describe("ProductScreen loading", () => {
     expect(screen.queryByTestId("product-tee")).toBeNull();
     fireEvent.press(screen.getByText("(12 reviews)"));
     await waitFor(() => expect(app.getPathname()).toBe("/reviews/p1"));
+  });
+
+  it("draws every related product and option value the store repeats, once each", async () => {
+    const keyFaults = watchKeyFaults();
+    await openTee({
+      [VARIATIONS_CALL]: { ...VARIATIONS, group: { features: [{ name: "Size", values: ["S", "S", "M"] }, { name: "Size", values: ["L"] }] } },
+      [RELATED_CALL]: { products: [MUG, MUG] },
+    });
+    await screen.findByText("You might also like");
+    expect(screen.getAllByTestId("product-mug")).toHaveLength(2);
+    expect(screen.getAllByRole("radio").map((option) => option.props.accessibilityLabel)).toEqual(["Size S", "Size S", "Size M", "Size L"]);
+    expect(keyFaults()).toEqual([]);
   });
 
   it("draws no rating line for statistics without reviews, but still the reviews section", async () => {

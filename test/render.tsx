@@ -63,3 +63,13 @@ export async function renderScreen({ routes, url = "/", api = {}, store = TEST_S
 export async function settle() {
   for (let i = 0; i < 3; i++) await act(async () => {});
 }
+
+/** Watches for React's duplicate-key fault; the returned stop hands back what it reported. */
+export function watchKeyFaults(): () => unknown[][] {
+  const errors = jest.spyOn(console, "error");
+  return () => {
+    const faults = errors.mock.calls.filter((args) => args.some((arg) => String(arg).includes("same key")));
+    errors.mockRestore();
+    return faults;
+  };
+}

@@ -19,8 +19,8 @@ export function History({ moves, value }: { moves: Move[]; value(move: Move): st
   return (
     <View>
       <Divider />
-      {moves.map((move) => (
-        <Line key={move.id} label={`${move.description || "Update"} · ${day(move.created_at)}`} value={value(move)} />
+      {moves.map((move, index) => (
+        <Line key={`${index}:${move.id}`} label={`${move.description || "Update"} · ${day(move.created_at)}`} value={value(move)} />
       ))}
     </View>
   );

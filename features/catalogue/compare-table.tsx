@@ -105,8 +105,8 @@ export function CompareTable({ comparison, onRemove }: CompareTableProps) {
     <ScrollView horizontal showsHorizontalScrollIndicator contentContainerStyle={styles.table}>
       <View>
         <View style={styles.row}>
-          {products.map((product) => (
-            <Head key={product.id} product={product} onRemove={onRemove} />
+          {products.map((product, n) => (
+            <Head key={`${n}:${product.id}`} product={product} onRemove={onRemove} />
           ))}
         </View>
         {features.map((feature, i) => (
@@ -115,8 +115,8 @@ export function CompareTable({ comparison, onRemove }: CompareTableProps) {
               {feature.feature_name}
             </T>
             <View style={styles.row}>
-              {products.map((product) => (
-                <T key={product.id} style={[styles.cell, feature.is_different ? styles.different : null]}>
+              {products.map((product, n) => (
+                <T key={`${n}:${product.id}`} style={[styles.cell, feature.is_different ? styles.different : null]}>
                   {cellText(feature, product.id)}
                 </T>
               ))}

@@ -46,9 +46,9 @@ function Promotions({ title, promotions }: { title: string; promotions: readonly
     <View style={styles.padded}>
       <Section title={title} action="View all" onAction={() => router.push("/offers")}>
         <View style={styles.stack}>
-          {promotions.slice(0, PROMOTIONS_SHOWN).map((promotion) => (
+          {promotions.slice(0, PROMOTIONS_SHOWN).map((promotion, index) => (
             <Card
-              key={promotion.id}
+              key={`${index}:${promotion.id}`}
               onPress={() => router.push("/offers")}
               style={[styles.promotion, { borderLeftColor: theme.primary }]}
             >

@@ -51,20 +51,20 @@ export function ProductOptions({ variations, choice, onChoose }: ProductOptionsP
   const features = variations.group?.features ?? [];
   return (
     <>
-      {features.map((feature) => {
+      {features.map((feature, index) => {
         const chosen = Object.prototype.hasOwnProperty.call(choice, feature.name) ? choice[feature.name] : undefined;
         return (
-          <View key={feature.name} style={styles.block}>
+          <View key={`${index}:${feature.name}`} style={styles.block}>
             <T v="label">
               {feature.name}
               {chosen !== undefined ? <T muted>{"  " + chosen}</T> : null}
             </T>
             <View style={styles.values}>
-              {(feature.values ?? []).map((value) => {
+              {(feature.values ?? []).map((value, n) => {
                 const text = featureValue(value);
                 return (
                   <Option
-                    key={text}
+                    key={`${n}:${text}`}
                     feature={feature.name}
                     value={value}
                     selected={chosen === text}

@@ -12,7 +12,7 @@ export function RelatedRow({ products }: { products: CardProduct[] }) {
         <FlatList
           horizontal
           data={products}
-          keyExtractor={(p) => p.id}
+          keyExtractor={(p, index) => `${index}:${p.id}`}
           renderItem={({ item }) => <ProductCard product={item} width={width} />}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.row}

@@ -139,11 +139,11 @@ export function PaymentStep({ flow }: StepProps) {
     <View style={styles.section}>
       <T v="h2">The final little details.</T>
       <T muted>Choose how you’d like to pay.</T>
-      {flow.methods.map((method) => {
+      {flow.methods.map((method, index) => {
         const line = methodGateway(method) ? "UPI, cards, net banking and wallets" : methodInstructions(method);
         return (
           <Choice
-            key={method.code}
+            key={`${index}:${method.code}`}
             testID={`pay-${method.code}`}
             label={methodName(method)}
             selected={flow.methodCode === method.code}

@@ -21,9 +21,9 @@ export default function Shop() {
       {categories.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <Chip label="All products" active={chosen === null} onPress={() => setChosen(null)} />
-          {categories.map((category) => (
+          {categories.map((category, index) => (
             <Chip
-              key={category.id}
+              key={`${index}:${category.id}`}
               label={category.name}
               active={chosen === category.id}
               onPress={() => setChosen(category.id)}

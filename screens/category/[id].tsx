@@ -26,8 +26,8 @@ function CategoryHeader({ category, subs }: Loaded) {
       </View>
       {subs.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {subs.map((sub) => (
-            <Chip key={sub.id} label={sub.name} onPress={() => router.push(`/category/${encodeURIComponent(sub.id)}`)} />
+          {subs.map((sub, index) => (
+            <Chip key={`${index}:${sub.id}`} label={sub.name} onPress={() => router.push(`/category/${encodeURIComponent(sub.id)}`)} />
           ))}
         </ScrollView>
       ) : null}

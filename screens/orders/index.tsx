@@ -25,7 +25,7 @@ export default function Orders() {
       <Loaded load={orders}>
         {(all) => {
           const shown = all.filter((order) => passes(order, filter));
-          if (shown.length > 0) return shown.map((order) => <OrderCard key={order.id} order={order} />);
+          if (shown.length > 0) return shown.map((order, index) => <OrderCard key={`${index}:${order.id}`} order={order} />);
           return all.length === 0 ? (
             <ShopEmpty
               icon="cube-outline"
