@@ -13,7 +13,6 @@ module.exports = defineConfig([
   { ignores: ["dist/*", ".expo/*", "node_modules/*", "devstore/data/*", "e2e/artifacts/*"] },
   {
     files: ["core/**/*.{ts,tsx}", "kit/**/*.{ts,tsx}"],
-    ignores: ["**/*.test.{ts,tsx}"],
     rules: { "no-restricted-imports": ["error", { paths: [routerIndex] }] },
   },
   {

@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { Stack, useLocalSearchParams } from "expo-router";
+import { Stack, useLocalSearchParams } from "../core/navigation";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import type { ReactElement } from "react";
 import { Dimensions, StyleSheet, Text } from "react-native";

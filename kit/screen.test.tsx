@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { Stack, router } from "expo-router";
+import { Stack, router } from "../core/navigation";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import type { ReactElement } from "react";
 import { RefreshControl, ScrollView, StyleSheet, Text } from "react-native";
