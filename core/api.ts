@@ -192,17 +192,26 @@ export function storeFromLookup(platform: string, found: StoreLookup): Store {
   };
 }
 
+const storeUrl = (store: Store, path: string) => store.base + "/api/v1" + path;
+
+function storeHeaders(store: Store): Record<string, string> {
+  return store.id ? { Accept: "application/json", "X-Tenant-ID": store.id } : { Accept: "application/json" };
+}
+
+/** A read of a store's public answers with only its JSON and tenant headers, for tools with no device or session. */
+export async function readStore(store: Store, path: string): Promise<unknown> {
+  const response = await exchange(storeUrl(store, path), "GET", storeHeaders(store), undefined);
+  const body = readBody(response.text);
+  if (isSuccess(response.status)) return body;
+  throw errorFrom(response.status, body);
+}
+
 export function createClient(inputs: ClientInputs): ApiClient {
   const { store, deviceId, guestId } = inputs;
   let renewal: Promise<boolean> | null = null;
 
   function headers(withBody: boolean, key?: string): Record<string, string> {
-    const result: Record<string, string> = {
-      Accept: "application/json",
-      "X-Device-ID": deviceId,
-      "X-Session-ID": guestId,
-    };
-    if (store.id) result["X-Tenant-ID"] = store.id;
+    const result: Record<string, string> = { ...storeHeaders(store), "X-Device-ID": deviceId, "X-Session-ID": guestId };
     const held = inputs.tokens();
     if (held) result.Authorization = "Bearer " + held.accessToken;
     if (withBody) result["Content-Type"] = "application/json";
@@ -211,7 +220,7 @@ export function createClient(inputs: ClientInputs): ApiClient {
   }
 
   function attempt(method: string, path: string, body: unknown, key?: string): Promise<HttpResponse> {
-    return exchange(store.base + "/api/v1" + path, method, headers(body !== undefined, key), body);
+    return exchange(storeUrl(store, path), method, headers(body !== undefined, key), body);
   }
 
   function ended(): never {

@@ -32,6 +32,16 @@ function brand(...args: string[]): Promise<{ code: number | null; out: string; e
   });
 }
 
+/** The demo store's next answer to `path` fails: with `status`, or with the connection dropped. */
+async function failNext(path: string, fault: { status: number } | { drop: true }) {
+  const response = await fetch(`${devstore.platformUrl}/__test/faults`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ path, times: 1, ...fault }),
+  });
+  expect(response.status).toBe(201);
+}
+
 async function setTheme(handle: string, patch: Record<string, unknown>) {
   const response = await fetch(`${devstore.platformUrl}/__test/stores/${handle}/theme`, {
     method: "PATCH",
@@ -152,6 +162,22 @@ describe("npm run brand", () => {
     it.each([
       ["an unknown store", () => brand("nosuchstore", "--package", "a.b"), "Store not found"],
       ["an unreachable platform", () => brand("quoria", "--platform", "http://127.0.0.1:9", "--package", "a.b"), "Can't reach the platform at http://127.0.0.1:9"],
+      [
+        "a store that refuses its theme",
+        async () => {
+          await failNext("/api/v1/storefront/theme", { status: 503 });
+          return brand("velta", "--package", "shop.velta.app");
+        },
+        "The store did not send /storefront/theme: Forced 503 for tests.",
+      ],
+      [
+        "a store that drops the connection",
+        async () => {
+          await failNext("/api/v1/storefront/mobile-app/config", { drop: true });
+          return brand("velta", "--package", "shop.velta.app");
+        },
+        "Can't reach the store at http://127.0.0.1:",
+      ],
       ["a host that makes no application id", () => brand("velta"), '"1.0.0.127" (made from the store\'s host 127.0.0.1) is not a valid Android application id'],
       ["an application id with a reserved word", () => brand("velta", "--package", "com.new.shop"), '"new" is a reserved word'],
       [

@@ -2,8 +2,7 @@ import { existsSync } from "node:fs";
 import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { isRecord } from "../../core/answer";
-import { ApiError, errorFrom, lookupStore, originOf, readBody, storeFromLookup, type Store } from "../../core/api";
-import { httpRequest } from "../../core/platform/http";
+import { isLostAnswer, lookupStore, originOf, readStore, storeFromLookup, type Store } from "../../core/api";
 import { appConfigOf, storeWebOf, type AppConfig, type StoreWeb } from "../../core/shop-answers";
 import { contrast, themeFrom } from "../../core/theme";
 import { initialOf } from "./glyphs";
@@ -63,7 +62,7 @@ async function findStore(platform: string, text: string): Promise<Store> {
   try {
     return storeFromLookup(platform, await lookupStore(platform, text));
   } catch (error) {
-    if (error instanceof ApiError && error.code === "network") {
+    if (isLostAnswer(error)) {
       throw new BrandError(`Can't reach the platform at ${originOf(platform)}. Check the address (PLATFORM_URL) and your connection.`);
     }
     throw new BrandError(`Store not found: "${text}".`);
@@ -71,19 +70,12 @@ async function findStore(platform: string, text: string): Promise<Store> {
 }
 
 async function storeRead(store: Store, path: string): Promise<unknown> {
-  const headers: Record<string, string> = { Accept: "application/json" };
-  if (store.id) headers["X-Tenant-ID"] = store.id;
-  let response;
   try {
-    response = await httpRequest(store.base + "/api/v1" + path, { method: "GET", headers, timeoutMs: TIMEOUT_MS });
-  } catch {
-    throw new BrandError(`Can't reach the store at ${store.base}.`);
+    return await readStore(store, path);
+  } catch (error) {
+    if (isLostAnswer(error)) throw new BrandError(`Can't reach the store at ${store.base}.`);
+    throw new BrandError(`The store did not send ${path}: ${error instanceof Error ? error.message : String(error)}`);
   }
-  const body = readBody(response.text);
-  if (response.status < 200 || response.status > 299) {
-    throw new BrandError(`The store did not send ${path}: ${errorFrom(response.status, body).message}`);
-  }
-  return body;
 }
 
 function logoAddress(store: Store, logo: string): string {
