@@ -5,9 +5,11 @@
 const lazyWebModules = (file) => file != null && /node_modules[\\/]react-native-web[\\/]dist[\\/]/.test(file);
 
 module.exports = function (api) {
-  api.cache(true);
+  // The one thing the config depends on, so Babel caches it per platform.
+  const web = api.caller((caller) => caller?.platform === "web");
   return {
     presets: ["babel-preset-expo"],
+    plugins: web ? [require("./scripts/react-native-exports")] : [],
     overrides: [
       {
         test: lazyWebModules,
