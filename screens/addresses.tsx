@@ -81,9 +81,9 @@ export default function Addresses() {
       >
         {(data) => (
           <View style={styles.list}>
-            {data.addresses.map((address) => (
+            {data.addresses.map((address, index) => (
               <AddressCard
-                key={String(addressId(address))}
+                key={`${index}:${addressId(address)}`}
                 address={address}
                 onEdit={() => setView({ kind: "edit", id: addressId(address) ?? "" })}
                 onMakeDefault={() => thenReload(makeDefault(api, address))}

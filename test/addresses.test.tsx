@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-lib
 import Addresses from "../screens/addresses";
 import { reply, type FakeRequest } from "./fake-store";
 import { platform } from "./platform";
-import { renderScreen, settle } from "./render";
+import { renderScreen, settle, watchKeyFaults } from "./render";
 
 const HOME = {
   id: "a1", label: "Home", is_default: true, first_name: "Asha", last_name: "Menon", phone: "9876543210",
@@ -44,6 +44,14 @@ describe("Saved addresses list", () => {
     const work = within(screen.getByTestId("address-a2"));
     expect(work.getByText("Address")).toBeTruthy();
     expect(work.getByLabelText("Make default")).toBeTruthy();
+  });
+
+  it("draws both cards when the store repeats an id", async () => {
+    const keyFaults = watchKeyFaults();
+    await open([HOME, { ...WORK, id: "a1" }]);
+    expect(await screen.findByText(/Maker Chambers/)).toBeTruthy();
+    expect(screen.getByText(/14 Lavelle Road/)).toBeTruthy();
+    expect(keyFaults()).toEqual([]);
   });
 
   it("Make default reloads the list even when the call fails", async () => {

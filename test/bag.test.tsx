@@ -4,7 +4,7 @@ import { StyleSheet, Text } from "react-native";
 import Bag from "../screens/(tabs)/bag";
 import { reply, type FakeRequest } from "./fake-store";
 import { platform } from "./platform";
-import { renderScreen, settle } from "./render";
+import { renderScreen, settle, watchKeyFaults } from "./render";
 
 const page = (name: string) =>
   function Page() {
@@ -65,6 +65,14 @@ describe("Bag lines", () => {
     fireEvent.press(within(screen.getByTestId("line-p2:d2")).getByLabelText("More"));
     expect(await screen.findByText("₹1,996")).toBeTruthy();
     expect(fake.calls("PATCH /storefront/cart/items/p2")[0].body).toEqual({ quantity: 4, variation_id: "d2" });
+  });
+
+  it("draws a line the store lists twice as two rows", async () => {
+    const keyFaults = watchKeyFaults();
+    await renderScreen({ routes, url: "/bag", api: { "GET /storefront/cart": bagOf([TOTE, KURTA, TOTE]) } });
+    expect(await screen.findAllByText("Jute Tote")).toHaveLength(2);
+    expect(screen.getByTestId("line-p2:d2")).toBeTruthy();
+    expect(keyFaults()).toEqual([]);
   });
 
   it("disables More at 99", async () => {

@@ -5,7 +5,7 @@ import { lastOrder } from "../features/checkout/payment";
 import Checkout from "../screens/checkout";
 import { reply, type FakeRequest } from "./fake-store";
 import { platform } from "./platform";
-import { renderScreen, settle } from "./render";
+import { renderScreen, settle, watchKeyFaults } from "./render";
 
 function Landing({ name }: { name: string }) {
   const params = useLocalSearchParams();
@@ -210,6 +210,18 @@ describe("address step", () => {
     fireEvent.press(screen.getByTestId("to-delivery"));
     expect(await screen.findByText("Good things are on the way.")).toBeTruthy();
     expect(fake.calls("PUT /storefront/checkout/c1/address")[0].body).toEqual({ shipping_address: { ...saved, address_line2: "", phone: "" } });
+  });
+
+  it("draws every address and delivery option when the store repeats an id", async () => {
+    const keyFaults = watchKeyFaults();
+    const options = [OPTIONS[0], { ...OPTIONS[1], id: "standard" }];
+    await open(true, { "GET /storefront/addresses": { addresses: [HOME, { ...WORK, id: "a1" }] } }, checkoutServer({ options }));
+    expect(screen.getByLabelText(/14 Lavelle Road/)).toBeTruthy();
+    expect(screen.getByLabelText(/Maker Chambers/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId("to-delivery"));
+    expect(await screen.findByText("Express delivery")).toBeTruthy();
+    expect(screen.getByText("Standard delivery")).toBeTruthy();
+    expect(keyFaults()).toEqual([]);
   });
 
   it("lists saved addresses with odd-typed fields without breaking, reading those fields as absent", async () => {

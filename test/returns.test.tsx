@@ -3,7 +3,7 @@ import ReturnRequest from "../screens/orders/return";
 import Track from "../screens/orders/track";
 import { reply, type FakeRequest } from "./fake-store";
 import { platform } from "./platform";
-import { renderScreen } from "./render";
+import { renderScreen, watchKeyFaults } from "./render";
 
 jest.mock("../core/platform/image", () => {
   const { View } = jest.requireActual<typeof import("react-native")>("react-native");
@@ -43,6 +43,16 @@ function openReturn(api: Answers = {}) {
 const row = (name: string) => screen.getByRole("checkbox", { name });
 
 describe("ReturnRequest", () => {
+  it("draws every item and reason when the store repeats an id", async () => {
+    const keyFaults = watchKeyFaults();
+    const reasons = { reasons: [...REASON_LIST.reasons, { id: "damaged", name: "Not as pictured" }] };
+    await openReturn({ [RETURNABLE]: { order_number: "QU-2001", items: [item(1), item(1, { product_name: "Shirt 1 again" })] }, [REASONS]: reasons });
+    expect(await screen.findByText("Not as pictured")).toBeTruthy();
+    expect(row("Shirt 1")).toBeTruthy();
+    expect(row("Shirt 1 again")).toBeTruthy();
+    expect(keyFaults()).toEqual([]);
+  });
+
   it("lists the items with their windows, dims the ineligible one and shows the amounts", async () => {
     await openReturn();
     expect(await screen.findByText("Let’s make it right.")).toBeTruthy();

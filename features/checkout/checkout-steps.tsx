@@ -58,11 +58,11 @@ export function AddressStep({ flow }: StepProps) {
       ) : null}
       {showList ? (
         <>
-          {flow.addresses.map((address) => {
+          {flow.addresses.map((address, index) => {
             const key = addressId(address) ?? null;
             return (
               <Choice
-                key={String(key)}
+                key={`${index}:${key}`}
                 testID={`pick-address-${key}`}
                 label={addressLines(address).join(", ")}
                 selected={flow.selected === key}
@@ -96,13 +96,13 @@ export function DeliveryStep({ flow }: StepProps) {
     <View style={styles.section}>
       <T v="h2">Good things are on the way.</T>
       <T muted>Choose a delivery that works for you.</T>
-      {options.map((option) => {
+      {options.map((option, index) => {
         const price = isFree(option) ? "Free" : money(shippingCost(option), currency);
         const name = text(option.name) ?? "";
         const days = deliveryDays(option);
         return (
           <Choice
-            key={String(option.id)}
+            key={`${index}:${option.id}`}
             testID={`ship-${option.id}`}
             label={`${name}, ${price}`}
             selected={option.id === chosen}

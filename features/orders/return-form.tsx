@@ -55,9 +55,9 @@ export function ReturnForm({ orderId, data }: ReturnFormProps) {
       </View>
       <Card style={styles.card}>
         <T v="h3">What would you like to return?</T>
-        {data.items.map((item) => (
+        {data.items.map((item, index) => (
           <ReturnRow
-            key={String(item.order_item_id)}
+            key={`${index}:${item.order_item_id}`}
             item={item}
             ticked={ticked.has(item.order_item_id)}
             onToggle={() => toggle(item.order_item_id)}
@@ -68,8 +68,8 @@ export function ReturnForm({ orderId, data }: ReturnFormProps) {
         <Card style={styles.card}>
           <T v="h3">How can we help?</T>
           <View style={styles.chips}>
-            {data.reasons.map((r) => (
-              <Chip key={String(r.id)} label={r.name} active={reason?.id === r.id} onPress={() => setReason(r)} />
+            {data.reasons.map((r, index) => (
+              <Chip key={`${index}:${r.id}`} label={r.name} active={reason?.id === r.id} onPress={() => setReason(r)} />
             ))}
           </View>
         </Card>
