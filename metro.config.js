@@ -1,5 +1,4 @@
 const { getDefaultConfig } = require("expo/metro-config");
-const { withCompileHints } = require("./scripts/compile-hints");
 
 const config = getDefaultConfig(__dirname);
 
@@ -18,5 +17,4 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...defaults, transform: { ...defaults.transform, inlineRequires: inline } };
 };
 
-// In the browser the start scripts are compiled as they load, off the main thread (scripts/compile-hints.js).
-module.exports = withCompileHints(config);
+module.exports = config;
