@@ -71,7 +71,7 @@ describe("Bag lines", () => {
     const keyFaults = watchKeyFaults();
     await renderScreen({ routes, url: "/bag", api: { "GET /storefront/cart": bagOf([TOTE, KURTA, TOTE]) } });
     expect(await screen.findAllByText("Jute Tote")).toHaveLength(2);
-    expect(screen.getByTestId("line-p2:d2")).toBeTruthy();
+    expect(screen.getAllByTestId("line-p2:d2")).toHaveLength(2);
     expect(keyFaults()).toEqual([]);
   });
 

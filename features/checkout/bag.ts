@@ -26,20 +26,15 @@ export const lineKey = (line: LineRef) => `${line.product_id}:${line.unified_var
 
 /** The session's bag, already read where it entered, as the screen shows it. */
 export function bagView(cart: Cart | null | undefined): BagView {
-  // A store may list one product twice; each later line gets a key of its own, the first keeps its.
-  const seen = new Map<string, number>();
   const lines = (cart?.items ?? []).map((line): BagLine => {
     const ref: LineRef = {
       product_id: line.product_id,
       unified_variation_id: line.unified_variation_id ?? null,
       variation_id: line.variation_id ?? null,
     };
-    const key = lineKey(ref);
-    const before = seen.get(key) ?? 0;
-    seen.set(key, before + 1);
     return {
       ...ref,
-      key: before === 0 ? key : `${key}:${before}`,
+      key: lineKey(ref),
       name: line.name ?? "",
       image_url: line.image_url || undefined,
       variation_label: line.variation_label || undefined,

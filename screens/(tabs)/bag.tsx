@@ -71,8 +71,9 @@ export default function Bag() {
           <T muted style={styles.count}>
             {countLabel(bag.lines.length)}
           </T>
-          {bag.lines.map((line) => (
-            <BagLineRow key={line.key} line={line} busy={changing === line.key} onChange={(quantity) => void change(line, quantity)} />
+          {/* A store may list one line twice; the position keeps each row's key unique. */}
+          {bag.lines.map((line, index) => (
+            <BagLineRow key={`${index}:${line.key}`} line={line} busy={changing === line.key} onChange={(quantity) => void change(line, quantity)} />
           ))}
           <OfferCode applied={bag.coupon} />
           <BagTotals bag={bag} quick={quick} onQuick={express} onCheckout={checkout} />
