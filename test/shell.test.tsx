@@ -1,9 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { router, useLocalSearchParams } from "expo-router";
 import { act, fireEvent, getMockContext, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
-import { Dimensions, Platform, Pressable, StyleSheet, Text } from "react-native";
+import { Dimensions, Pressable, StyleSheet, Text } from "react-native";
 import { Shell } from "../core/shell";
 import { ShopProvider, useShop } from "../core/shop";
+import { DEFAULT_THEME } from "../core/theme";
 import TabsLayout from "../screens/(tabs)/_layout";
 import { FakeStore } from "./fake-store";
 
@@ -128,6 +129,8 @@ describe("tab bar", () => {
     }).install();
     openApp();
     expect(await within(await screen.findByTestId("tab-bag")).findByText("3")).toBeTruthy();
+    // Read as its title and then the count.
+    expect(screen.getByTestId("tab-bag")).toHaveTextContent(/Bag3$/);
     for (const name of ["index", "shop", "saved", "account"]) {
       expect(within(screen.getByTestId("tab-" + name)).queryByText(/^\d+$/)).toBeNull();
     }
@@ -135,20 +138,23 @@ describe("tab bar", () => {
     fireEvent.press(screen.getByText("empty the bag"));
     await waitFor(() => expect(fake.calls("DELETE /storefront/cart/items/p1")).toHaveLength(1));
     await waitFor(() => expect(within(screen.getByTestId("tab-bag")).queryByText("3")).toBeNull());
+    expect(screen.getByTestId("tab-bag")).toHaveTextContent(/Bag$/);
     expect(within(screen.getByTestId("tab-bag")).queryByText(/^\d+$/)).toBeNull();
   });
 
-  it("announces each tab as a tab, the shown one selected", async () => {
+  it("announces each tab as a tab, the shown one selected and in the brand colour", async () => {
     new FakeStore({ "GET /storefront/*": {} }).install();
     openApp();
-    // The navigator announces tabs as buttons on iOS, the platform these tests render as.
-    const tab = (title: string) => screen.getByRole(Platform.OS === "ios" ? "button" : "tab", { name: new RegExp(`^${title}\\b`) });
+    const tab = (title: string) => screen.getByRole("tab", { name: new RegExp(`^${title}\\b`) });
+    const titleColour = (title: string) => StyleSheet.flatten(within(tab(title)).getByText(title).props.style).color;
     await screen.findByTestId("tab-index");
     expect(tab("Home")).toBe(screen.getByTestId("tab-index"));
     expect(tab("Home")).toBeSelected();
+    expect([titleColour("Home"), titleColour("Account")]).toEqual([DEFAULT_THEME.primary, DEFAULT_THEME.muted]);
     fireEvent.press(tab("Account"));
     await waitFor(() => expect(tab("Account")).toBeSelected());
     expect(tab("Home")).not.toBeSelected();
+    expect([titleColour("Home"), titleColour("Account")]).toEqual([DEFAULT_THEME.muted, DEFAULT_THEME.primary]);
   });
 
   it("grows the bar with the labels at 1.5 × font size", async () => {

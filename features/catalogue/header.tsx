@@ -7,6 +7,7 @@ import { Icon } from "../../core/platform/icons";
 import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
 import { Button } from "../../kit/button";
+import { CountBadge } from "../../kit/count-badge";
 import { Field } from "../../kit/field";
 import { Sheet } from "../../kit/sheet";
 import { T } from "../../kit/text";
@@ -156,13 +157,7 @@ export function StoreHeader({ showDeliver = true }: StoreHeaderProps) {
           style={styles.iconButton}
         >
           <Icon name="bag-outline" size={24} color={theme.text} />
-          {cartCount > 0 ? (
-            <View testID="header-bag-badge" style={[styles.badge, { backgroundColor: theme.primary }]}>
-              <T color={theme.onPrimary} style={styles.badgeText}>
-                {badgeText(cartCount)}
-              </T>
-            </View>
-          ) : null}
+          {cartCount > 0 ? <CountBadge testID="header-bag-badge" text={badgeText(cartCount)} style={styles.badge} /> : null}
         </Pressable>
       </View>
       {showDeliver ? (
@@ -188,18 +183,7 @@ const styles = StyleSheet.create({
   identity: { flex: 1, justifyContent: "center" },
   logo: { width: 160, height: 34 },
   iconButton: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
-  badge: {
-    position: "absolute",
-    top: 2,
-    right: 0,
-    minWidth: 18,
-    minHeight: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  badgeText: { fontSize: 10, lineHeight: 12, fontWeight: "700" },
+  badge: { top: 2, right: 0 },
   deliver: { flexDirection: "row", alignItems: "center", gap: 6, alignSelf: "flex-start", minHeight: 32 },
   place: { fontWeight: "700", flexShrink: 1 },
   sheet: { paddingTop: 24, gap: 12 },
