@@ -20,7 +20,7 @@ const ICON_BOX = 31;
 const RIPPLE = { borderless: true };
 
 /** The bar's height with room for labels at the phone's font scale, above the system bar. */
-export function tabBarHeight(fontScale: number, bottomInset: number): number {
+function tabBarHeight(fontScale: number, bottomInset: number): number {
   return BAR_HEIGHT + Math.ceil(LABEL_LINE * Math.max(0, fontScale - 1)) + bottomInset;
 }
 
