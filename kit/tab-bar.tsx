@@ -14,6 +14,7 @@ export type TabBarProps = BottomTabBarProps & {
   counts?: Readonly<Record<string, number>>;
 };
 
+// The bar's height at the standard font size; its labels grow with the phone's.
 const BAR_HEIGHT = 49;
 const LABEL_LINE = 14;
 const ICON_BOX = 31;
