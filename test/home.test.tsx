@@ -260,10 +260,11 @@ describe("Home", () => {
     ["negative", -2, 4],
     ["not a number", "many", 4],
     ["above the list", 20, 12],
-  ])("shows a featured block with a %s count of %p as %p cards", async (_case, count, shown) => {
+  ])("shows a featured block with a %s count of %p as %p cards, the first row of two first", async (_case, count, shown) => {
     await openHome({ [LAYOUT_KEY]: { blocks: [{ type: "featured_products", config: { count } }] } });
     await screen.findByText("Bestsellers");
-    expect(cards("pop")).toEqual(firstCards("pop", shown));
+    expect(cards("pop")).toEqual(firstCards("pop", Math.min(shown, 2)));
+    await waitFor(() => expect(cards("pop")).toEqual(firstCards("pop", shown)));
   });
 
   it("draws nothing, not even a title, for blocks with nothing to show", async () => {
@@ -400,6 +401,7 @@ describe("Home", () => {
   it("keeps the shown page through a refresh until the new data replaces it, and after a failed one", async () => {
     const { fake } = await openHome();
     await screen.findByText("Top picks");
+    await waitFor(() => expect(cards("pop")).toEqual(firstCards("pop", 3)));
 
     const answer = deferred<unknown>();
     const second = [product("pop", 99), ...POPULAR];

@@ -28,12 +28,13 @@ const PROMOTIONS_SHOWN = 3;
 
 type Products = HomeData["popular"];
 
-function Bestsellers({ title, products }: { title: string; products: Products }) {
+// The first frame draws the grid's first row only: on a phone the rest is below the screen's edge.
+function Bestsellers({ title, products, draft }: { title: string; products: Products; draft?: boolean }) {
   if (products.length === 0) return null;
   return (
     <View style={styles.padded}>
       <Section title={title} action="View all" onAction={() => router.push("/shop")}>
-        <Grid products={products} />
+        <Grid products={products} rows={draft ? 1 : undefined} />
       </Section>
     </View>
   );
@@ -84,7 +85,7 @@ function TextBlock({ title, html }: { title: string; html: unknown }) {
 export type BlockProps = {
   block: HomeBlock;
   data: HomePage;
-  /** Banners and category tiles as bare frames, for the first paint. */
+  /** Banners and category tiles as bare frames and a grid's first row only, for the first paint. */
   draft?: boolean;
 };
 
@@ -98,7 +99,7 @@ export const Block = memo(function Block({ block, data, draft }: BlockProps) {
     case "categories_grid":
       return <CategoryStrip categories={data.categories} title={title} draft={draft} />;
     case "featured_products":
-      return <Bestsellers title={title || "Bestsellers"} products={data.popular.slice(0, blockCount(block, columns))} />;
+      return <Bestsellers title={title || "Bestsellers"} products={data.popular.slice(0, blockCount(block, columns))} draft={draft} />;
     case "recent_products":
       return <Rail title={title || "New in"} products={data.fresh.slice(0, blockCount(block, columns))} />;
     case "promotions":
@@ -119,7 +120,7 @@ function FixedLayout({ data, step }: { data: HomeData; step: number }) {
     <>
       <Banners banners={data.banners} draft={step === 0} />
       <CategoryStrip categories={data.categories} draft={step === 0} />
-      <Bestsellers title="Bestsellers" products={data.popular.slice(0, columns * 2)} />
+      <Bestsellers title="Bestsellers" products={data.popular.slice(0, columns * 2)} draft={step === 0} />
       {step >= 2 ? <CollectionBanner category={collectionOf(data.categories)} /> : null}
       {step >= 3 ? <Rail title="New in" products={data.fresh} /> : null}
     </>
@@ -127,8 +128,8 @@ function FixedLayout({ data, step }: { data: HomeData; step: number }) {
 }
 
 /**
- * How far the page is drawn. Step 0, the first frame, is its top down to the first product cards,
- * with the pictures above them but the first as bare frames; step 1 the whole top; then one part
+ * How far the page is drawn. Step 0, the first frame, is its top down to the first row of product
+ * cards, with the pictures above them but the first as bare frames; step 1 the whole top; then one part
  * more a frame, each in a commit of its own, so no single long task holds up the shopper's first taps.
  */
 function useSteps(last: number): number {
