@@ -123,6 +123,9 @@ export function StoreHeader({ showDeliver = true }: StoreHeaderProps) {
   const { api, web, config, store, cartCount, pincode } = useShop();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  // The sheet mounts at its first opening, not with every header, and then stays, keeping what
+  // was typed between openings.
+  const [opened, setOpened] = useState(false);
   const name = storeName(web, config, store);
   const logo = textOf(web, "logo_url");
   const logoUri = drawableLogo(logo) ? api.asset(logo) : null;
@@ -161,7 +164,15 @@ export function StoreHeader({ showDeliver = true }: StoreHeaderProps) {
         </Pressable>
       </View>
       {showDeliver ? (
-        <Pressable testID="deliver-to" accessibilityRole="button" onPress={() => setOpen(true)} style={styles.deliver}>
+        <Pressable
+          testID="deliver-to"
+          accessibilityRole="button"
+          onPress={() => {
+            setOpened(true);
+            setOpen(true);
+          }}
+          style={styles.deliver}
+        >
           <Icon name="location-outline" size={16} color={theme.text} />
           <T v="small" muted>
             Deliver to
@@ -172,7 +183,7 @@ export function StoreHeader({ showDeliver = true }: StoreHeaderProps) {
           <Icon name="chevron-down" size={14} color={theme.muted} />
         </Pressable>
       ) : null}
-      <PincodeSheet visible={open} onClose={() => setOpen(false)} />
+      {opened ? <PincodeSheet visible={open} onClose={() => setOpen(false)} /> : null}
     </View>
   );
 }
