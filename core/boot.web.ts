@@ -22,15 +22,6 @@ export const ENTRY_ROUTES = [
 const WAIT_MS = 1000;
 
 /**
- * The router sorts its routes with `localeCompare` as the first render starts (the tabs' layout
- * and home share a path), and the browser sets up its collation on the first call, about 12 ms
- * at full speed. Made here, the call falls in the wait for the store's answers instead.
- */
-function setUpCollation(): void {
-  "".localeCompare("");
-}
-
-/**
  * In the browser the start-up reads are in almost at once and the first screen's answers soon
  * after, so the first render waits for them, briefly: drawing the shell first would only draw
  * it again with the data, later, on the same busy thread. The router's code loads in a task of
@@ -45,7 +36,6 @@ export function boot(ready: Promise<void>): void {
     const { App } = require("expo-router/build/qualified-entry") as { App: typeof Routes };
     /* eslint-enable @typescript-eslint/no-require-imports */
     preloadIcons();
-    setUpCollation();
     let started = false;
     const render = () => {
       if (started) return;
