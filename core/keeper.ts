@@ -1,5 +1,5 @@
 import { ApiError, type ApiClient, type Store } from "./api";
-import { customerOwner, forgetKept, keepAnswer, readKept, type KeptOwner } from "./kept";
+import { customerOwner, forgetKept, keepAnswer, readKept, readSent, type KeptOwner } from "./kept";
 import { keptKind } from "./kept-paths";
 import { storeKey } from "./storage";
 
@@ -26,7 +26,7 @@ export function keeperFor(store: Store, shopper: Shopper) {
       const kind = keptKind(path);
       if (!kind) return undefined;
       const owner = kind === "store" ? "all" : ownerOf(shopper());
-      const sent = Date.now();
+      const sent = readSent();
       return (answer) => keepAnswer({ store: keeper.store, owner }, path, answer, sent);
     },
     /** Lets `fromKept` find this store's answers for the client's reads. */

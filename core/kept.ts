@@ -61,8 +61,13 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 // One queue per store, so a removal never overlaps a write of the same store.
 const queues = new Map<string, Promise<void>>();
 const indexes = new Map<string, Promise<Map<string, Row>>>();
-// Every removal of this run, so an answer to a read sent before one is not kept after it.
-const removals: { store: string; which: (owner: KeptOwner) => boolean; at: number }[] = [];
+// Every removal of this run, so an answer to a read sent before one is not kept after it. The
+// order of reads and removals is counted rather than timed: a clock may stand still or go back.
+const removals: { store: string; which: (owner: KeptOwner) => boolean; step: number }[] = [];
+let steps = 0;
+
+/** Marks a read being sent, for `keepAnswer` to tell whether a removal came after it. */
+export const readSent = (): number => ++steps;
 
 function queued<T>(store: string, work: () => Promise<T>): Promise<T> {
   const before = queues.get(store) ?? Promise.resolve();
@@ -164,12 +169,12 @@ export async function flushKept(): Promise<void> {
 }
 
 /**
- * Keeps the answer of a read sent at `sent`, written a little later; a newer answer of the same
- * read replaces it. A read sent before its owner's answers were removed is not kept.
+ * Keeps the answer of a read (`sent` from `readSent`), written a little later; a newer answer of
+ * the same read replaces it. A read sent before its owner's answers were removed is not kept.
  */
 export function keepAnswer(place: KeptPlace, path: string, answer: unknown, sent: number): void {
   const at = Date.now();
-  if (removals.some((r) => r.store === place.store && r.at >= sent && r.which(place.owner))) return;
+  if (removals.some((r) => r.store === place.store && r.step > sent && r.which(place.owner))) return;
   pending.set(fileName(place, path), { ...place, path, at, answer });
   timer ??= setTimeout(() => void flushKept(), WRITE_DELAY_MS);
 }
@@ -206,7 +211,7 @@ export async function readKept(place: KeptPlace, path: string): Promise<KeptAnsw
 
 /** Removes every answer of the owners `which` picks in one store, also those still waiting to be written. */
 export function forgetKept(store: string, which: (owner: KeptOwner) => boolean): Promise<void> {
-  removals.push({ store, which, at: Date.now() });
+  removals.push({ store, which, step: ++steps });
   for (const [name, entry] of pending) if (entry.store === store && which(entry.owner)) pending.delete(name);
   return queued(store, async () => {
     const own = storePart(store) + "~";

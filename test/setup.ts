@@ -149,7 +149,9 @@ jest.mock("../core/platform/zoom-gallery", () => {
   };
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  // What an earlier test kept is written before the cache is emptied, so no test draws another's answers.
+  await require("../core/kept").flushKept();
   require("./platform").platform.reset();
 });
 
