@@ -22,6 +22,8 @@ export type ClientInputs = {
   onTokens: (tokens: { accessToken: string; refreshToken: string }) => void;
   /** May be called more than once for one ending. */
   onEnded: () => void;
+  /** Told of each read as it is sent; the function it returns, if any, is given the read's answer. */
+  onRead?: (path: string) => ((answer: unknown) => void) | undefined;
 };
 
 /**
@@ -266,6 +268,7 @@ export function createClient(inputs: ClientInputs): ApiClient {
   }
 
   async function request(method: string, path: string, body?: unknown, key?: string): Promise<unknown> {
+    const answered = method === "GET" ? inputs.onRead?.(path) : undefined;
     let response = await attempt(method, path, body, key);
     if (response.status === 401 && inputs.tokens()) {
       const first = readBody(response.text);
@@ -275,8 +278,9 @@ export function createClient(inputs: ClientInputs): ApiClient {
       response = await attempt(method, path, body, key);
     }
     const data = readBody(response.text);
-    if (isSuccess(response.status)) return data;
-    throw errorFrom(response.status, data);
+    if (!isSuccess(response.status)) throw errorFrom(response.status, data);
+    answered?.(data);
+    return data;
   }
 
   // The store may have done the work before the answer was lost; the same key lets it answer

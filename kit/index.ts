@@ -5,6 +5,7 @@ export { cardWidth, columnsFor, useColumns } from "./columns";
 export { Field, type FieldProps } from "./field";
 export { Grid, type GridProps } from "./grid";
 export { Card, Divider, Line, Row, Section, type CardProps, type LineProps, type RowProps, type SectionProps } from "./layout";
+export { KeptLine, type KeptLineProps } from "./kept-line";
 export { Loaded, type LoadedProps } from "./loaded";
 export { Price, type PriceProps } from "./price";
 export { ProductCard, productPath, type CardProduct, type ProductCardProps } from "./product-card";

@@ -1,12 +1,13 @@
 import { router } from "../core/navigation";
 import { StyleSheet } from "react-native";
+import { fromKept } from "../core/keeper";
 import { useShop } from "../core/shop";
 import { LEGAL_TITLES, isPolicyPage, legalDocs, loadPages } from "../features/catalogue/policies";
 import { BackBar, Empty, Loaded, Row, Screen, T, useLoad } from "../kit";
 
 export default function Policies() {
   const { api, config } = useShop();
-  const pages = useLoad(() => loadPages(api), [api]);
+  const pages = useLoad(() => loadPages(api), [api], undefined, () => fromKept(api, loadPages));
 
   return (
     <Screen top={<BackBar title="Store policies" />}>

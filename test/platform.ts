@@ -8,6 +8,8 @@ type Dialog = { title: string; message?: string; buttons: DialogButton[] };
 export const platform = {
   extra: {} as Record<string, unknown>,
   secure: new Map<string, string>(),
+  /** The files of the app's cache directory, by name. */
+  cache: new Map<string, string>(),
   device: { name: "Test phone" as string | null, model: "Pixel" as string | null, version: "1.0.0" as string | null, id: "com.example.shop" as string | null },
   scheme: { value: "light" as "light" | "dark" | null, listeners: new Set<() => void>() },
   push: { granted: true, token: "push-token" as string | null, launch: null as unknown, taps: new Set<(data: unknown) => void>() },
@@ -28,6 +30,7 @@ export const platform = {
   reset() {
     this.extra = {};
     this.secure.clear();
+    this.cache.clear();
     this.device = { name: "Test phone", model: "Pixel", version: "1.0.0", id: "com.example.shop" };
     this.scheme.value = "light";
     this.push.granted = true;
