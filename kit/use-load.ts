@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import type { Early } from "../core/early";
+import { useScreenOpen } from "./use-screen-open";
 
 export type Load<T> = {
   data: T | null;
@@ -28,23 +29,16 @@ export function useLoad<T>(loader: () => Promise<T>, keys: readonly unknown[], f
   const ahead = useRef(drawn ? undefined : first);
   const skipFirst = useRef(drawn !== undefined);
   const calls = useRef(0);
-  const mounted = useRef(false);
+  const { isOpen } = useScreenOpen();
 
   // Updated on every commit, so a reload started from anywhere sees the screen's current state.
   useLayoutEffect(() => {
     latest.current = loader;
   });
 
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const reload = useCallback(async () => {
     const call = ++calls.current;
-    const current = () => mounted.current && call === calls.current;
+    const current = () => isOpen() && call === calls.current;
     setState((s) => (s.loading ? s : { ...s, loading: true }));
     const begun = ahead.current;
     ahead.current = undefined;
@@ -54,7 +48,7 @@ export function useLoad<T>(loader: () => Promise<T>, keys: readonly unknown[], f
     } catch (error) {
       if (current()) setState((s) => ({ data: s.data, error, loading: false }));
     }
-  }, []);
+  }, [isOpen]);
 
   // Sent before the screen is painted, so the request travels while the browser lays it out.
   useLayoutEffect(() => {
