@@ -11,6 +11,7 @@ import {
   ApiError,
   createClient,
   deviceInfo,
+  honoursKeys,
   idempotencyKey,
   isLostAnswer,
   type ApiClient,
@@ -224,8 +225,8 @@ function operations(session: Session): Operations {
     return cart;
   };
 
-  // After a lost answer the bag tells whether the add happened, before it is sent again: a store
-  // that ignores the key would add it twice.
+  // After a lost answer the bag tells whether the add happened. Otherwise it is sent again only to
+  // a store that has shown it honours the key: one that ignores it could add it twice.
   const addToCart = async (product_id: string, quantity: number, unified_variation_id?: string | null) => {
     const body = { product_id, quantity, ...(unified_variation_id ? { unified_variation_id } : {}) };
     const creating: Creating = { creates: true, key: idempotencyKey(), resend: false };
@@ -236,11 +237,12 @@ function operations(session: Session): Operations {
       return await changeCart("/cart/items", "POST", body, creating);
     } catch (error) {
       if (!isLostAnswer(error)) throw error;
-    }
-    const now = before === null ? null : await api.sf("/cart").then(cartOf, () => null);
-    if (now && before !== null && held.era === at && quantityOf(now, product_id, unified_variation_id) >= before + quantity) {
-      showCart(now, at);
-      return now;
+      const now = before === null ? null : await api.sf("/cart").then(cartOf, () => null);
+      if (now && before !== null && held.era === at && quantityOf(now, product_id, unified_variation_id) >= before + quantity) {
+        showCart(now, at);
+        return now;
+      }
+      if (!honoursKeys(api.store)) throw error;
     }
     return changeCart("/cart/items", "POST", body, creating);
   };

@@ -41,6 +41,9 @@ async function productWithOptions(h: Harness) {
   throw new Error("the demo store has no product with an unmade option");
 }
 
+/** Resolves once the page has drawn what the last tap changed. */
+const nextFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
 const option = (page: Page, feature: string, value: string) => page.getByRole("radio", { name: `${feature} ${value}`, exact: true });
 
 async function openQuoria(page: Page, h: Harness) {
@@ -61,6 +64,7 @@ export default function productJourneys(h: () => Harness) {
     const faded = option(page, unmade.feature, unmade.value);
     assert.equal(await faded.getAttribute("aria-disabled"), "true");
     await faded.click({ force: true });
+    await nextFrames(page);
     assert.notEqual(await faded.getAttribute("aria-checked"), "true");
 
     await option(page, pick.feature, pick.value).click();

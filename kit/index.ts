@@ -20,3 +20,4 @@ export { controlRadius, useTheme } from "./theme";
 export { MIN_TARGET, targetSlop } from "./touch";
 export { useBusy, type Busy } from "./use-busy";
 export { useLoad, type Load } from "./use-load";
+export { useScreenOpen, type ScreenOpen } from "./use-screen-open";

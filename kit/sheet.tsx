@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { dialogFromFirstFrame } from "../core/platform/dialog-role";
 import { useSafeAreaInsets } from "../core/platform/safe-area";
 import { useTheme } from "./theme";
 
@@ -17,7 +18,10 @@ export type SheetProps = {
   children?: ReactNode;
 };
 
-/** A panel over a dimmed backdrop at the foot of the screen; a tap on the backdrop closes it. */
+/**
+ * A panel over a dimmed backdrop at the foot of the screen; a tap on the backdrop closes it. It is
+ * announced as a dialog named by `label` from its first frame.
+ */
 export function Sheet({
   visible,
   onClose,
@@ -34,6 +38,7 @@ export function Sheet({
     <>
       <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.backdrop} />
       <View
+        ref={dialogFromFirstFrame}
         style={[
           styles.sheet,
           { backgroundColor: theme.bg, borderTopLeftRadius: theme.radius, borderTopRightRadius: theme.radius },

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { isLostAnswer } from "../core/api";
 import type { Early } from "../core/early";
 import type { Kept } from "../core/keeper";
+import { useScreenOpen } from "./use-screen-open";
 
 export type Load<T> = {
   data: T | null;
@@ -43,7 +44,7 @@ export function useLoad<T>(
   const ahead = useRef(drawn ? undefined : first);
   const skipFirst = useRef(drawn !== undefined);
   const calls = useRef(0);
-  const mounted = useRef(false);
+  const { isOpen } = useScreenOpen();
 
   // Updated on every commit, so a reload started from anywhere sees the screen's current state.
   useLayoutEffect(() => {
@@ -52,16 +53,9 @@ export function useLoad<T>(
     shown.current = state.data !== null;
   });
 
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const reload = useCallback(async () => {
     const call = ++calls.current;
-    const current = () => mounted.current && call === calls.current;
+    const current = () => isOpen() && call === calls.current;
     setState((s) => (s.loading ? s : { ...s, loading: true }));
     const begun = ahead.current;
     ahead.current = undefined;
@@ -75,7 +69,7 @@ export function useLoad<T>(
       if (found) setState((s) => (s.data === null ? { data: found.value, error, loading: false, seenAt: found.at } : { ...s, error, loading: false }));
       else setState((s) => ({ ...s, error, loading: false }));
     }
-  }, []);
+  }, [isOpen]);
 
   // Sent before the screen is painted, so the request travels while the browser lays it out.
   useLayoutEffect(() => {

@@ -12,7 +12,7 @@ import {
   type PointsData,
   type WalletData,
 } from "./wallet";
-import type { ApiClient } from "../../core/api";
+import { useShop } from "../../core/shop";
 
 export function History({ moves, value }: { moves: Move[]; value(move: Move): string }) {
   if (moves.length === 0) return null;
@@ -85,7 +85,9 @@ function resultText(result: GiftCardResult, currency: string): string {
   return money(result.balance, currency) + " left" + status + expiry;
 }
 
-export function GiftCardCheck({ api, currency }: { api: ApiClient; currency: string }) {
+/** Looks gift cards up through the session's client and shows their balance in its currency. */
+export function GiftCardCheck() {
+  const { api, currency } = useShop();
   const theme = useTheme();
   const [code, setCode] = useState("");
   // Stays until the next lookup replaces it.

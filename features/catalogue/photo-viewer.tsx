@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
+import { dialogFromFirstFrame } from "../../core/platform/dialog-role";
 import { Icon, type IconName } from "../../core/platform/icons";
 import { Image } from "../../core/platform/image";
 import { useSafeAreaInsets } from "../../core/platform/safe-area";
@@ -71,6 +72,7 @@ export default function PhotoViewer({ name, photos, start, onClose }: PhotoViewe
   return (
     <Modal visible animationType="fade" onRequestClose={close} statusBarTranslucent accessibilityLabel={`${name}, photos`}>
       <View
+        ref={dialogFromFirstFrame}
         testID="photo-viewer"
         style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
         // The dialog's name on Android; the browser takes it from the modal itself.
