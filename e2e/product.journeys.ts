@@ -104,6 +104,14 @@ async function openQuoria(page: Page, h: Harness) {
   await expect(byId(page, "tab-account"));
 }
 
+/** Quoria's first product page, and its photo viewer as it shows once opened; every demo product has two photos. */
+async function firstProductPage(page: Page, h: Harness) {
+  const [product] = (await storefront<{ products: Listed[] }>(h, "/products?per_page=1")).products;
+  await openQuoria(page, h);
+  await page.goto(`${h.appUrl}/product/${product.slug}`);
+  return page.getByRole("dialog", { name: `${product.name}, photos` });
+}
+
 /** The product page against the demo store: options, the bag, and the reviews a guest sees. */
 export default function productJourneys(h: () => Harness) {
   journey("product options go into the bag and its badge", h, async (page) => {
@@ -192,11 +200,8 @@ export default function productJourneys(h: () => Harness) {
     "on a touch screen a photo swipes, pinches, pans and pulls down to close at the photo in view",
     h,
     async (page) => {
-      const [product] = (await storefront<{ products: Listed[] }>(h(), "/products?per_page=1")).products;
-      await openQuoria(page, h());
-      await page.goto(`${h().appUrl}/product/${product.slug}`);
+      const dialog = await firstProductPage(page, h());
       await byId(page, "photo-1").tap();
-      const dialog = page.getByRole("dialog", { name: `${product.name}, photos` });
       await expect(dialog.getByText("1 / 2"));
       const cdp = await page.context().newCDPSession(page);
       const touch = fingers(cdp);
@@ -232,11 +237,8 @@ export default function productJourneys(h: () => Harness) {
     "with a mouse and trackpad a photo zooms about the pointer, pans with the wheel and closes at the photo in view",
     h,
     async (page) => {
-      const [product] = (await storefront<{ products: Listed[] }>(h(), "/products?per_page=1")).products;
-      await openQuoria(page, h());
-      await page.goto(`${h().appUrl}/product/${product.slug}`);
+      const dialog = await firstProductPage(page, h());
       await byId(page, "photo-1").click();
-      const dialog = page.getByRole("dialog", { name: `${product.name}, photos` });
       await dialog.getByRole("button", { name: "Next photo" }).click();
       await expect(dialog.getByText("2 / 2"));
       const start = await photoUntil(page, 2, "came into view", centred(page));
