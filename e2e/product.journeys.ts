@@ -78,10 +78,6 @@ function fingers(cdp: CDPSession) {
       }
       await send("touchEnd", []);
     },
-    async tap(at: Point) {
-      await send("touchStart", [at]);
-      await send("touchEnd", []);
-    },
   };
 }
 
@@ -223,8 +219,10 @@ export default function productJourneys(h: () => Harness) {
       await photoUntil(page, 2, "moved with the finger", (box) => box.x > pinched.x + 40 && box.y > pinched.y + 30);
       assert.ok((await photoBox(page, 2)).width > start.width * 2, "a pan keeps the zoom");
 
-      await touch.tap(mid);
-      await touch.tap(mid);
+      await touch.drag(
+        [{ x: mid.x - 100, y: mid.y }, { x: mid.x + 100, y: mid.y }],
+        [{ x: mid.x - 20, y: mid.y }, { x: mid.x + 20, y: mid.y }],
+      );
       await photoUntil(page, 2, "went back to its whole", (box) => Math.abs(box.width - start.width) < 1);
       await touch.drag([mid], [{ x: mid.x, y: mid.y + 220 }]);
       await dialog.waitFor({ state: "detached" });

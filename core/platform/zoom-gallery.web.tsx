@@ -49,7 +49,7 @@ function listen(node: HTMLElement, machine: ReturnType<typeof createGallery>["ma
     pointers.set(event.pointerId, at(event));
     if (pointers.size === 1) {
       samples = [];
-      machine.begin([...pointers.values()]);
+      machine.begin([...pointers.values()], event.pointerType !== "mouse");
     } else machine.move([...pointers.values()]);
     record(event);
   };
@@ -76,6 +76,8 @@ function listen(node: HTMLElement, machine: ReturnType<typeof createGallery>["ma
     else if (machine.scale() > 1) machine.panBy(-dx, -dy);
     else if (dy !== 0) machine.zoomAt(at(event), wheelScale(1, dy, false), "now");
   };
+  // The browser tells a double click by the system's own timing.
+  const twice = (event: MouseEvent) => machine.toggleAt(at(event));
   // A dragged picture would start the browser's own drag and drop, which takes the pointer away.
   const noDrag = (event: Event) => event.preventDefault();
 
@@ -85,6 +87,7 @@ function listen(node: HTMLElement, machine: ReturnType<typeof createGallery>["ma
     [node, "pointerup", up as EventListener],
     [node, "pointercancel", up as EventListener],
     [node, "wheel", wheel as EventListener, { passive: false }],
+    [node, "dblclick", twice as EventListener],
     [node, "dragstart", noDrag],
     [document, "keydown", keys as EventListener],
   ];

@@ -109,10 +109,11 @@ export function createZoomMachine(initial: MachineProps & { index: number }, sin
     },
     scale: () => zoom.scale,
 
-    begin(points: Point[]) {
+    /** Fingers down; `taps` false where the input tells double clicks itself (a mouse). */
+    begin(points: Point[], taps = true) {
       const [first, second] = points;
       const at = first && second ? midpoint(first, second) : (first ?? { x: 0, y: 0 });
-      gesture = startAt(null, at, 0, !second);
+      gesture = startAt(null, at, 0, taps && !second);
       // A finger that lands on a gliding photo catches it where it is.
       sink.halt((shown) => {
         // The last hundredth of a zoom back to the whole photo is no zoom: the finger pulls or pages.
