@@ -193,7 +193,7 @@ describe("npm run brand", () => {
     await writeFile(join(folder, "settings.env"), (await readFile(join(folder, "settings.env"), "utf8")) + 'SENTRY_DSN="https://dsn"\n');
     const file = await eas();
     const hand = file.build["production-velta"];
-    file.build["production-velta"] = { ...hand, android: { buildType: "apk" }, env: { ...hand.env, APP_NAME: "Hand made", APP_VERSION: "2.1.0" } };
+    file.build["production-velta"] = { ...hand, android: { buildType: "apk" }, env: { ...hand.env, APP_NAME: "Hand made", APP_VERSION: "2.1.0", ANDROID_VERSION_CODE: 7 } };
     await writeFile(join(project, "eas.json"), JSON.stringify(file));
 
     const run = await brand("velta", "--package", "shop.velta.app", "--scheme", "velta-shop", "--force");
@@ -201,7 +201,14 @@ describe("npm run brand", () => {
     expect(run.out).toContain("APP_SCHEME was velta and is now velta-shop; pass --scheme velta to keep it.");
     const profile = (await eas()).build["production-velta"];
     expect(profile).toMatchObject({ extends: "production", android: { buildType: "apk" } });
-    expect(profile.env).toMatchObject({ APP_NAME: "Velta", APP_SCHEME: "velta-shop", APP_VERSION: "2.1.0", SENTRY_DSN: "https://dsn", LANGUAGES: "en,hi" });
+    expect(profile.env).toMatchObject({
+      APP_NAME: "Velta",
+      APP_SCHEME: "velta-shop",
+      APP_VERSION: "2.1.0",
+      ANDROID_VERSION_CODE: 7,
+      SENTRY_DSN: "https://dsn",
+      LANGUAGES: "en,hi",
+    });
     const env = await readFile(join(folder, "settings.env"), "utf8");
     expect(env).toContain('APP_SCHEME="velta-shop"\n');
     expect(env).toContain('SENTRY_DSN="https://dsn"\n');

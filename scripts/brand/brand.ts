@@ -328,7 +328,13 @@ export async function brand(options: BrandOptions): Promise<Branded> {
   }
 
   await writeFolder(options.project, folder, handle, { ...drawn, settings: envFile(settings) });
-  builds[profile] = { ...earlierProfile, extends: typeof earlierProfile.extends === "string" ? earlierProfile.extends : "production", env: { ...settings } };
+  // Whatever else the profile's env held stays too, a number or a flag as much as a text.
+  const earlierProfileEnv = isRecord(earlierProfile.env) ? earlierProfile.env : {};
+  builds[profile] = {
+    ...earlierProfile,
+    extends: typeof earlierProfile.extends === "string" ? earlierProfile.extends : "production",
+    env: { ...earlierProfileEnv, ...settings },
+  };
   await writeFile(easPath, JSON.stringify(eas, null, 2) + "\n");
 
   return { handle, folder, profile, settings, command: `eas build -p android --profile ${profile}`, notes };
