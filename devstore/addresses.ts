@@ -2,7 +2,7 @@ import type { Devstore, StoreRow } from "./context";
 import type { Db } from "./db";
 import { HttpError, notFound } from "./errors";
 import { newId, stableId } from "./ids";
-import type { AreaSchema } from "./schemas";
+import type { AreaSchema } from "./area-schema";
 import { indianMobile, type Body, type Check } from "./validate";
 
 export const ADDRESSES_SCHEMA: AreaSchema = {

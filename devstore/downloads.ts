@@ -1,7 +1,7 @@
 import { timingSafeEqual } from "node:crypto";
 import type { Db } from "./db";
 import { newId, newSecret, stableId } from "./ids";
-import type { AreaSchema } from "./schemas";
+import type { AreaSchema } from "./area-schema";
 
 // Read while the schema list loads: only type imports of the database module.
 

@@ -1,6 +1,6 @@
 import type { Devstore } from "./context";
 import { HttpError } from "./errors";
-import type { AreaSchema } from "./schemas";
+import type { AreaSchema } from "./area-schema";
 
 export const IDEMPOTENCY_SCHEMA: AreaSchema = {
   sql: `

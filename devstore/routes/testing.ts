@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { expireAccessTokens } from "../auth";
-import { latestCode, resetDevstore, storeByHandle, type Devstore } from "../context";
+import { latestCode, storeByHandle, type Devstore } from "../context";
+import { resetDevstore } from "../reset";
 import { HttpError, notFound } from "../errors";
 import { bodyOf, Check, type Body } from "../validate";
 
