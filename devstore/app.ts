@@ -114,7 +114,7 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
       messageRoutes(api, ds);
       notificationRoutes(api, ds);
       walletRoutes(api, ds);
-      downloadRoutes(api, ds);
+      downloadRoutes(api, ds, site);
       accountDeletionRoutes(api, ds);
       orderHistoryRoutes(api, ds);
       paymentRoutes(api, ds);

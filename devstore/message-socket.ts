@@ -5,7 +5,7 @@ import { customerForBearer, type Signed } from "./auth";
 import { allStores, type Devstore, type StoreRow } from "./context";
 import { HttpError } from "./errors";
 import { listen, stopTimers } from "./messages";
-import type { Site } from "./tenancy";
+import { serves, type Site } from "./tenancy";
 
 // The pages the CORS rule lets in; a phone sends no origin, or the socket's own.
 const LOCAL_PAGE = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
@@ -52,7 +52,7 @@ function bearer(ds: Devstore, store: StoreRow, token: string, allowExpired: bool
 export function messageSocket(app: FastifyInstance, ds: Devstore, site: Site): void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 4096 });
 
-  const storesOfSite = () => allStores(ds.db).filter((s) => (site.kind === "store" ? s.handle === site.handle : !s.ownOrigin));
+  const storesOfSite = () => allStores(ds.db).filter((s) => serves(site, s));
 
   function whoIs(token: string): (Signed & { store: StoreRow }) | null {
     for (const store of storesOfSite()) {

@@ -33,12 +33,13 @@ function categoryRecord(c: CategoryRow, productCount: number) {
 }
 
 // Sort keys the listing takes, mapped to fixed SQL so no request text reaches the query.
-const SORTS: Record<string, string> = {
-  popularity: "p.popularity",
-  created_at: "p.created_at",
-  price: UNIT_PRICE_SQL,
-  name: "p.name COLLATE NOCASE",
-};
+// A Map, so names every object inherits ("constructor", "__proto__") are not sorts.
+const SORTS = new Map<string, string>([
+  ["popularity", "p.popularity"],
+  ["created_at", "p.created_at"],
+  ["price", UNIT_PRICE_SQL],
+  ["name", "p.name COLLATE NOCASE"],
+]);
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
@@ -80,7 +81,8 @@ export function catalogueRoutes(api: FastifyInstance, ds: Devstore): void {
     const sortDir = (check.queryText(query, "sort_dir") || (sortBy === "name" || sortBy === "price" ? "asc" : "desc")).toLowerCase();
     const categoryKey = check.queryText(query, "category_id");
     const search = check.queryText(query, "search", { max: 200 });
-    if (!(sortBy in SORTS)) check.fail("sort_by", "invalid");
+    const sortSql = SORTS.get(sortBy);
+    if (sortSql === undefined) check.fail("sort_by", "invalid");
     if (sortDir !== "asc" && sortDir !== "desc") check.fail("sort_dir", "invalid");
     check.done("Check the listing options.");
 
@@ -94,6 +96,8 @@ export function catalogueRoutes(api: FastifyInstance, ds: Devstore): void {
       );
       params.push(category.id, category.id);
     }
+    // SQLite's LIKE ends a pattern at a NUL, so a term holding one would match every product.
+    if (search?.includes("\0")) where.push("0");
     for (const term of (search ?? "").toLowerCase().split(/\s+/).filter(Boolean).slice(0, 8)) {
       where.push("(p.name LIKE ? ESCAPE '\\' OR p.keywords LIKE ? ESCAPE '\\' OR p.short_description LIKE ? ESCAPE '\\')");
       const like = `%${escapeLike(term)}%`;
@@ -101,7 +105,7 @@ export function catalogueRoutes(api: FastifyInstance, ds: Devstore): void {
     }
     const filter = where.join(" AND ");
     const { n: total } = ds.db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${filter}`).get(...params) as { n: number };
-    const order = `${SORTS[sortBy]} ${sortDir === "asc" ? "ASC" : "DESC"}, p.name COLLATE NOCASE ASC, p.id ASC`;
+    const order = `${sortSql} ${sortDir === "asc" ? "ASC" : "DESC"}, p.name COLLATE NOCASE ASC, p.id ASC`;
     const rows = ds.db
       .prepare(`SELECT p.* FROM products p WHERE ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(...params, perPage, (page - 1) * perPage) as ProductRow[];
@@ -132,7 +136,7 @@ export function catalogueRoutes(api: FastifyInstance, ds: Devstore): void {
     const check = new Check();
     const q = check.queryText(request.query as Body, "q", { max: 100 }) ?? "";
     check.done();
-    if (q === "") return { suggestions: [] };
+    if (q === "" || q.includes("\0")) return { suggestions: [] };
     const like = `%${escapeLike(q.toLowerCase())}%`;
     const products = ds.db
       .prepare(
