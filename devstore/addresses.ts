@@ -159,7 +159,7 @@ export function deleteAddress(ds: Devstore, store: StoreRow, customerId: string,
 
 /** The postal fields present in a body, for a change that sends only some of them. */
 export function hasPostalFields(body: Body): boolean {
-  return POSTAL_FIELDS.some((key) => key in body);
+  return POSTAL_FIELDS.some((key) => Object.prototype.hasOwnProperty.call(body, key));
 }
 
 export function postalOf(row: { [K in (typeof POSTAL_FIELDS)[number]]: string }): PostalAddress {

@@ -62,6 +62,11 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
     exposedHeaders: ["Idempotency-Key", "Idempotent-Replayed"],
     maxAge: 600,
   });
+  app.addHook("onRoute", ({ method, url }) => {
+    for (const one of Array.isArray(method) ? method : [method]) {
+      if (one !== "HEAD" && one !== "OPTIONS") ds.routes.push({ origin: site.kind, method: one, url });
+    }
+  });
   app.addHook("onRequest", faultHook(ds.faults));
   app.addHook("onSend", idempotencyHeaders);
 

@@ -20,6 +20,8 @@ export interface Devstore {
   /** Origin of the stores with their own address; known once that server listens. */
   storeOrigin: string;
   demoPassword: string;
+  /** Every route both origins serve, for tools that walk them. */
+  routes: { origin: "platform" | "store"; method: string; url: string }[];
 }
 
 export interface StoreRow {

@@ -84,6 +84,7 @@ export async function startDevstore(options: DevstoreOptions = {}): Promise<Runn
     issuedCodes: new Map(),
     storeOrigin: "",
     demoPassword,
+    routes: [],
   };
 
   const own = STORES.find((s) => s.ownOrigin);

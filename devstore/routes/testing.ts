@@ -14,6 +14,8 @@ const UPDATES = {
 
 /** Routes for tests only, mounted when the devstore is started with them: faults, clocks and peeks. */
 export function testRoutes(app: FastifyInstance, ds: Devstore): void {
+  app.get("/__test/routes", async () => ({ routes: ds.routes }));
+
   app.post("/__test/latency", async (request) => {
     const check = new Check();
     const ms = check.int(bodyOf(request.body), "ms", { required: true, min: 0, max: 60_000 });
