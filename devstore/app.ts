@@ -58,7 +58,7 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
   await app.register(cors, {
     origin: (origin, done) => done(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),
     methods: ["GET", "POST", "PATCH", "PUT", "DELETE"],
-    allowedHeaders: ["X-Device-ID", "X-Session-ID", "X-Tenant-ID", "Authorization", "Content-Type", "Accept", "Idempotency-Key"],
+    allowedHeaders: ["X-Device-ID", "X-Session-ID", "X-Tenant-ID", "Authorization", "Content-Type", "Accept", "Accept-Language", "Idempotency-Key"],
     exposedHeaders: ["Idempotency-Key", "Idempotent-Replayed"],
     maxAge: 600,
   });

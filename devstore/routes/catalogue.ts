@@ -1,8 +1,10 @@
-import type { FastifyInstance } from "fastify";
-import type { Devstore } from "../context";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { Devstore, StoreRow } from "../context";
+import { categoryIn, preferredLanguage, productIn, type StoreTexts } from "../languages";
 import { notFound } from "../errors";
 import { featureGroup, productRecords, requireProduct, UNIT_PRICE_SQL, variationsOf, type ProductRow } from "../products";
-import { scopeOf } from "../tenancy";
+import { STORES } from "../seed";
+import { header, scopeOf } from "../tenancy";
 import { bodyOf, Check, isEmail, type Body } from "../validate";
 
 interface CategoryRow {
@@ -49,9 +51,20 @@ function visibleCategory(ds: Devstore, storeId: string, key: string): CategoryRo
     | undefined;
 }
 
+/** The store's texts in the language the shopper prefers, when it has them; the answer varies with it. */
+function textsFor(request: FastifyRequest, reply: FastifyReply, store: StoreRow): StoreTexts | undefined {
+  reply.header("vary", "Accept-Language");
+  const translations = STORES.find((s) => s.handle === store.handle)?.translations ?? {};
+  const language = preferredLanguage(header(request, "accept-language"), Object.keys(translations));
+  if (!language) return undefined;
+  reply.header("content-language", language);
+  return translations[language];
+}
+
 export function catalogueRoutes(api: FastifyInstance, ds: Devstore): void {
-  api.get("/storefront/categories/visible", async (request) => {
+  api.get("/storefront/categories/visible", async (request, reply) => {
     const { store } = scopeOf(request);
+    const texts = textsFor(request, reply, store);
     const rows = ds.db
       .prepare(
         `SELECT c.*, (SELECT COUNT(*) FROM product_categories pc WHERE pc.category_id = c.id) AS product_count
@@ -60,19 +73,21 @@ export function catalogueRoutes(api: FastifyInstance, ds: Devstore): void {
                   c.parent_id IS NOT NULL, c.position`,
       )
       .all(store.id) as (CategoryRow & { product_count: number })[];
-    return { categories: rows.map((c) => categoryRecord(c, c.product_count)) };
+    return { categories: rows.map((c) => categoryIn(texts, categoryRecord(c, c.product_count))) };
   });
 
-  api.get<{ Params: { id: string } }>("/storefront/categories/:id", async (request) => {
+  api.get<{ Params: { id: string } }>("/storefront/categories/:id", async (request, reply) => {
     const { store } = scopeOf(request);
+    const texts = textsFor(request, reply, store);
     const category = visibleCategory(ds, store.id, request.params.id);
     if (!category) throw notFound("category_not_found", "That category is not in this store.");
     const count = ds.db.prepare("SELECT COUNT(*) AS n FROM product_categories WHERE category_id = ?").get(category.id) as { n: number };
-    return categoryRecord(category, count.n);
+    return categoryIn(texts, categoryRecord(category, count.n));
   });
 
-  api.get("/storefront/products", async (request) => {
+  api.get("/storefront/products", async (request, reply) => {
     const { store } = scopeOf(request);
+    const texts = textsFor(request, reply, store);
     const query = request.query as Body;
     const check = new Check();
     const perPage = check.queryInt(query, "per_page", { min: 1, max: 100, fallback: 20 });
@@ -110,7 +125,7 @@ export function catalogueRoutes(api: FastifyInstance, ds: Devstore): void {
       .prepare(`SELECT p.* FROM products p WHERE ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(...params, perPage, (page - 1) * perPage) as ProductRow[];
     return {
-      products: productRecords(ds.db, rows),
+      products: productRecords(ds.db, rows).map((record) => productIn(texts, record)),
       total,
       page,
       per_page: perPage,
@@ -118,10 +133,11 @@ export function catalogueRoutes(api: FastifyInstance, ds: Devstore): void {
     };
   });
 
-  api.get<{ Params: { key: string } }>("/storefront/products/:key", async (request) => {
+  api.get<{ Params: { key: string } }>("/storefront/products/:key", async (request, reply) => {
     const { store } = scopeOf(request);
+    const texts = textsFor(request, reply, store);
     const [record] = productRecords(ds.db, [requireProduct(ds.db, store.id, request.params.key)], true);
-    return record;
+    return productIn(texts, record);
   });
 
   api.get<{ Params: { key: string } }>("/storefront/products/:key/unified-variations", async (request) => {
