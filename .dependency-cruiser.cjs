@@ -1,4 +1,4 @@
-/** Layer rules for the app's own code. */
+/** Layer rules for the app's own code and the demo store's. */
 module.exports = {
   forbidden: [
     { name: "no-cycles", severity: "error", from: {}, to: { circular: true } },
@@ -36,6 +36,20 @@ module.exports = {
         path: "(^kit/|^features/|^screens/|\\.tsx$|node_modules/(react|react-native|expo-router|expo-image|@expo/vector-icons)/)",
         reachable: true,
       },
+    },
+    {
+      name: "devstore-shared-types-stand-alone",
+      comment: "The types every devstore area shares import no area, so no area's import leads back to itself.",
+      severity: "error",
+      from: { path: "^devstore/area-schema\\.ts$" },
+      to: { path: "^devstore/" },
+    },
+    {
+      name: "devstore-areas-stay-below-the-gathering",
+      comment: "Areas import only what sits below them; the routes, the seed, the schema list and the server gather them.",
+      severity: "error",
+      from: { path: "^devstore/[^/]+\\.ts$", pathNot: "^devstore/(app|server|main|reset|schemas|test-[a-z-]+)\\.ts$" },
+      to: { path: "^devstore/(routes/|seed/|(app|server|main|reset|schemas)\\.ts$)" },
     },
   ],
   options: {

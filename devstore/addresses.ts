@@ -2,7 +2,7 @@ import type { Devstore, StoreRow } from "./context";
 import type { Db } from "./db";
 import { HttpError, notFound } from "./errors";
 import { newId, stableId } from "./ids";
-import type { AreaSchema } from "./schemas";
+import type { AreaSchema } from "./area-schema";
 import { indianMobile, type Body, type Check } from "./validate";
 
 export const ADDRESSES_SCHEMA: AreaSchema = {
@@ -159,7 +159,7 @@ export function deleteAddress(ds: Devstore, store: StoreRow, customerId: string,
 
 /** The postal fields present in a body, for a change that sends only some of them. */
 export function hasPostalFields(body: Body): boolean {
-  return POSTAL_FIELDS.some((key) => key in body);
+  return POSTAL_FIELDS.some((key) => Object.prototype.hasOwnProperty.call(body, key));
 }
 
 export function postalOf(row: { [K in (typeof POSTAL_FIELDS)[number]]: string }): PostalAddress {

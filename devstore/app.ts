@@ -58,9 +58,14 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
   await app.register(cors, {
     origin: (origin, done) => done(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),
     methods: ["GET", "POST", "PATCH", "PUT", "DELETE"],
-    allowedHeaders: ["X-Device-ID", "X-Session-ID", "X-Tenant-ID", "Authorization", "Content-Type", "Accept", "Idempotency-Key"],
+    allowedHeaders: ["X-Device-ID", "X-Session-ID", "X-Tenant-ID", "Authorization", "Content-Type", "Accept", "Accept-Language", "Idempotency-Key"],
     exposedHeaders: ["Idempotency-Key", "Idempotent-Replayed"],
     maxAge: 600,
+  });
+  app.addHook("onRoute", ({ method, url }) => {
+    for (const one of Array.isArray(method) ? method : [method]) {
+      if (one !== "HEAD" && one !== "OPTIONS") ds.routes.push({ origin: site.kind, method: one, url });
+    }
   });
   app.addHook("onRequest", faultHook(ds.faults));
   app.addHook("onSend", idempotencyHeaders);
@@ -114,7 +119,7 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
       messageRoutes(api, ds);
       notificationRoutes(api, ds);
       walletRoutes(api, ds);
-      downloadRoutes(api, ds);
+      downloadRoutes(api, ds, site);
       accountDeletionRoutes(api, ds);
       orderHistoryRoutes(api, ds);
       paymentRoutes(api, ds);

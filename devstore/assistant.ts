@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { Devstore, StoreRow } from "./context";
 import { HttpError, notFound } from "./errors";
 import { newId } from "./ids";
-import type { AreaSchema } from "./schemas";
+import type { AreaSchema } from "./area-schema";
 
 export const ASSISTANT_SCHEMA: AreaSchema = {
   sql: `

@@ -37,6 +37,16 @@ function issuePair(ds: Devstore, sessionId: string): TokenPair {
 
 /** Starts a session: one family of refresh tokens that rotate together and end together. */
 export function startSession(ds: Devstore, customer: CustomerRow, device: Device): TokenPair {
+  return openSession(ds, customer, device).tokens;
+}
+
+/** A fresh pair for a session that is still going; null once it has ended. */
+export function tokensFor(ds: Devstore, sessionId: string): TokenPair | null {
+  const row = ds.db.prepare("SELECT ended_at FROM sessions WHERE id = ?").get(sessionId) as { ended_at: number | null } | undefined;
+  return row && row.ended_at === null ? issuePair(ds, sessionId) : null;
+}
+
+export function openSession(ds: Devstore, customer: CustomerRow, device: Device): { id: string; tokens: TokenPair } {
   const id = newId();
   ds.db
     .prepare(
@@ -44,7 +54,7 @@ export function startSession(ds: Devstore, customer: CustomerRow, device: Device
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(id, customer.store_id, customer.id, device.device_id ?? null, device.device_name ?? null, device.platform ?? null, device.app_version ?? null, ds.now());
-  return issuePair(ds, id);
+  return { id, tokens: issuePair(ds, id) };
 }
 
 function endSession(ds: Devstore, sessionId: string, reason: string): void {

@@ -9,7 +9,7 @@ import { newId } from "./ids";
 import { createOrder, findOrder, orderAddress, orderItems, orderLines, type OrderRow } from "./orders";
 import { methodByCode, methodsFor, type PaymentMethod } from "./payment-methods";
 import { available, findProduct, hasVariations, variationsOf } from "./products";
-import type { AreaSchema } from "./schemas";
+import type { AreaSchema } from "./area-schema";
 
 export const CHECKOUT_SCHEMA: AreaSchema = {
   sql: `

@@ -1,6 +1,5 @@
 import type { Db } from "./db";
 import type { Faults } from "./faults";
-import { prepareData } from "./seed";
 
 /** The last one-time code sent to an address, kept in memory only, for the console and the test routes. */
 export interface IssuedCode {
@@ -21,6 +20,8 @@ export interface Devstore {
   /** Origin of the stores with their own address; known once that server listens. */
   storeOrigin: string;
   demoPassword: string;
+  /** Every route both origins serve, for tools that walk them. */
+  routes: { origin: "platform" | "store"; method: string; url: string }[];
 }
 
 export interface StoreRow {
@@ -78,13 +79,6 @@ export function storeByHandle(db: Db, handle: string): StoreRow | undefined {
 export function setting<T>(store: StoreRow, key: string, fallback: T): T {
   const value = store.config[key];
   return value === undefined || value === null ? fallback : (value as T);
-}
-
-/** Back to the seeded data, with no faults and no codes. */
-export function resetDevstore(ds: Devstore): void {
-  prepareData(ds.db, ds.demoPassword, true);
-  ds.faults.clear();
-  ds.issuedCodes.clear();
 }
 
 /** The newest code sent to an address, in one store or any. */

@@ -1,7 +1,6 @@
 import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
-import { AREA_SCHEMAS } from "./schemas";
 
 export type Db = Database.Database;
 
@@ -230,30 +229,22 @@ CREATE TABLE IF NOT EXISTS push_devices (
 );
 `;
 
-const TABLES = [
+export const BASE_TABLES = [
   "stores", "categories", "products", "product_categories", "product_images", "variations", "reviews",
   "banners", "promotions", "pages", "pincodes", "customers", "sessions", "access_tokens", "refresh_tokens",
   "codes", "carts", "cart_items", "wishlist", "compare", "stock_subscriptions", "push_devices",
 ];
 
-/** Opens the database (a file, created with its folder, or memory) with the schema in place. */
+/** Opens the database (a file, created with its folder, or memory) with the catalogue's and sign-in's tables in place. */
 export function openDb(location: { path: string } | { memory: true }): Db {
   if ("path" in location) mkdirSync(dirname(location.path), { recursive: true });
   const db = new Database("path" in location ? location.path : ":memory:");
   db.pragma("journal_mode = WAL");
   db.exec(SCHEMA);
-  for (const area of AREA_SCHEMAS) db.exec(area.sql);
   return db;
 }
 
 export function isSeeded(db: Db): boolean {
   const row = db.prepare("SELECT COUNT(*) AS n FROM stores").get() as { n: number };
   return row.n > 0;
-}
-
-/** Empties every table; the caller seeds again. */
-export function clearAll(db: Db): void {
-  db.transaction(() => {
-    for (const table of [...TABLES, ...AREA_SCHEMAS.flatMap((area) => area.tables)]) db.prepare(`DELETE FROM ${table}`).run();
-  })();
 }

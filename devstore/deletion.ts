@@ -2,6 +2,7 @@ import { consumeCode } from "./codes";
 import type { Devstore, StoreRow } from "./context";
 import type { CustomerRow } from "./customers";
 import { HttpError } from "./errors";
+import { forgetKeptAnswers } from "./idempotency-keys";
 import { verifyPassword } from "./passwords";
 import { pointsOf, walletOf } from "./wallet";
 
@@ -84,6 +85,11 @@ export function deleteCustomer(ds: Devstore, store: StoreRow, customer: Customer
     db.prepare("DELETE FROM compare WHERE store_id = ? AND owner = ?").run(store.id, owner);
     db.prepare("DELETE FROM stock_subscriptions WHERE store_id = ? AND email = ?").run(store.id, customer.email);
     db.prepare("DELETE FROM reviews WHERE customer_id = ? AND product_id IN (SELECT id FROM products WHERE store_id = ?)").run(customer.id, store.id);
+    // Returns stay with their orders; the customer's own words go.
+    db.prepare("UPDATE order_returns SET customer_notes = '' WHERE order_id IN (SELECT id FROM orders WHERE store_id = ? AND customer_id = ?)").run(
+      store.id,
+      customer.id,
+    );
     const orders = db.prepare("SELECT id, shipping_address FROM orders WHERE store_id = ? AND customer_id = ?").all(store.id, customer.id) as {
       id: string;
       shipping_address: string;
@@ -93,6 +99,14 @@ export function deleteCustomer(ds: Devstore, store: StoreRow, customer: Customer
        shipping_address = ? WHERE id = ?`,
     );
     for (const order of orders) anonymise.run(anonymisedAddress(order.shipping_address), order.id);
+    // Checkouts hold a shipping address (name, phone, street); a placed one's order keeps its own copy.
+    db.prepare("DELETE FROM checkouts WHERE store_id = ? AND (owner = ? OR customer_id = ?)").run(store.id, owner, customer.id);
+    db.prepare(
+      "DELETE FROM thread_messages WHERE thread_id IN (SELECT id FROM message_threads WHERE store_id = ? AND customer_id = ?)",
+    ).run(store.id, customer.id);
+    db.prepare("DELETE FROM message_threads WHERE store_id = ? AND customer_id = ?").run(store.id, customer.id);
+    // Kept answers repeat what the customer sent (addresses, subjects), and a sign-up's names the account.
+    forgetKeptAnswers(ds, store.id, owner, customer.id);
     db.prepare("DELETE FROM customers WHERE store_id = ? AND id = ?").run(store.id, customer.id);
   })();
 }

@@ -1,7 +1,7 @@
 import { timingSafeEqual } from "node:crypto";
 import type { Db } from "./db";
 import { newId, newSecret, stableId } from "./ids";
-import type { AreaSchema } from "./schemas";
+import type { AreaSchema } from "./area-schema";
 
 // Read while the schema list loads: only type imports of the database module.
 
@@ -103,15 +103,15 @@ export function downloadCount(db: Db, grantId: string): number {
 }
 
 /** The file behind a download address, when its key is the grant's. */
-export function grantedFile(db: Db, grantId: string, key: string): { name: string; bytes: Buffer } | undefined {
+export function grantedFile(db: Db, grantId: string, key: string): { storeId: string; name: string; bytes: Buffer } | undefined {
   const row = db
     .prepare(
-      `SELECT g.file_key, f.file_name, f.kind, p.name AS product_name
+      `SELECT g.store_id, g.file_key, f.file_name, f.kind, p.name AS product_name
        FROM digital_grants g JOIN digital_files f ON f.id = g.file_id JOIN products p ON p.id = f.product_id WHERE g.id = ?`,
     )
-    .get(grantId) as { file_key: string; file_name: string; kind: string; product_name: string } | undefined;
+    .get(grantId) as { store_id: string; file_key: string; file_name: string; kind: string; product_name: string } | undefined;
   const given = Buffer.from(key);
   const held = Buffer.from(row?.file_key ?? "");
   if (!row || given.length !== held.length || !timingSafeEqual(given, held)) return undefined;
-  return { name: row.file_name, bytes: fileBytes(row.kind, row.product_name) };
+  return { storeId: row.store_id, name: row.file_name, bytes: fileBytes(row.kind, row.product_name) };
 }

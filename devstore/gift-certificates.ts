@@ -1,6 +1,6 @@
 import type { Db } from "./db";
 import type { Devstore, StoreRow } from "./context";
-import type { AreaSchema } from "./schemas";
+import type { AreaSchema } from "./area-schema";
 
 export const GIFT_CERTIFICATES_SCHEMA: AreaSchema = {
   sql: `

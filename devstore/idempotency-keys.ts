@@ -1,6 +1,6 @@
 import type { Devstore } from "./context";
 import { HttpError } from "./errors";
-import type { AreaSchema } from "./schemas";
+import type { AreaSchema } from "./area-schema";
 
 export const IDEMPOTENCY_SCHEMA: AreaSchema = {
   sql: `
@@ -49,4 +49,17 @@ export function keepAnswer(ds: Devstore, claim: Claim, answer: unknown): void {
   ds.db
     .prepare("INSERT INTO idempotency_keys (store_id, owner, key, request_hash, answer, created_at) VALUES (?, ?, ?, ?, ?, ?)")
     .run(claim.storeId, claim.owner, claim.key, claim.hash, JSON.stringify(answer ?? null), ds.now());
+}
+
+/** What a kept sign-up holds in place of its answer: the account and its session, never their tokens. */
+export interface SignUpRecord {
+  signed_up: string;
+  session: string | null;
+}
+
+/** Forgets every answer kept for a customer: their own keys and the sign-up that made the account. */
+export function forgetKeptAnswers(ds: Devstore, storeId: string, owner: string, customerId: string): void {
+  ds.db
+    .prepare("DELETE FROM idempotency_keys WHERE store_id = ? AND (owner = ? OR json_extract(answer, '$.signed_up') = ?)")
+    .run(storeId, owner, customerId);
 }

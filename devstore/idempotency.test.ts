@@ -147,7 +147,7 @@ describe("a creating call with an Idempotency-Key", () => {
     expect(another.body.review.id).not.toBe(first.body.review.id);
   });
 
-  it("answers a sign-up's repeat with the first sign-in instead of 'already registered', also when both arrive together", async () => {
+  it("answers a sign-up's repeat with a sign-in to the same account instead of 'already registered', also when both arrive together", async () => {
     const caller = storeCaller(devstore, "quoria");
     const body = { ...SIGN_UP, email: `twice-${Date.now()}@example.com` };
     const key = freshKey();
@@ -155,10 +155,12 @@ describe("a creating call with an Idempotency-Key", () => {
       caller.call("POST", "/mobile/customer/auth/register", body, keyed(key)),
       caller.call("POST", "/mobile/customer/auth/register", body, keyed(key)),
     ]);
-    expect(a.status).toBe(201);
-    expect(a.body.access_token).toEqual(expect.any(String));
-    sameAnswer(a, b);
-    sameAnswer(a, await caller.call("POST", "/mobile/customer/auth/register", body, keyed(key)));
+    const later = await caller.call("POST", "/mobile/customer/auth/register", body, keyed(key));
+    for (const answer of [a, b, later]) {
+      expect(answer.status).toBe(201);
+      expect(answer.body.access_token).toEqual(expect.any(String));
+      expect(answer.body.customer).toEqual(a.body.customer);
+    }
     const anew = await caller.call("POST", "/mobile/customer/auth/register", body, keyed(freshKey()));
     expect(anew.body.fields).toEqual({ email: "already_registered" });
   });

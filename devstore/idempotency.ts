@@ -36,8 +36,9 @@ export async function idempotencyHeaders(request: FastifyRequest, reply: Fastify
 }
 
 function claimOf(request: FastifyRequest): Claim | undefined {
-  const key = header(request, "idempotency-key");
-  if (key === undefined) return undefined;
+  if (request.headers["idempotency-key"] === undefined) return undefined;
+  // A blank key is a client's fault, not "no key": the call would otherwise be done again on a retry.
+  const key = header(request, "idempotency-key") ?? "";
   if (!KEY.test(key)) throw new HttpError(400, "invalid_idempotency_key", "Idempotency-Key holds characters it may not.");
   const owner = keyOwner(request);
   if (owner === undefined) return undefined;
@@ -53,19 +54,28 @@ export function repeated(ds: Devstore, request: FastifyRequest): { answer: unkno
 }
 
 /**
+ * For an answer that must not be kept as it is (it holds a secret): what is kept in its place,
+ * and how a repeat's answer is made from that.
+ */
+export interface KeptAs<T> {
+  keep(answer: T): unknown;
+  answer(kept: unknown): T;
+}
+
+/**
  * Does a creating call's work, in one transaction, at most once per Idempotency-Key, customer (or
  * device) and store. The key is looked up in that transaction, so two repeats arriving together
  * still do the work once, and a repeat gets the first answer. A failed call keeps nothing, since
  * its transaction did nothing. `work` must not wait on anything.
  */
-export function once<T>(ds: Devstore, request: FastifyRequest, work: () => T): T {
+export function once<T>(ds: Devstore, request: FastifyRequest, work: () => T, record?: KeptAs<T>): T {
   const claim = claimOf(request);
   return ds.db.transaction(() => {
     if (!claim) return work();
     const kept = replay(request, keptAnswer(ds, claim));
-    if (kept) return kept.answer as T;
+    if (kept) return record ? record.answer(kept.answer) : (kept.answer as T);
     const answer = work();
-    keepAnswer(ds, claim, answer);
+    keepAnswer(ds, claim, record ? record.keep(answer) : answer);
     return answer;
   })();
 }

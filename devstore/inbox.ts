@@ -1,6 +1,6 @@
 import type { Db } from "./db";
 import { newId } from "./ids";
-import type { AreaSchema } from "./schemas";
+import type { AreaSchema } from "./area-schema";
 
 // Read while the schema list loads: only type imports of the database module.
 

@@ -5,13 +5,17 @@ import { customerForBearer, type Signed } from "./auth";
 import { allStores, type Devstore, type StoreRow } from "./context";
 import { HttpError } from "./errors";
 import { listen, stopTimers } from "./messages";
-import type { Site } from "./tenancy";
+import { serves, type Site } from "./tenancy";
 
 // The pages the CORS rule lets in; a phone sends no origin, or the socket's own.
 const LOCAL_PAGE = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 // A connection that has not said who it is by then is dropped.
 const AUTH_WAIT_MS = 10_000;
+
+// How many connections may wait for their auth frame at once; further ones are refused, so
+// sockets that never sign in cannot hold the store's memory and file handles.
+export const MAX_WAITING = 200;
 
 /** Closed with this code when the auth frame is missing, malformed or its token is refused. */
 export const AUTH_REFUSED = 4401;
@@ -48,7 +52,7 @@ function bearer(ds: Devstore, store: StoreRow, token: string, allowExpired: bool
 export function messageSocket(app: FastifyInstance, ds: Devstore, site: Site): void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 4096 });
 
-  const storesOfSite = () => allStores(ds.db).filter((s) => (site.kind === "store" ? s.handle === site.handle : !s.ownOrigin));
+  const storesOfSite = () => allStores(ds.db).filter((s) => serves(site, s));
 
   function whoIs(token: string): (Signed & { store: StoreRow }) | null {
     for (const store of storesOfSite()) {
@@ -73,13 +77,26 @@ export function messageSocket(app: FastifyInstance, ds: Devstore, site: Site): v
     }
   }
 
+  let waiting = 0;
+
   function accept(ws: WebSocket) {
     let unsubscribe: (() => void) | null = null;
+    let counted = true;
+    waiting += 1;
+    const settle = () => {
+      if (counted) waiting -= 1;
+      counted = false;
+    };
     const deadline = setTimeout(() => ws.close(AUTH_REFUSED, "Send the auth frame first."), AUTH_WAIT_MS);
+    // A frame that breaks the protocol (too big, not UTF-8, unmasked, a reserved opcode) has
+    // already made ws close this socket with the protocol's code; unheard, the error would end
+    // the whole store.
+    ws.on("error", () => undefined);
     ws.on("message", (data, isBinary) => {
       // Only the first frame is read.
       if (unsubscribe || ws.readyState !== ws.OPEN) return;
       clearTimeout(deadline);
+      settle();
       const token = authFrame(data, isBinary);
       const signed = token ? whoIs(token) : null;
       if (!token || !signed) {
@@ -98,15 +115,22 @@ export function messageSocket(app: FastifyInstance, ds: Devstore, site: Site): v
     });
     ws.on("close", () => {
       clearTimeout(deadline);
+      settle();
       unsubscribe?.();
       unsubscribe = null;
     });
   }
 
   app.server.on("upgrade", (request, socket, head) => {
+    // The HTTP server lets go of the socket here; a reset peer must not end the store.
+    socket.on("error", () => socket.destroy());
     const path = (request.url ?? "").split("?")[0];
     if (path !== "/ws" || !allowedOrigin(request)) {
       socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
+      return;
+    }
+    if (waiting >= MAX_WAITING) {
+      socket.end("HTTP/1.1 503 Service Unavailable\r\nRetry-After: 10\r\nConnection: close\r\n\r\n");
       return;
     }
     wss.handleUpgrade(request, socket, head, accept);

@@ -1,7 +1,7 @@
 import type { Devstore, StoreRow } from "./context";
 import { notFound } from "./errors";
 import { newId } from "./ids";
-import type { AreaSchema } from "./schemas";
+import type { AreaSchema } from "./area-schema";
 
 export const MESSAGES_SCHEMA: AreaSchema = {
   sql: `

@@ -1,7 +1,7 @@
 import type { Devstore, StoreRow } from "./context";
 import { HttpError } from "./errors";
 import { setOrderStatus, type OrderRow } from "./orders";
-import type { AreaSchema } from "./schemas";
+import type { AreaSchema } from "./area-schema";
 
 // Read while the schema list loads: imports nothing that reaches the database module.
 

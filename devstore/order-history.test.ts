@@ -285,19 +285,39 @@ describe("guest order lookup", () => {
     expect(JSON.stringify(wrongEmail.body)).not.toContain(order.order_number);
   });
 
-  it("allows ten tries a quarter hour per device, then refuses until the window passes", async () => {
-    const guest = storeCaller(devstore, "velta");
-    guest.headers["X-Device-ID"] = "tys-lookup-bulk";
+  it("allows ten tries a quarter hour per e-mail, whatever the device id, then refuses until the window passes", async () => {
+    const buyer = await customer("velta");
+    const order = await placeOrder(buyer, "velta");
     const statuses = [];
-    for (let n = 0; n < 11; n++) {
-      statuses.push((await guest.call("POST", "/storefront/orders/track", { order_number: `VE${100000 + n}`, email: "x@example.com" })).status);
+    for (let n = 0; n < 10; n++) {
+      const guest = storeCaller(devstore, "velta");
+      guest.headers["X-Device-ID"] = `tys-lookup-bulk-${n}`;
+      statuses.push((await guest.call("POST", "/storefront/orders/track", { order_number: `VE${900000 + n}`, email: buyer.email })).status);
     }
-    expect(statuses).toEqual([...Array(10).fill(404), 429]);
-    const other = storeCaller(devstore, "velta");
-    other.headers["X-Device-ID"] = "tys-lookup-other";
-    expect((await other.call("POST", "/storefront/orders/track", { order_number: "VE1", email: "x@example.com" })).status).toBe(404);
+    expect(statuses).toEqual(Array(10).fill(404));
+    const fresh = storeCaller(devstore, "velta");
+    fresh.headers["X-Device-ID"] = "tys-lookup-bulk-new";
+    // The right number too, so a lucky guess past the limit learns nothing.
+    const refused = await fresh.call("POST", "/storefront/orders/track", { order_number: order.order_number, email: buyer.email.toUpperCase() });
+    expect(refused.status).toBe(429);
+    // Another e-mail has its own count.
+    expect((await fresh.call("POST", "/storefront/orders/track", { order_number: "VE1", email: "x@example.com" })).status).toBe(404);
     clock += 15 * 60 * 1000;
-    expect((await guest.call("POST", "/storefront/orders/track", { order_number: "VE1", email: "x@example.com" })).status).toBe(404);
+    expect((await fresh.call("POST", "/storefront/orders/track", { order_number: order.order_number, email: buyer.email })).status).toBe(200);
+  });
+
+  it("allows fifty tries a quarter hour from one client address across e-mails", async () => {
+    const guest = storeCaller(devstore, "quoria");
+    const statuses = new Set<number>();
+    for (let n = 0; n < 50; n++) {
+      guest.headers["X-Device-ID"] = `tys-lookup-spread-${n}`;
+      statuses.add((await guest.call("POST", "/storefront/orders/track", { order_number: "QU100001", email: `spread${n}@example.com` })).status);
+    }
+    expect([...statuses]).toEqual([404]);
+    expect((await guest.call("POST", "/storefront/orders/track", { order_number: "QU100001", email: "spread-last@example.com" })).status).toBe(429);
+    // Each store counts its own.
+    expect((await storeCaller(devstore, "velta").call("POST", "/storefront/orders/track", { order_number: "VE1", email: "x@example.com" })).status).toBe(404);
+    clock += 15 * 60 * 1000;
   });
 
   it("asks for the device", async () => {

@@ -3,7 +3,7 @@ import { HttpError, notFound } from "./errors";
 import { newId } from "./ids";
 import { deliveredAt } from "./order-delivery";
 import { orderItems, type OrderItemRow, type OrderRow } from "./orders";
-import type { AreaSchema } from "./schemas";
+import type { AreaSchema } from "./area-schema";
 
 // Read while the schema list loads: imports nothing that reaches the database module.
 

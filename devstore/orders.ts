@@ -4,7 +4,7 @@ import type { Devstore, StoreRow } from "./context";
 import { notFound } from "./errors";
 import { newId } from "./ids";
 import { addNotice } from "./inbox";
-import type { AreaSchema } from "./schemas";
+import type { AreaSchema } from "./area-schema";
 
 // This module is read while the schema list loads, so it imports nothing that reaches the database module.
 

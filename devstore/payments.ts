@@ -1,7 +1,7 @@
 import type { Devstore, StoreRow } from "./context";
 import { HttpError, notFound } from "./errors";
 import { findOrder, orderRecord, ownOrder, setPaymentStatus, type OrderRow } from "./orders";
-import type { AreaSchema } from "./schemas";
+import type { AreaSchema } from "./area-schema";
 import { randomRef, sign, signedBy } from "./signing";
 
 // Sandbox stand-ins for the payment gateways: a charge starts an attempt, its page or the

@@ -1,5 +1,5 @@
 import type { Db } from "./db";
-import type { AreaSchema } from "./schemas";
+import type { AreaSchema } from "./area-schema";
 
 // Read while the schema list loads: only type imports of the database module.
 

@@ -4,7 +4,7 @@ import type { Devstore, StoreRow } from "./context";
 import { customerById } from "./customers";
 import { HttpError, notFound } from "./errors";
 import { createOrder, orderLines, setPaymentStatus } from "./orders";
-import type { AreaSchema } from "./schemas";
+import type { AreaSchema } from "./area-schema";
 import { randomRef, sign, signedBy } from "./signing";
 
 // Sandbox stand-ins for the quick-checkout providers. The provider's page collects nothing: its

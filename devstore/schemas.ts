@@ -1,3 +1,5 @@
+import type { AreaSchema } from "./area-schema";
+import { BASE_TABLES, openDb, type Db } from "./db";
 import { ADDRESSES_SCHEMA } from "./addresses";
 import { ASSISTANT_SCHEMA } from "./assistant";
 import { CHECKOUT_SCHEMA } from "./checkout";
@@ -16,11 +18,9 @@ import { QUICK_SESSIONS_SCHEMA } from "./quick-sessions";
 
 /**
  * Tables of the devstore's later areas (checkout, orders, account, conversations), each area
- * keeping its own. An area adds its entry here; `openDb` creates them and a reset empties them.
+ * keeping its own. An area adds its entry here; `openDatabase` creates them and a reset empties them.
  */
-export type AreaSchema = { sql: string; tables: string[] };
-
-export const AREA_SCHEMAS: AreaSchema[] = [
+const AREA_SCHEMAS: AreaSchema[] = [
   ORDERS_SCHEMA,
   GIFT_CERTIFICATES_SCHEMA,
   CHECKOUT_SCHEMA,
@@ -37,3 +37,17 @@ export const AREA_SCHEMAS: AreaSchema[] = [
   QUICK_SESSIONS_SCHEMA,
   IDEMPOTENCY_SCHEMA,
 ];
+
+/** Opens the database with every area's tables in place. */
+export function openDatabase(location: Parameters<typeof openDb>[0]): Db {
+  const db = openDb(location);
+  for (const area of AREA_SCHEMAS) db.exec(area.sql);
+  return db;
+}
+
+/** Empties every table; the caller seeds again. */
+export function clearAll(db: Db): void {
+  db.transaction(() => {
+    for (const table of [...BASE_TABLES, ...AREA_SCHEMAS.flatMap((area) => area.tables)]) db.prepare(`DELETE FROM ${table}`).run();
+  })();
+}

@@ -2,8 +2,9 @@ import type { FastifyInstance } from "fastify";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { buildApp } from "./app";
-import { allStores, latestCode, resetDevstore, type Devstore } from "./context";
-import { openDb } from "./db";
+import { allStores, latestCode, type Devstore } from "./context";
+import { resetDevstore } from "./reset";
+import { openDatabase } from "./schemas";
 import { Faults } from "./faults";
 import { DEMO_CUSTOMERS, prepareData, STORES } from "./seed";
 import { seedBigCategory } from "./seed/big-category";
@@ -70,7 +71,7 @@ function urlOf(app: FastifyInstance, host: string): string {
 export async function startDevstore(options: DevstoreOptions = {}): Promise<RunningDevstore> {
   const host = options.host ?? "127.0.0.1";
   const demoPassword = options.demoPassword ?? process.env.DEVSTORE_DEMO_PASSWORD ?? "demo1234";
-  const db = openDb(options.memory ? { memory: true } : { path: options.db ?? DEFAULT_DB });
+  const db = openDatabase(options.memory ? { memory: true } : { path: options.db ?? DEFAULT_DB });
   prepareData(db, demoPassword, options.reset === true);
   if (options.bigCategory) seedBigCategory(db, options.bigCategory);
 
@@ -83,6 +84,7 @@ export async function startDevstore(options: DevstoreOptions = {}): Promise<Runn
     issuedCodes: new Map(),
     storeOrigin: "",
     demoPassword,
+    routes: [],
   };
 
   const own = STORES.find((s) => s.ownOrigin);

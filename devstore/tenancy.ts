@@ -6,6 +6,11 @@ import { HttpError, signInRequired } from "./errors";
 /** Which stores an origin serves: the platform tells its stores apart by tenant id, a store's own origin serves that store. */
 export type Site = { kind: "platform" } | { kind: "store"; handle: string };
 
+/** Whether an origin serves a store: a store's own origin only that store, the platform the others. */
+export function serves(site: Site, store: StoreRow): boolean {
+  return site.kind === "store" ? store.handle === site.handle : !store.ownOrigin;
+}
+
 export interface Scope {
   store: StoreRow;
   signed: Signed | null;

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { customerForBearer, refreshSession, revokeSession, revokeSessionById, startSession, type Device } from "../auth";
+import { customerForBearer, openSession, refreshSession, revokeSession, revokeSessionById, startSession, tokensFor, type Device, type TokenPair } from "../auth";
 import { consumeCode, issueCode } from "../codes";
 import { setting, type Devstore, type StoreRow } from "../context";
 import { customerByEmail, customerById, customerByIdentifier, maskedDestination, profileOf, type CustomerRow } from "../customers";
@@ -7,7 +7,8 @@ import { HttpError } from "../errors";
 import { newId, newSecret, sha256 } from "../ids";
 import { welcomeNotices } from "../inbox";
 import { hashPassword, verifyPassword } from "../passwords";
-import { once, repeated } from "../idempotency";
+import { once, repeated, type KeptAs } from "../idempotency";
+import type { SignUpRecord } from "../idempotency-keys";
 import { scopeOf } from "../tenancy";
 import { bodyOf, Check, indianMobile, isEmail, type Body } from "../validate";
 
@@ -26,6 +27,31 @@ function disabled(what: string): HttpError {
 function signIn(ds: Devstore, customer: CustomerRow, body: Body) {
   if (customer.status === "pending_approval") return PENDING;
   return { ...startSession(ds, customer, deviceOf(body)), customer: profileOf(customer) };
+}
+
+/** A sign-up done: the account, and its first session unless it waits for approval. */
+type SignedUp = { customer: CustomerRow; session: { id: string; tokens: TokenPair } | null };
+
+const signUpAnswer = ({ customer, session }: SignedUp) => (session ? { ...session.tokens, customer: profileOf(customer) } : PENDING);
+
+/**
+ * A kept sign-up names the account and its session, never live tokens: a repeat gets a fresh
+ * pair for that session while it lasts, and once it ended (signed out) only "already registered".
+ */
+function signUpRecord(ds: Devstore, store: StoreRow): KeptAs<SignedUp> {
+  return {
+    keep: ({ customer, session }): SignUpRecord => ({ signed_up: customer.id, session: session?.id ?? null }),
+    answer: (kept) => {
+      const { signed_up, session } = kept as SignUpRecord;
+      const customer = customerById(ds.db, store.id, signed_up);
+      if (customer?.status === "pending_approval") return { customer, session: null };
+      const tokens = customer && session ? tokensFor(ds, session) : null;
+      if (!customer || !session || !tokens) {
+        throw new HttpError(400, "validation_failed", "This account is made. Sign in with it.", { email: "already_registered" });
+      }
+      return { customer, session: { id: session, tokens } };
+    },
+  };
 }
 
 function storeOf(request: FastifyRequest): StoreRow {
@@ -121,8 +147,9 @@ export function authRoutes(api: FastifyInstance, ds: Devstore): void {
   api.post(`${base}/register`, async (request, reply) => {
     const store = storeOf(request);
     // Before the checks: a repeat would otherwise be told its address is already registered.
+    const record = signUpRecord(ds, store);
     const earlier = repeated(ds, request);
-    if (earlier) return reply.code(201).send(earlier.answer);
+    if (earlier) return reply.code(201).send(signUpAnswer(ds.db.transaction(() => record.answer(earlier.answer))()));
     const body = bodyOf(request.body);
     const check = new Check();
     const email = check.text(body, "email", { required: true, max: 254 });
@@ -165,9 +192,9 @@ export function authRoutes(api: FastifyInstance, ds: Devstore): void {
         throw new HttpError(400, "validation_failed", "Check the highlighted fields.", { email: "already_registered" });
       }
       welcomeNotices(ds.db, store.id, customer.id, store.name, customer.created_at);
-      return signIn(ds, customer, body);
-    });
-    return reply.code(201).send(signedUp);
+      return { customer, session: customer.status === "pending_approval" ? null : openSession(ds, customer, deviceOf(body)) };
+    }, record);
+    return reply.code(201).send(signUpAnswer(signedUp));
   });
 
   api.post(`${base}/forgot-password`, async (request) => {

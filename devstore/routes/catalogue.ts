@@ -1,8 +1,10 @@
-import type { FastifyInstance } from "fastify";
-import type { Devstore } from "../context";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { Devstore, StoreRow } from "../context";
+import { categoryIn, preferredLanguage, productIn, type StoreTexts } from "../languages";
 import { notFound } from "../errors";
 import { featureGroup, productRecords, requireProduct, UNIT_PRICE_SQL, variationsOf, type ProductRow } from "../products";
-import { scopeOf } from "../tenancy";
+import { STORES } from "../seed";
+import { header, scopeOf } from "../tenancy";
 import { bodyOf, Check, isEmail, type Body } from "../validate";
 
 interface CategoryRow {
@@ -33,12 +35,13 @@ function categoryRecord(c: CategoryRow, productCount: number) {
 }
 
 // Sort keys the listing takes, mapped to fixed SQL so no request text reaches the query.
-const SORTS: Record<string, string> = {
-  popularity: "p.popularity",
-  created_at: "p.created_at",
-  price: UNIT_PRICE_SQL,
-  name: "p.name COLLATE NOCASE",
-};
+// A Map, so names every object inherits ("constructor", "__proto__") are not sorts.
+const SORTS = new Map<string, string>([
+  ["popularity", "p.popularity"],
+  ["created_at", "p.created_at"],
+  ["price", UNIT_PRICE_SQL],
+  ["name", "p.name COLLATE NOCASE"],
+]);
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
@@ -48,9 +51,20 @@ function visibleCategory(ds: Devstore, storeId: string, key: string): CategoryRo
     | undefined;
 }
 
+/** The store's texts in the language the shopper prefers, when it has them; the answer varies with it. */
+function textsFor(request: FastifyRequest, reply: FastifyReply, store: StoreRow): StoreTexts | undefined {
+  reply.header("vary", "Accept-Language");
+  const translations = STORES.find((s) => s.handle === store.handle)?.translations ?? {};
+  const language = preferredLanguage(header(request, "accept-language"), Object.keys(translations));
+  if (!language) return undefined;
+  reply.header("content-language", language);
+  return translations[language];
+}
+
 export function catalogueRoutes(api: FastifyInstance, ds: Devstore): void {
-  api.get("/storefront/categories/visible", async (request) => {
+  api.get("/storefront/categories/visible", async (request, reply) => {
     const { store } = scopeOf(request);
+    const texts = textsFor(request, reply, store);
     const rows = ds.db
       .prepare(
         `SELECT c.*, (SELECT COUNT(*) FROM product_categories pc WHERE pc.category_id = c.id) AS product_count
@@ -59,19 +73,21 @@ export function catalogueRoutes(api: FastifyInstance, ds: Devstore): void {
                   c.parent_id IS NOT NULL, c.position`,
       )
       .all(store.id) as (CategoryRow & { product_count: number })[];
-    return { categories: rows.map((c) => categoryRecord(c, c.product_count)) };
+    return { categories: rows.map((c) => categoryIn(texts, categoryRecord(c, c.product_count))) };
   });
 
-  api.get<{ Params: { id: string } }>("/storefront/categories/:id", async (request) => {
+  api.get<{ Params: { id: string } }>("/storefront/categories/:id", async (request, reply) => {
     const { store } = scopeOf(request);
+    const texts = textsFor(request, reply, store);
     const category = visibleCategory(ds, store.id, request.params.id);
     if (!category) throw notFound("category_not_found", "That category is not in this store.");
     const count = ds.db.prepare("SELECT COUNT(*) AS n FROM product_categories WHERE category_id = ?").get(category.id) as { n: number };
-    return categoryRecord(category, count.n);
+    return categoryIn(texts, categoryRecord(category, count.n));
   });
 
-  api.get("/storefront/products", async (request) => {
+  api.get("/storefront/products", async (request, reply) => {
     const { store } = scopeOf(request);
+    const texts = textsFor(request, reply, store);
     const query = request.query as Body;
     const check = new Check();
     const perPage = check.queryInt(query, "per_page", { min: 1, max: 100, fallback: 20 });
@@ -80,7 +96,8 @@ export function catalogueRoutes(api: FastifyInstance, ds: Devstore): void {
     const sortDir = (check.queryText(query, "sort_dir") || (sortBy === "name" || sortBy === "price" ? "asc" : "desc")).toLowerCase();
     const categoryKey = check.queryText(query, "category_id");
     const search = check.queryText(query, "search", { max: 200 });
-    if (!(sortBy in SORTS)) check.fail("sort_by", "invalid");
+    const sortSql = SORTS.get(sortBy);
+    if (sortSql === undefined) check.fail("sort_by", "invalid");
     if (sortDir !== "asc" && sortDir !== "desc") check.fail("sort_dir", "invalid");
     check.done("Check the listing options.");
 
@@ -94,6 +111,8 @@ export function catalogueRoutes(api: FastifyInstance, ds: Devstore): void {
       );
       params.push(category.id, category.id);
     }
+    // SQLite's LIKE ends a pattern at a NUL, so a term holding one would match every product.
+    if (search?.includes("\0")) where.push("0");
     for (const term of (search ?? "").toLowerCase().split(/\s+/).filter(Boolean).slice(0, 8)) {
       where.push("(p.name LIKE ? ESCAPE '\\' OR p.keywords LIKE ? ESCAPE '\\' OR p.short_description LIKE ? ESCAPE '\\')");
       const like = `%${escapeLike(term)}%`;
@@ -101,12 +120,12 @@ export function catalogueRoutes(api: FastifyInstance, ds: Devstore): void {
     }
     const filter = where.join(" AND ");
     const { n: total } = ds.db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${filter}`).get(...params) as { n: number };
-    const order = `${SORTS[sortBy]} ${sortDir === "asc" ? "ASC" : "DESC"}, p.name COLLATE NOCASE ASC, p.id ASC`;
+    const order = `${sortSql} ${sortDir === "asc" ? "ASC" : "DESC"}, p.name COLLATE NOCASE ASC, p.id ASC`;
     const rows = ds.db
       .prepare(`SELECT p.* FROM products p WHERE ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(...params, perPage, (page - 1) * perPage) as ProductRow[];
     return {
-      products: productRecords(ds.db, rows),
+      products: productRecords(ds.db, rows).map((record) => productIn(texts, record)),
       total,
       page,
       per_page: perPage,
@@ -114,10 +133,11 @@ export function catalogueRoutes(api: FastifyInstance, ds: Devstore): void {
     };
   });
 
-  api.get<{ Params: { key: string } }>("/storefront/products/:key", async (request) => {
+  api.get<{ Params: { key: string } }>("/storefront/products/:key", async (request, reply) => {
     const { store } = scopeOf(request);
+    const texts = textsFor(request, reply, store);
     const [record] = productRecords(ds.db, [requireProduct(ds.db, store.id, request.params.key)], true);
-    return record;
+    return productIn(texts, record);
   });
 
   api.get<{ Params: { key: string } }>("/storefront/products/:key/unified-variations", async (request) => {
@@ -132,7 +152,7 @@ export function catalogueRoutes(api: FastifyInstance, ds: Devstore): void {
     const check = new Check();
     const q = check.queryText(request.query as Body, "q", { max: 100 }) ?? "";
     check.done();
-    if (q === "") return { suggestions: [] };
+    if (q === "" || q.includes("\0")) return { suggestions: [] };
     const like = `%${escapeLike(q.toLowerCase())}%`;
     const products = ds.db
       .prepare(

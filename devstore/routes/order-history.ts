@@ -3,7 +3,7 @@ import type { Devstore } from "../context";
 import { HttpError } from "../errors";
 import { cancelOrder, orderSummary, reorder } from "../order-actions";
 import { courierTracking } from "../order-delivery";
-import { countLookup, lookupOrder } from "../order-lookup";
+import { countLookupFor, countLookupFrom, lookupOrder } from "../order-lookup";
 import { RESOLUTIONS, RETURN_REASONS, requestReturn, requireReturns, returnable } from "../order-returns";
 import { orderRecord, ordersOf, ownOrder } from "../orders";
 import { ownerOf, ownersOf, scopeOf, signedIn } from "../tenancy";
@@ -96,12 +96,14 @@ export function orderHistoryRoutes(api: FastifyInstance, ds: Devstore): void {
 
   api.post("/storefront/orders/track", async (request) => {
     const { store } = scopeOf(request);
-    countLookup(ds, store, deviceOf(request));
+    deviceOf(request);
+    countLookupFrom(ds, store, request.ip);
     const body = bodyOf(request.body);
     const check = new Check();
     const number = check.text(body, "order_number", { required: true, max: 40 }) ?? "";
     const email = check.text(body, "email", { required: true, max: 254 }) ?? "";
     check.done("Enter the order number and the email used for the order.");
+    countLookupFor(ds, store, email);
     const order = lookupOrder(ds, store, number, email);
     return { order: { order_number: order.order_number, status: order.status, created_at: new Date(order.created_at).toISOString() } };
   });

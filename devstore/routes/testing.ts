@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { expireAccessTokens } from "../auth";
-import { latestCode, resetDevstore, storeByHandle, type Devstore } from "../context";
+import { latestCode, storeByHandle, type Devstore } from "../context";
+import { resetDevstore } from "../reset";
 import { HttpError, notFound } from "../errors";
 import { bodyOf, Check, type Body } from "../validate";
 
@@ -13,6 +14,8 @@ const UPDATES = {
 
 /** Routes for tests only, mounted when the devstore is started with them: faults, clocks and peeks. */
 export function testRoutes(app: FastifyInstance, ds: Devstore): void {
+  app.get("/__test/routes", async () => ({ routes: ds.routes }));
+
   app.post("/__test/latency", async (request) => {
     const check = new Check();
     const ms = check.int(bodyOf(request.body), "ms", { required: true, min: 0, max: 60_000 });

@@ -1,5 +1,6 @@
 import { seedAddresses } from "../addresses";
-import { clearAll, isSeeded, type Db } from "../db";
+import { isSeeded, type Db } from "../db";
+import { clearAll } from "../schemas";
 import { seedGiftCertificates } from "../gift-certificates";
 import { stableId } from "../ids";
 import { mediaPath } from "../images";

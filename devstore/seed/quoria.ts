@@ -1,4 +1,5 @@
 import { DEBUG_CERT_SHA256 } from "./app-signing";
+import { QUORIA_HINDI } from "./quoria-hindi";
 import type { StoreSeed } from "./types";
 
 const APPAREL = ["XS", "S", "M", "L", "XL", "XXL"];
@@ -9,6 +10,7 @@ const FABRIC_CARE = ["Machine wash cold", "Hand wash", "Dry clean only", "Gentle
 const MADE_IN = ["Jaipur", "Kolkata", "Lucknow", "Bhagalpur", "Tiruppur", "Varanasi", "Kutch"];
 
 export const QUORIA: StoreSeed = {
+  translations: { hi: QUORIA_HINDI },
   handle: "quoria",
   name: "Quoria",
   domains: ["quoria.tillory.com", "shop.quoria.in"],

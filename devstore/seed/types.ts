@@ -1,3 +1,5 @@
+import type { StoreTexts } from "../languages";
+
 export interface Colour {
   name: string;
   hex: string;
@@ -75,4 +77,6 @@ export interface StoreSeed {
   banners: BannerSeed[];
   promotions: PromotionSeed[];
   pages: PageSeed[];
+  /** The store's categories and products in other languages, by language code. */
+  translations?: Record<string, StoreTexts>;
 }
