@@ -59,18 +59,24 @@ describe("kept answers", () => {
     expect(platform.cache.has(name)).toBe(false);
   });
 
-  it("removes files its index does not know, as after a damaged index", async () => {
+  it("takes up the whole entries its index does not know, as after a damaged index, and removes the rest", async () => {
     const where = place();
     keepAnswer(where, "/storefront/banners", { banners: [] }, readSent());
+    keepAnswer(where, "/storefront/pages", { pages: [] }, readSent());
     await flushKept();
     const index = [...platform.cache.keys()].find((name) => name.endsWith("~index"))!;
+    const [pages] = [...platform.cache].find(([, text]) => text.includes('"/storefront/pages"'))!;
+    const [banners] = [...platform.cache].find(([, text]) => text.includes('"/storefront/banners"'))!;
     platform.cache.set(index, "garbage");
+    platform.cache.set(pages, "{ half a rec");
     await jest.isolateModulesAsync(async () => {
       const fresh: typeof import("./kept") = require("./kept");
       // A fresh start reads the damaged index: every file of the store counts as unknown.
       await fresh.forgetKept(where.store, () => false);
+      expect((await fresh.readKept(where, "/storefront/banners"))?.answer).toEqual({ banners: [] });
     });
-    expect([...platform.cache.keys()].filter((name) => name !== index)).toEqual([]);
+    expect(platform.cache.has(pages)).toBe(false);
+    expect(Object.keys(JSON.parse(platform.cache.get(index)!))).toEqual([banners]);
   });
 
   it("keeps no answer of a read sent before its owner's answers were removed", async () => {
@@ -85,6 +91,30 @@ describe("kept answers", () => {
   });
 });
 
+describe("an app going to the background", () => {
+  it("writes the waiting answers at once, and a next start takes them up without their index", async () => {
+    const where = place("guest");
+    keepAnswer(where, "/storefront/cart", { items: [{ product_id: "p1" }] }, readSent());
+    await Promise.resolve();
+    // Nothing is written while the screen draws.
+    expect(platform.cache.size).toBe(0);
+    platform.hide();
+    // What the storage holds when the system ends the app right away.
+    const killed = new Map(platform.cache);
+    expect([...killed.values()].some((text) => text.includes('"/storefront/cart"'))).toBe(true);
+    expect([...killed.keys()].some((name) => name.endsWith("~index"))).toBe(false);
+
+    await flushKept();
+    platform.cache.clear();
+    killed.forEach((text, name) => platform.cache.set(name, text));
+    await jest.isolateModulesAsync(async () => {
+      const fresh: typeof import("./kept") = require("./kept");
+      expect(await fresh.keptBytes(where.store)).toBeGreaterThan(utf8Bytes([...killed.values()][0]));
+      expect((await fresh.readKept(where, "/storefront/cart"))?.answer).toEqual({ items: [{ product_id: "p1" }] });
+    });
+  });
+});
+
 describe("keptKind", () => {
   it.each([
     ["/storefront/products?per_page=12&sort_by=popularity&sort_dir=desc", "store"],
@@ -94,6 +124,17 @@ describe("keptKind", () => {
     ["/storefront/products/linen-kurta", "store"],
     ["/storefront/products/p1/reviews/stats", "store"],
     ["/storefront/products/p1/reviews?per_page=50", "store"],
+    ["/storefront/products/p1/reviews?per_page=3", "store"],
+    ["/storefront/promotions", "store"],
+    ["/storefront/categories/visible", "store"],
+    ["/storefront/pages/shipping-policy", "store"],
+    ["/storefront/wishlist/items?per_page=100", "shopper"],
+    ["/storefront/orders?per_page=20", "shopper"],
+    ["/storefront/orders/o1/tracking", "shopper"],
+    ["/storefront/orders/o1/returnable", undefined],
+    ["/storefront/checkout/c1", undefined],
+    ["/storefront/payment-methods", undefined],
+    ["/storefront/wallet", undefined],
     ["/storefront/cart", "shopper"],
     ["/storefront/orders/o1", "shopper"],
     ["/storefront/checkout/sessions/s1", undefined],
