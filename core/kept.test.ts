@@ -2,8 +2,9 @@ import { FakeStore } from "../test/fake-store";
 import { platform } from "../test/platform";
 import { ApiError, createClient, type SessionTokens } from "./api";
 import { fromKept, keeperFor } from "./keeper";
-import { KEPT_BUDGET, flushKept, forgetKept, keepAnswer, keptBytes, readKept, readSent, utf8Bytes, type KeptPlace } from "./kept";
+import { KEPT_BUDGET, customerOwner, flushKept, forgetKept, keepAnswer, keptBytes, readKept, readSent, utf8Bytes, type KeptPlace } from "./kept";
 import { keptKind } from "./kept-paths";
+import { storeKey } from "./storage";
 
 let clock = 1_700_000_000_000;
 beforeEach(() => {
@@ -186,6 +187,18 @@ describe("a client's kept reads", () => {
       await expect(read("/cart")).rejects.toMatchObject({ code: "network" });
       expect(await read("/products/mug")).toEqual({ id: "mug" });
     }
+  });
+
+  it("clears what another customer left behind, as when the app ended before a sign-out's removal was through", async () => {
+    keepAnswer({ store: storeKey(store), owner: customerOwner(RAVI.email) }, "/storefront/cart", { items: [{ product_id: "ravi's" }] }, readSent());
+    await flushKept();
+    new FakeStore({ "GET /storefront/cart": { items: [{ product_id: "asha's" }] } }).install();
+    const api = clientFor({ tokens: ASHA });
+    await api.sf("/cart");
+    await flushKept();
+    const carts = [...platform.cache.values()].filter((text) => text.includes('"/storefront/cart"'));
+    expect(carts).toHaveLength(1);
+    expect(carts[0]).toContain("asha's");
   });
 
   it("keeps nothing the store refused, and no change", async () => {

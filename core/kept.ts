@@ -60,6 +60,7 @@ export function utf8Bytes(text: string): number {
 const pending = new Map<string, Pending>();
 let timer: ReturnType<typeof setTimeout> | undefined;
 let stopListening: (() => void) | undefined;
+const sweeps = new Map<string, (owner: KeptOwner) => boolean>();
 // One queue per store, so a removal never overlaps a write of the same store.
 const queues = new Map<string, Promise<void>>();
 const indexes = new Map<string, Promise<Map<string, Row>>>();
@@ -189,6 +190,8 @@ async function flush(leaving: boolean): Promise<void> {
   timer = undefined;
   stopListening?.();
   stopListening = undefined;
+  for (const [store, which] of sweeps) void forgetKept(store, which);
+  sweeps.clear();
   const byStore = new Map<string, Pending[]>();
   for (const entry of pending.values()) byStore.set(entry.store, [...(byStore.get(entry.store) ?? []), entry]);
   pending.clear();
@@ -243,6 +246,11 @@ export async function readKept(place: KeptPlace, path: string): Promise<KeptAnsw
     }).catch(() => undefined);
   }
   return entry;
+}
+
+/** Removes, with the next write, what the owners `which` picks left in one store: a removal cut short leaves such answers. */
+export function sweepKept(store: string, which: (owner: KeptOwner) => boolean): void {
+  sweeps.set(store, which);
 }
 
 /** Removes every answer of the owners `which` picks in one store, also those still waiting to be written. */
