@@ -114,6 +114,21 @@ describe("an app going to the background", () => {
       expect((await fresh.readKept(where, "/storefront/cart"))?.answer).toEqual({ items: [{ product_id: "p1" }] });
     });
   });
+
+  it("leaves the newer answer standing over an older one whose write was still waiting", async () => {
+    const where = place();
+    keepAnswer(where, "/storefront/pages", { seen: "first" }, readSent());
+    const waiting = flushKept();
+    keepAnswer(where, "/storefront/pages", { seen: "second" }, readSent());
+    platform.hide();
+    await waiting;
+    await flushKept();
+    await jest.isolateModulesAsync(async () => {
+      const fresh: typeof import("./kept") = require("./kept");
+      expect((await fresh.readKept(where, "/storefront/pages"))?.answer).toEqual({ seen: "second" });
+      expect(await fresh.keptBytes(where.store)).toBe(await keptBytes(where.store));
+    });
+  });
 });
 
 describe("keptKind", () => {

@@ -61,6 +61,9 @@ const pending = new Map<string, Pending>();
 let timer: ReturnType<typeof setTimeout> | undefined;
 let stopListening: (() => void) | undefined;
 const sweeps = new Map<string, (owner: KeptOwner) => boolean>();
+// The newest entry of each file handed to a write: a write that waited in its queue while a
+// leaving app wrote a newer answer of the same read leaves that one standing.
+const newest = new Map<string, Pending>();
 // One queue per store, so a removal never overlaps a write of the same store.
 const queues = new Map<string, Promise<void>>();
 const indexes = new Map<string, Promise<Map<string, Row>>>();
@@ -169,19 +172,25 @@ async function fitAndSave(store: string, rows: Map<string, Row>, gone: readonly 
 async function writeStore(store: string, entries: readonly Pending[], leaving: boolean): Promise<void> {
   const files = entries.map((entry) => {
     const text = entryText(entry);
-    return { name: fileName(entry, entry.path), text, bytes: utf8Bytes(text), at: entry.at };
+    const name = fileName(entry, entry.path);
+    newest.set(name, entry);
+    return { name, entry, text, bytes: utf8Bytes(text) };
   });
+  const current = () => files.filter((file) => newest.get(file.name) === file.entry);
   // An answer larger than the whole budget is not kept, and neither is an older one of the same read.
-  const fitting = files.filter((file) => file.bytes <= KEPT_BUDGET);
-  const write = () => writeCacheFiles(fitting.map((file): [string, string] => [file.name, file.text]));
+  const fits = (file: { bytes: number }) => file.bytes <= KEPT_BUDGET;
+  const write = () => writeCacheFiles(current().filter(fits).map((file): [string, string] => [file.name, file.text]));
   const begun = leaving ? write() : undefined;
   await queued(store, async () => {
     const rows = await index(store);
     await (begun ?? write());
-    for (const file of files) rows.delete(file.name);
-    for (const file of fitting) rows.set(file.name, { bytes: file.bytes, at: file.at });
-    const oversized = files.filter((file) => file.bytes > KEPT_BUDGET).map((file) => file.name);
-    await fitAndSave(store, rows, oversized);
+    const mine = current();
+    for (const file of mine) {
+      newest.delete(file.name);
+      if (fits(file)) rows.set(file.name, { bytes: file.bytes, at: file.entry.at });
+      else rows.delete(file.name);
+    }
+    await fitAndSave(store, rows, mine.filter((file) => !fits(file)).map((file) => file.name));
   });
 }
 
