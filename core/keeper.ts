@@ -1,5 +1,5 @@
 import { ApiError, type ApiClient, type Store } from "./api";
-import { customerOwner, forgetKept, keepAnswer, readKept, readSent, type KeptOwner } from "./kept";
+import { customerOwner, forgetKept, keepAnswer, readKept, readSent, sweepKept, type KeptOwner } from "./kept";
 import { keptKind } from "./kept-paths";
 import { storeKey } from "./storage";
 
@@ -21,13 +21,20 @@ const ownerOf = (email: string | null): KeptOwner => (email === null ? "guest" :
  */
 export function keeperFor(store: Store, shopper: Shopper) {
   const keeper: Keeper = { store: storeKey(store), shopper };
+  let swept = false;
   return {
     onRead(path: string): ((answer: unknown) => void) | undefined {
       const kind = keptKind(path);
       if (!kind) return undefined;
       const owner = kind === "store" ? "all" : ownerOf(shopper());
       const sent = readSent();
-      return (answer) => keepAnswer({ store: keeper.store, owner }, path, answer, sent);
+      return (answer) => {
+        keepAnswer({ store: keeper.store, owner }, path, answer, sent);
+        // The app may have ended before a sign-out's removal was through: the session's first
+        // write clears every customer's answers but the signed-in one's.
+        if (!swept) sweepKept(keeper.store, (other) => other.startsWith("c") && other !== ownerOf(shopper()));
+        swept = true;
+      };
     },
     /** Lets `fromKept` find this store's answers for the client's reads. */
     attach(api: ApiClient): void {

@@ -2,8 +2,9 @@ import { FakeStore } from "../test/fake-store";
 import { platform } from "../test/platform";
 import { ApiError, createClient, type SessionTokens } from "./api";
 import { fromKept, keeperFor } from "./keeper";
-import { KEPT_BUDGET, flushKept, forgetKept, keepAnswer, keptBytes, readKept, readSent, utf8Bytes, type KeptPlace } from "./kept";
+import { KEPT_BUDGET, customerOwner, flushKept, forgetKept, keepAnswer, keptBytes, readKept, readSent, utf8Bytes, type KeptPlace } from "./kept";
 import { keptKind } from "./kept-paths";
+import { storeKey } from "./storage";
 
 let clock = 1_700_000_000_000;
 beforeEach(() => {
@@ -59,18 +60,24 @@ describe("kept answers", () => {
     expect(platform.cache.has(name)).toBe(false);
   });
 
-  it("removes files its index does not know, as after a damaged index", async () => {
+  it("takes up the whole entries its index does not know, as after a damaged index, and removes the rest", async () => {
     const where = place();
     keepAnswer(where, "/storefront/banners", { banners: [] }, readSent());
+    keepAnswer(where, "/storefront/pages", { pages: [] }, readSent());
     await flushKept();
     const index = [...platform.cache.keys()].find((name) => name.endsWith("~index"))!;
+    const [pages] = [...platform.cache].find(([, text]) => text.includes('"/storefront/pages"'))!;
+    const [banners] = [...platform.cache].find(([, text]) => text.includes('"/storefront/banners"'))!;
     platform.cache.set(index, "garbage");
+    platform.cache.set(pages, "{ half a rec");
     await jest.isolateModulesAsync(async () => {
       const fresh: typeof import("./kept") = require("./kept");
       // A fresh start reads the damaged index: every file of the store counts as unknown.
       await fresh.forgetKept(where.store, () => false);
+      expect((await fresh.readKept(where, "/storefront/banners"))?.answer).toEqual({ banners: [] });
     });
-    expect([...platform.cache.keys()].filter((name) => name !== index)).toEqual([]);
+    expect(platform.cache.has(pages)).toBe(false);
+    expect(Object.keys(JSON.parse(platform.cache.get(index)!))).toEqual([banners]);
   });
 
   it("keeps no answer of a read sent before its owner's answers were removed", async () => {
@@ -85,6 +92,45 @@ describe("kept answers", () => {
   });
 });
 
+describe("an app going to the background", () => {
+  it("writes the waiting answers at once, and a next start takes them up without their index", async () => {
+    const where = place("guest");
+    keepAnswer(where, "/storefront/cart", { items: [{ product_id: "p1" }] }, readSent());
+    await Promise.resolve();
+    // Nothing is written while the screen draws.
+    expect(platform.cache.size).toBe(0);
+    platform.hide();
+    // What the storage holds when the system ends the app right away.
+    const killed = new Map(platform.cache);
+    expect([...killed.values()].some((text) => text.includes('"/storefront/cart"'))).toBe(true);
+    expect([...killed.keys()].some((name) => name.endsWith("~index"))).toBe(false);
+
+    await flushKept();
+    platform.cache.clear();
+    killed.forEach((text, name) => platform.cache.set(name, text));
+    await jest.isolateModulesAsync(async () => {
+      const fresh: typeof import("./kept") = require("./kept");
+      expect(await fresh.keptBytes(where.store)).toBeGreaterThan(utf8Bytes([...killed.values()][0]));
+      expect((await fresh.readKept(where, "/storefront/cart"))?.answer).toEqual({ items: [{ product_id: "p1" }] });
+    });
+  });
+
+  it("leaves the newer answer standing over an older one whose write was still waiting", async () => {
+    const where = place();
+    keepAnswer(where, "/storefront/pages", { seen: "first" }, readSent());
+    const waiting = flushKept();
+    keepAnswer(where, "/storefront/pages", { seen: "second" }, readSent());
+    platform.hide();
+    await waiting;
+    await flushKept();
+    await jest.isolateModulesAsync(async () => {
+      const fresh: typeof import("./kept") = require("./kept");
+      expect((await fresh.readKept(where, "/storefront/pages"))?.answer).toEqual({ seen: "second" });
+      expect(await fresh.keptBytes(where.store)).toBe(await keptBytes(where.store));
+    });
+  });
+});
+
 describe("keptKind", () => {
   it.each([
     ["/storefront/products?per_page=12&sort_by=popularity&sort_dir=desc", "store"],
@@ -94,6 +140,17 @@ describe("keptKind", () => {
     ["/storefront/products/linen-kurta", "store"],
     ["/storefront/products/p1/reviews/stats", "store"],
     ["/storefront/products/p1/reviews?per_page=50", "store"],
+    ["/storefront/products/p1/reviews?per_page=3", "store"],
+    ["/storefront/promotions", "store"],
+    ["/storefront/categories/visible", "store"],
+    ["/storefront/pages/shipping-policy", "store"],
+    ["/storefront/wishlist/items?per_page=100", "shopper"],
+    ["/storefront/orders?per_page=20", "shopper"],
+    ["/storefront/orders/o1/tracking", "shopper"],
+    ["/storefront/orders/o1/returnable", undefined],
+    ["/storefront/checkout/c1", undefined],
+    ["/storefront/payment-methods", undefined],
+    ["/storefront/wallet", undefined],
     ["/storefront/cart", "shopper"],
     ["/storefront/orders/o1", "shopper"],
     ["/storefront/checkout/sessions/s1", undefined],
@@ -145,6 +202,18 @@ describe("a client's kept reads", () => {
       await expect(read("/cart")).rejects.toMatchObject({ code: "network" });
       expect(await read("/products/mug")).toEqual({ id: "mug" });
     }
+  });
+
+  it("clears what another customer left behind, as when the app ended before a sign-out's removal was through", async () => {
+    keepAnswer({ store: storeKey(store), owner: customerOwner(RAVI.email) }, "/storefront/cart", { items: [{ product_id: "ravi's" }] }, readSent());
+    await flushKept();
+    new FakeStore({ "GET /storefront/cart": { items: [{ product_id: "asha's" }] } }).install();
+    const api = clientFor({ tokens: ASHA });
+    await api.sf("/cart");
+    await flushKept();
+    const carts = [...platform.cache.values()].filter((text) => text.includes('"/storefront/cart"'));
+    expect(carts).toHaveLength(1);
+    expect(carts[0]).toContain("asha's");
   });
 
   it("keeps nothing the store refused, and no change", async () => {

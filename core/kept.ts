@@ -1,10 +1,11 @@
-import { listCacheFiles, readCacheFile, removeCacheFiles, writeCacheFile } from "./platform/cache-files";
+import { onAppHidden } from "./platform/app-hidden";
+import { listCacheFiles, openCacheFiles, readCacheFile, removeCacheFiles, writeCacheFiles } from "./platform/cache-files";
 
 /** What one store's kept answers may take on the phone, all shoppers together. */
 export const KEPT_BUDGET = 5 * 1024 * 1024;
 
 // Answers wait this long before they are written, so the work of writing them stays out of the
-// start and out of the screen's first render.
+// start and out of the screen's first render; an app going to the background writes them at once.
 const WRITE_DELAY_MS = 2000;
 
 const FORMAT = 1;
@@ -58,6 +59,11 @@ export function utf8Bytes(text: string): number {
 
 const pending = new Map<string, Pending>();
 let timer: ReturnType<typeof setTimeout> | undefined;
+let stopListening: (() => void) | undefined;
+const sweeps = new Map<string, (owner: KeptOwner) => boolean>();
+// The newest entry of each file handed to a write: a write that waited in its queue while a
+// leaving app wrote a newer answer of the same read leaves that one standing.
+const newest = new Map<string, Pending>();
 // One queue per store, so a removal never overlaps a write of the same store.
 const queues = new Map<string, Promise<void>>();
 const indexes = new Map<string, Promise<Map<string, Row>>>();
@@ -98,8 +104,25 @@ function rowsOf(text: string | null): Map<string, Row> {
   return rows;
 }
 
-// Read once per run and matched against the files there are: a file the index does not know
-// (a write cut off, a damaged index) is removed, so the budget counts everything kept.
+const entryText = (entry: Pending) =>
+  JSON.stringify({ v: FORMAT, store: entry.store, owner: entry.owner, path: entry.path, at: entry.at, answer: entry.answer });
+
+// A file the index does not know, as a write cut off before its index leaves it: taken up when it
+// is a whole entry of this store under its own name, else none.
+function strayRow(store: string, name: string, text: string | null): Row | undefined {
+  if (!text) return undefined;
+  try {
+    const { v, store: kept, owner, path, at } = JSON.parse(text) as Record<string, unknown>;
+    const whole = v === FORMAT && kept === store && typeof owner === "string" && typeof path === "string";
+    const sound = whole && typeof at === "number" && Number.isFinite(at) && fileName({ store, owner }, path) === name;
+    return sound ? { bytes: utf8Bytes(text), at } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Read once per run and matched against the files there are: a file the index does not know is
+// taken up when whole and removed when not, so the budget counts everything kept.
 function index(store: string): Promise<Map<string, Row>> {
   let loaded = indexes.get(store);
   if (!loaded) {
@@ -110,7 +133,13 @@ function index(store: string): Promise<Map<string, Row>> {
       const present = new Set(files);
       for (const name of rows.keys()) if (!present.has(name)) rows.delete(name);
       const strays = files.filter((name) => name.startsWith(own) && name !== indexName(store) && !rows.has(name));
-      await removeCacheFiles(strays);
+      const unusable: string[] = [];
+      for (const name of strays) {
+        const row = strayRow(store, name, await readCacheFile(name).catch(() => null));
+        if (row) rows.set(name, row);
+        else unusable.push(name);
+      }
+      await removeCacheFiles(unusable);
       return rows;
     })();
     indexes.set(store, loaded);
@@ -120,9 +149,9 @@ function index(store: string): Promise<Map<string, Row>> {
   return loaded;
 }
 
-// Oldest out until the answers and the index together fit.
-async function fitAndSave(store: string, rows: Map<string, Row>): Promise<void> {
-  const dropped: string[] = [];
+// Oldest out until the answers and the index together fit; `gone` are files to remove besides.
+async function fitAndSave(store: string, rows: Map<string, Row>, gone: readonly string[] = []): Promise<void> {
+  const dropped = [...gone];
   const oldestFirst = [...rows.entries()].sort((a, b) => a[1].at - b[1].at);
   let total = oldestFirst.reduce((sum, [, row]) => sum + row.bytes, 0);
   let text = JSON.stringify(Object.fromEntries(rows));
@@ -134,39 +163,54 @@ async function fitAndSave(store: string, rows: Map<string, Row>): Promise<void> 
     text = JSON.stringify(Object.fromEntries(rows));
   }
   await removeCacheFiles(dropped);
-  await writeCacheFile(indexName(store), text);
+  await writeCacheFiles([[indexName(store), text]]);
 }
 
-async function writeStore(store: string, entries: readonly Pending[]): Promise<void> {
-  const rows = await index(store);
-  for (const entry of entries) {
+// Leaving, the answers are written at once, ahead of the index and the store's queue: the app may
+// have no time for more, and the next run's index takes them up. A removal queued meanwhile still
+// sees them, since it lists the files after they were begun.
+async function writeStore(store: string, entries: readonly Pending[], leaving: boolean): Promise<void> {
+  const files = entries.map((entry) => {
+    const text = entryText(entry);
     const name = fileName(entry, entry.path);
-    const text = JSON.stringify({ v: FORMAT, store, owner: entry.owner, path: entry.path, at: entry.at, answer: entry.answer });
-    const bytes = utf8Bytes(text);
-    rows.delete(name);
-    // An answer larger than the whole budget is not kept, and neither is an older one of the same read.
-    if (bytes > KEPT_BUDGET) await removeCacheFiles([name]);
-    else {
-      await writeCacheFile(name, text);
-      rows.set(name, { bytes, at: entry.at });
+    newest.set(name, entry);
+    return { name, entry, text, bytes: utf8Bytes(text) };
+  });
+  const current = () => files.filter((file) => newest.get(file.name) === file.entry);
+  // An answer larger than the whole budget is not kept, and neither is an older one of the same read.
+  const fits = (file: { bytes: number }) => file.bytes <= KEPT_BUDGET;
+  const write = () => writeCacheFiles(current().filter(fits).map((file): [string, string] => [file.name, file.text]));
+  const begun = leaving ? write() : undefined;
+  await queued(store, async () => {
+    const rows = await index(store);
+    await (begun ?? write());
+    const mine = current();
+    for (const file of mine) {
+      newest.delete(file.name);
+      if (fits(file)) rows.set(file.name, { bytes: file.bytes, at: file.entry.at });
+      else rows.delete(file.name);
     }
-  }
-  await fitAndSave(store, rows);
+    await fitAndSave(store, rows, mine.filter((file) => !fits(file)).map((file) => file.name));
+  });
 }
 
-/** Writes the answers waiting to be kept now; resolves when they are written (or could not be). */
-export async function flushKept(): Promise<void> {
+async function flush(leaving: boolean): Promise<void> {
   clearTimeout(timer);
   timer = undefined;
+  stopListening?.();
+  stopListening = undefined;
+  for (const [store, which] of sweeps) void forgetKept(store, which);
+  sweeps.clear();
   const byStore = new Map<string, Pending[]>();
   for (const entry of pending.values()) byStore.set(entry.store, [...(byStore.get(entry.store) ?? []), entry]);
   pending.clear();
-  await Promise.all(
-    [...byStore].map(([store, entries]) => queued(store, () => writeStore(store, entries)).catch(() => undefined)),
-  );
+  await Promise.all([...byStore].map(([store, entries]) => writeStore(store, entries, leaving).catch(() => undefined)));
   // Removals queued meanwhile have run too once every store's queue is through.
   await Promise.all([...queues.values()]);
 }
+
+/** Writes the answers waiting to be kept now; resolves when they are written (or could not be). */
+export const flushKept = (): Promise<void> => flush(false);
 
 /**
  * Keeps the answer of a read (`sent` from `readSent`), written a little later; a newer answer of
@@ -177,6 +221,10 @@ export function keepAnswer(place: KeptPlace, path: string, answer: unknown, sent
   if (removals.some((r) => r.store === place.store && r.step > sent && r.which(place.owner))) return;
   pending.set(fileName(place, path), { ...place, path, at, answer });
   timer ??= setTimeout(() => void flushKept(), WRITE_DELAY_MS);
+  if (!stopListening) {
+    stopListening = onAppHidden(() => void flush(true));
+    void openCacheFiles().catch(() => undefined);
+  }
 }
 
 function entryOf(text: string | null, place: KeptPlace, path: string): KeptAnswer | null {
@@ -207,6 +255,11 @@ export async function readKept(place: KeptPlace, path: string): Promise<KeptAnsw
     }).catch(() => undefined);
   }
   return entry;
+}
+
+/** Removes, with the next write, what the owners `which` picks left in one store: a removal cut short leaves such answers. */
+export function sweepKept(store: string, which: (owner: KeptOwner) => boolean): void {
+  sweeps.set(store, which);
 }
 
 /** Removes every answer of the owners `which` picks in one store, also those still waiting to be written. */

@@ -10,46 +10,33 @@ type Listed = { id: string; slug: string; name: string };
 
 const KEPT_LINE = /^You're offline\. Showing what you saw /;
 
-/** The reads the app has kept in this browser, by path. */
-function keptPaths(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
+/** Waits until the app keeps nothing more of this read in this browser. */
+async function untilForgotten(page: Page, path: string) {
+  await page.waitForFunction(
+    (gone) =>
+      new Promise<boolean>((resolve, reject) => {
         const open = indexedDB.open("tillory-kept", 1);
         open.onupgradeneeded = () => open.result.createObjectStore("files");
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const all = open.result.transaction("files", "readonly").objectStore("files").getAll();
           all.onsuccess = () => {
-            const paths = (all.result as string[]).flatMap((text) => {
+            const kept = (all.result as string[]).some((text) => {
               try {
-                const path = (JSON.parse(text) as { path?: unknown }).path;
-                return typeof path === "string" ? [path] : [];
+                return (JSON.parse(text) as { path?: unknown }).path === gone;
               } catch {
-                return [];
+                return false;
               }
             });
             open.result.close();
-            resolve(paths);
+            resolve(!kept);
           };
         };
       }),
+    path,
+    { timeout: 15_000 },
   );
 }
-
-/** Waits until the app has written what it keeps of these reads (it writes a little after a screen draws). */
-async function waitKept(page: Page, wanted: (paths: string[]) => boolean, timeout = 15_000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const paths = await keptPaths(page);
-    if (wanted(paths)) return;
-    if (Date.now() > until) assert.fail(`kept reads never matched: ${paths.join(", ")}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-const has = (...wanted: (string | RegExp)[]) => (paths: string[]) =>
-  wanted.every((w) => paths.some((p) => (typeof w === "string" ? p === w : w.test(p))));
 
 /** The store unreachable as a phone meets it: the app's own files load, every call to the store fails. */
 async function cutOff(page: Page, h: Harness) {
@@ -62,23 +49,21 @@ const keptLine = (page: Page) => page.getByText(KEPT_LINE).filter({ visible: tru
 /** What a shopper has seen stays readable with the store unreachable, across a reload; nothing of a signed-out customer does. */
 export default function offlineJourneys(h: () => Harness) {
   journey("a guest's home, category and products show offline after a reload, and Try again brings the store's own", h, async (page) => {
-    const { categories } = await storeApi<{ categories: { id: string; parent_id?: unknown }[] }>(h(), "quoria", "GET", "/storefront/categories/visible");
+    const { categories } = await storeApi<{ categories: { id: string; name: string; parent_id?: unknown }[] }>(h(), "quoria", "GET", "/storefront/categories/visible");
     const all = (await storeApi<{ products: Listed[] }>(h(), "quoria", "GET", "/storefront/products?per_page=100")).products;
     const category = categories.find((c) => !c.parent_id) ?? categories[0];
     const [first, second] = all;
     const unseen = all[all.length - 1];
 
-    // Each screen's answers are written a little after it draws, so each is waited for before the next page load.
+    // Each page load follows the last as soon as its screen shows: leaving the page writes what it kept.
     await openStore(page, h(), "quoria");
     await expect(page.locator('[data-testid^="product-"]').first());
-    await waitKept(page, has("/storefront/products?per_page=12&sort_by=popularity&sort_dir=desc"));
     await page.goto(`${h().appUrl}/category/${encodeURIComponent(category.id)}`);
+    await expect(page.getByText(category.name, { exact: true }).first());
     await expect(page.locator('[data-testid^="product-"]').first());
-    await waitKept(page, has(`/storefront/categories/${encodeURIComponent(category.id)}`, new RegExp(`^/storefront/products\\?.*page=1.*category_id=${category.id}`)));
     for (const product of [first, second]) {
       await page.goto(`${h().appUrl}/product/${product.slug}`);
       await expect(byId(page, "add-to-bag"));
-      await waitKept(page, has(`/storefront/products/${product.slug}`));
     }
 
     await cutOff(page, h());
@@ -87,6 +72,7 @@ export default function offlineJourneys(h: () => Harness) {
     await expect(page.locator('[data-testid^="product-"]').first());
     await page.goto(`${h().appUrl}/category/${encodeURIComponent(category.id)}`);
     await expect(keptLine(page));
+    await expect(page.getByText(category.name, { exact: true }).first());
     await expect(page.locator('[data-testid^="product-"]').first());
     for (const product of [first, second]) {
       await page.goto(`${h().appUrl}/product/${product.slug}`);
@@ -117,7 +103,6 @@ export default function offlineJourneys(h: () => Harness) {
     await expect(page.getByText(line.name, { exact: true }).first());
     await page.goto(`${h().appUrl}/orders/${order.id}`);
     await expect(page.getByText("#" + order.order_number, { exact: true }).first());
-    await waitKept(page, has("/storefront/cart", `/storefront/orders/${order.id}`));
 
     await cutOff(page, h());
     await page.reload();
@@ -135,7 +120,8 @@ export default function offlineJourneys(h: () => Harness) {
     await byId(page, "account-sign-out").click();
     await byId(page, "dialog-sign-out").click();
     await expect(byId(page, "account-sign-in"));
-    await waitKept(page, (paths) => !paths.includes(`/storefront/orders/${order.id}`));
+    // The removal runs on after the account screen shows it signed out; nothing on screen says when it is done.
+    await untilForgotten(page, `/storefront/orders/${order.id}`);
 
     await cutOff(page, h());
     await page.goto(`${h().appUrl}/bag`);

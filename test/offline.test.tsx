@@ -8,6 +8,8 @@ import { Root } from "../core/root";
 import { useShop } from "../core/shop";
 import DeleteAccount from "../screens/delete-account";
 import BagScreen from "../screens/(tabs)/bag";
+import Home from "../screens/(tabs)/index";
+import CategoryScreen from "../screens/category/[id]";
 import ProductScreen from "../screens/product/[slug]";
 import { FakeStore, reply } from "./fake-store";
 import { platform } from "./platform";
@@ -37,7 +39,14 @@ function Probe() {
   );
 }
 
-const ROUTES = { "(tabs)/index": Probe, "product/[slug]": ProductScreen, bag: BagScreen, "delete-account": DeleteAccount };
+const ROUTES = {
+  "(tabs)/index": Probe,
+  home: Home,
+  "category/[id]": CategoryScreen,
+  "product/[slug]": ProductScreen,
+  bag: BagScreen,
+  "delete-account": DeleteAccount,
+};
 
 const customerFiles = () => [...platform.cache.keys()].filter((name) => /~c[0-9a-f]{16}~/.test(name));
 
@@ -66,6 +75,45 @@ describe("offline, what was seen", () => {
     expect((await screen.findAllByText("Block Tee, new season")).length).toBeGreaterThan(0);
     expect(screen.queryByTestId("kept-line")).toBeNull();
     expect(screen.queryByText("You can buy this once you're back online.")).toBeNull();
+  });
+
+  it("draws a product's review summary from what was kept with it", async () => {
+    await seenThenOffline("/product/tee", {
+      "GET /storefront/products/tee": TEE,
+      "GET /storefront/products/p1/reviews/stats": { total_reviews: 4, avg_rating: 4.5 },
+      "GET /storefront/products/p1/reviews": { reviews: [{ id: "r1", rating: 5, user_name: "Meera", body: "Soft and well cut." }] },
+    });
+    act(() => router.push("/product/tee"));
+    expect(await screen.findByText("(4 reviews)")).toBeTruthy();
+    expect(screen.getByText("Soft and well cut.")).toBeTruthy();
+  });
+
+  it("draws home's promotions from what was kept with the page", async () => {
+    await seenThenOffline("/home", {
+      "GET /storefront/layout/mobile-home": { blocks: [{ type: "promotions", title: "Deals" }] },
+      "GET /storefront/products": { products: [TEE] },
+      "GET /storefront/promotions": { promotions: [{ id: "pr1", name: "Festive sale", code: "FEST" }] },
+    });
+    act(() => router.push("/home"));
+    expect(await screen.findByText(/^You're offline\. Showing what you saw /)).toBeTruthy();
+    expect(await screen.findByText("Festive sale")).toBeTruthy();
+  });
+
+  it("asks the store again for a category's header too at Try again", async () => {
+    const { fake } = await seenThenOffline("/category/c1", {
+      "GET /storefront/categories/c1": { id: "c1", name: "Kurtas" },
+      "GET /storefront/categories/visible": { categories: [] },
+      "GET /storefront/products": { products: [TEE], total: 1 },
+    });
+    act(() => router.push("/category/c1"));
+    expect(await screen.findByText(/^You're offline\. Showing what you saw /)).toBeTruthy();
+    expect(screen.getAllByText("Kurtas").length).toBeGreaterThan(0);
+
+    fake.offline = false;
+    fake.on({ "GET /storefront/categories/c1": { id: "c1", name: "Kurtas and sets" } });
+    fireEvent.press(screen.getByTestId("kept-retry"));
+    expect((await screen.findAllByText("Kurtas and sets")).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId("kept-line")).toBeNull();
   });
 
   it("shows the offline view for a product never opened", async () => {

@@ -21,9 +21,20 @@ jest.mock("../core/platform/cache-files", () => {
   const { platform } = require("./platform");
   return {
     readCacheFile: async (name: string) => platform.cache.get(name) ?? null,
-    writeCacheFile: async (name: string, text: string) => void platform.cache.set(name, text),
+    writeCacheFiles: async (entries: [string, string][]) => entries.forEach(([name, text]) => platform.cache.set(name, text)),
+    openCacheFiles: async () => undefined,
     removeCacheFiles: async (names: string[]) => names.forEach((name) => platform.cache.delete(name)),
     listCacheFiles: async () => [...platform.cache.keys()],
+  };
+});
+
+jest.mock("../core/platform/app-hidden", () => {
+  const { platform } = require("./platform");
+  return {
+    onAppHidden: (listener: () => void) => {
+      platform.hidden.add(listener);
+      return () => platform.hidden.delete(listener);
+    },
   };
 });
 

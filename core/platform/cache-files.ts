@@ -10,13 +10,19 @@ export async function readCacheFile(name: string): Promise<string | null> {
   return file.exists ? file.text() : null;
 }
 
-export async function writeCacheFile(name: string, text: string): Promise<void> {
+/** Writes each file, by name; done before the promise is first awaited, so a leaving app keeps them. */
+export async function writeCacheFiles(entries: readonly (readonly [name: string, text: string])[]): Promise<void> {
   const dir = folder();
   if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
-  const file = new File(dir, name);
-  if (!file.exists) file.create();
-  file.write(text);
+  for (const [name, text] of entries) {
+    const file = new File(dir, name);
+    if (!file.exists) file.create();
+    file.write(text);
+  }
 }
+
+/** Gets the cache ready for writes that must start at once; the directory needs nothing. */
+export async function openCacheFiles(): Promise<void> {}
 
 export async function removeCacheFiles(names: readonly string[]): Promise<void> {
   const dir = folder();

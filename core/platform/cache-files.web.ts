@@ -36,8 +36,17 @@ export async function readCacheFile(name: string): Promise<string | null> {
   return typeof value === "string" ? value : null;
 }
 
-export async function writeCacheFile(name: string, text: string): Promise<void> {
-  await run("readwrite", (files) => files.put(text, name));
+/** Writes each file, by name, in one transaction: begun at once when the database is open. */
+export async function writeCacheFiles(entries: readonly (readonly [name: string, text: string])[]): Promise<void> {
+  if (entries.length === 0) return;
+  await run("readwrite", (files) => {
+    for (const [name, text] of entries) files.put(text, name);
+  });
+}
+
+/** Opens the database ahead, so a write when the page goes away is begun before it has gone. */
+export async function openCacheFiles(): Promise<void> {
+  await database();
 }
 
 export async function removeCacheFiles(names: readonly string[]): Promise<void> {

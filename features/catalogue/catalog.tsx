@@ -12,6 +12,8 @@ export type CatalogProps = {
   search?: string;
   header?: ReactNode;
   emptyTitle?: string;
+  /** The caller's own load, asked again with the listing's first page (its header, say). */
+  onRefresh?: () => void;
 };
 
 const GAP = 14;
@@ -21,7 +23,7 @@ const WINDOW_SIZE = 5;
 
 const keyOf = (product: CardProduct) => product.id;
 
-export function Catalog({ categoryId, search, header, emptyTitle }: CatalogProps) {
+export function Catalog({ categoryId, search, header, emptyTitle, onRefresh }: CatalogProps) {
   const { api } = useShop();
   const theme = useTheme();
   const columns = useColumns();
@@ -30,6 +32,10 @@ export function Catalog({ categoryId, search, header, emptyTitle }: CatalogProps
   const [sorting, setSorting] = useState(false);
   const listing = useListing(api, sort, { categoryId, search });
   const { products, loading, more, error } = listing;
+  const refresh = () => {
+    onRefresh?.();
+    listing.refresh();
+  };
 
   const renderItem = useCallback(
     ({ item }: { item: CardProduct }) => <ProductCard product={item} width={width} />,
@@ -45,7 +51,7 @@ export function Catalog({ categoryId, search, header, emptyTitle }: CatalogProps
     <View>
       {listing.seenAt !== null ? (
         <View style={styles.kept}>
-          <KeptLine seenAt={listing.seenAt} onRetry={listing.refresh} />
+          <KeptLine seenAt={listing.seenAt} onRetry={refresh} />
         </View>
       ) : null}
       {header}
@@ -70,7 +76,7 @@ export function Catalog({ categoryId, search, header, emptyTitle }: CatalogProps
   const empty = loading ? (
     <Loading />
   ) : error ? (
-    <ErrorView error={error} onRetry={listing.refresh} />
+    <ErrorView error={error} onRetry={refresh} />
   ) : (
     <Empty
       icon="search-outline"
@@ -104,7 +110,7 @@ export function Catalog({ categoryId, search, header, emptyTitle }: CatalogProps
         refreshControl={
           <RefreshControl
             refreshing={loading && products.length > 0}
-            onRefresh={listing.refresh}
+            onRefresh={refresh}
             tintColor={theme.primary}
             colors={[theme.primary]}
             progressBackgroundColor={theme.card}

@@ -171,10 +171,10 @@ export function Promises() {
   );
 }
 
-/** The loaded home page: the store's blocks, or the fixed layout when none is usable. */
-export function HomeBody({ data }: { data: HomeData }) {
+/** The loaded home page: the store's blocks, or the fixed layout when none is usable; `kept` while drawn from what was kept offline. */
+export function HomeBody({ data, kept = false }: { data: HomeData; kept?: boolean }) {
   const { api } = useShop();
-  const promotions = usePromotions(api, data.blocks);
+  const promotions = usePromotions(api, data.blocks, kept);
   // One record while the data stands, so the blocks already drawn skip each later step.
   const page: HomePage = useMemo(() => ({ ...data, promotions }), [data, promotions]);
   const leading = leadingBlocks(data.blocks);

@@ -25,7 +25,7 @@ export default function Home() {
         {modules.has("ai-chatbot") ? <AskAssistant /> : null}
         {seenAt !== null ? <KeptLine seenAt={seenAt} onRetry={retry} /> : null}
       </View>
-      {data ? <HomeBody data={data} /> : loading ? <Loading /> : <ErrorView error={error} onRetry={retry} />}
+      {data ? <HomeBody data={data} kept={seenAt !== null} /> : loading ? <Loading /> : <ErrorView error={error} onRetry={retry} />}
     </Screen>
   );
 }

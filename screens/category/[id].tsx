@@ -49,11 +49,11 @@ export default function CategoryScreen() {
     ]);
     return { category, subs: subCategories(all, category.id) };
   };
-  const { data } = useLoad(() => loadHeader(api), [api, id], undefined, () => fromKept(api, loadHeader));
+  const { data, reload } = useLoad(() => loadHeader(api), [api, id], undefined, () => fromKept(api, loadHeader));
 
   return (
     <Screen scroll={false} pad={false} top={<BackBar title={data?.category.name ?? ""} />}>
-      <Catalog categoryId={id} header={data ? <CategoryHeader {...data} /> : null} />
+      <Catalog categoryId={id} header={data ? <CategoryHeader {...data} /> : null} onRefresh={() => void reload()} />
     </Screen>
   );
 }
