@@ -1,0 +1,62 @@
+/** What the Android build links natively, as the autolinking of the project in `dir` resolves it. */
+import { spawn } from "node:child_process";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+
+export type ExpoModule = { packageName: string; classifier: string; name: string | null };
+export type Linked = { expoModules: ExpoModule[]; reactNativeLibraries: string[] };
+
+function autolinking(dir: string, args: string[]): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [join(dir, "node_modules", "expo-modules-autolinking", "bin", "expo-modules-autolinking.js"), ...args], {
+      cwd: dir,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let out = "";
+    let err = "";
+    child.stdout.on("data", (chunk) => (out += chunk));
+    child.stderr.on("data", (chunk) => (err += chunk));
+    child.on("error", reject);
+    child.on("close", (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`autolinking ${args.join(" ")} exited with ${code}\n${err}`))));
+  });
+}
+
+function findFile(dir: string, file: string): string | null {
+  if (!existsSync(dir)) return null;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(path, file);
+      if (found) return found;
+    } else if (entry.name === file) return path;
+  }
+  return null;
+}
+
+/** The name JavaScript asks for an Expo module by: its definition's `Name("…")`. */
+function moduleName(sourceDir: string, classifier: string): string | null {
+  const simple = classifier.slice(classifier.lastIndexOf(".") + 1);
+  const file = findFile(join(sourceDir, "src"), `${simple}.kt`);
+  if (!file) return null;
+  return /(?<![\w.])Name\("([^"]+)"\)/.exec(readFileSync(file, "utf8"))?.[1] ?? null;
+}
+
+type Resolved = { modules: { packageName: string; projects: { sourceDir: string; modules: { classifier: string }[] }[] }[] };
+type Config = { dependencies: Record<string, { platforms?: { android?: unknown } }> };
+
+export async function linkedNativeModules(dir: string): Promise<Linked> {
+  const [resolved, config] = (await Promise.all([
+    autolinking(dir, ["resolve", "--platform", "android", "--json"]),
+    autolinking(dir, ["react-native-config", "--platform", "android", "--json"]),
+  ])) as [Resolved, Config];
+  const expoModules = resolved.modules.flatMap((pkg) =>
+    pkg.projects.flatMap((project) =>
+      project.modules.map((module) => ({ packageName: pkg.packageName, classifier: module.classifier, name: moduleName(project.sourceDir, module.classifier) })),
+    ),
+  );
+  const reactNativeLibraries = Object.entries(config.dependencies)
+    .filter(([, dependency]) => dependency.platforms?.android)
+    .map(([name]) => name)
+    .sort();
+  return { expoModules, reactNativeLibraries };
+}
