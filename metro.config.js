@@ -1,3 +1,4 @@
+const { join } = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { dependencies: unlinked } = require("./react-native.config.js");
 
@@ -15,10 +16,19 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // The packages the native build leaves out stay out of the bundle: a library's optional look-up
 // finds them absent, and any other import of one fails the build.
 const UNLINKED = Object.keys(unlinked);
+// The router's native toolbars and native tabs draw with these on the phone; the app uses neither
+// (its own tab bar, no screen headers), so the phone's bundle carries a stand-in that fails on use,
+// and the native build leaves Expo UI out (package.json, expo.autolinking.exclude).
+const ROUTER_NATIVE_UI = ["@expo/ui", "expo-symbols"];
+const ROUTER = `${join("node_modules", "expo-router")}/`;
+const isPackage = (moduleName) => (name) => moduleName === name || moduleName.startsWith(`${name}/`);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (UNLINKED.some((name) => moduleName === name || moduleName.startsWith(`${name}/`))) {
+  if (UNLINKED.some(isPackage(moduleName))) {
     throw new Error(`${moduleName} is not linked into the app (react-native.config.js)`);
+  }
+  if (platform !== "web" && context.originModulePath.includes(ROUTER) && ROUTER_NATIVE_UI.some(isPackage(moduleName))) {
+    return { type: "sourceFile", filePath: join(__dirname, "scripts", "router-unused-native-ui.js") };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
