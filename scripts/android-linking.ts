@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
 export type ExpoModule = { packageName: string; classifier: string; name: string | null };
-export type Linked = { expoModules: ExpoModule[]; reactNativeLibraries: string[] };
+export type Linked = { expoModules: ExpoModule[]; reactNativeLibraries: string[]; packages: string[] };
 
 function autolinking(dir: string, args: string[]): Promise<unknown> {
   return new Promise((resolve, reject) => {
@@ -58,5 +58,6 @@ export async function linkedNativeModules(dir: string): Promise<Linked> {
     .filter(([, dependency]) => dependency.platforms?.android)
     .map(([name]) => name)
     .sort();
-  return { expoModules, reactNativeLibraries };
+  const packages = [...new Set([...resolved.modules.map((pkg) => pkg.packageName), ...reactNativeLibraries])].sort();
+  return { expoModules, reactNativeLibraries, packages };
 }
