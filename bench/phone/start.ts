@@ -7,7 +7,7 @@
  */
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 import type { DemoStore } from "../../devstore/server";
 import { linkedNativeModules } from "../../scripts/android-linking";
 import { BUILD_SETTINGS, exportBuild, ROOT } from "../build";
@@ -15,7 +15,7 @@ import { rememberedStore } from "../page";
 import type { Counted, Setup } from "./count";
 import { moduleSources, packageOf } from "./sources";
 
-export type PhoneStart = { modules: number; byPackage: [string, number][]; ms: number };
+export type PhoneStart = { modules: number; byPackage: [string, number][]; files: string[]; ms: number };
 
 const TIMEOUT_MS = 60_000;
 
@@ -69,10 +69,11 @@ export async function phoneStart(outDir: string, store: DemoStore, firstCardPref
     timeoutMs: TIMEOUT_MS,
   });
   const sources = moduleSources(readFileSync(bundle, "utf8"), JSON.parse(readFileSync(`${bundle}.map`, "utf8")) as { sources: string[]; mappings: string });
+  const files = counted.ran.map((order) => relative(ROOT, sources[order] ?? ""));
   const byPackage = new Map<string, number>();
-  for (const order of counted.ran) {
-    const name = packageOf(sources[order] ?? "");
+  for (const file of files) {
+    const name = packageOf(file);
     byPackage.set(name, (byPackage.get(name) ?? 0) + 1);
   }
-  return { modules: counted.modules, byPackage: [...byPackage].sort((a, b) => b[1] - a[1]), ms: counted.ms };
+  return { modules: counted.modules, byPackage: [...byPackage].sort((a, b) => b[1] - a[1]), files, ms: counted.ms };
 }
