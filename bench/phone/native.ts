@@ -2,9 +2,8 @@
  * The phone's native side, stubbed for running the Android bundle in Node, the way the test preset
  * stubs it: every native module is there, a method answers nothing (an `…Async` method a promise of
  * nothing), and the few values the start reads have the preset's values. Expo's modules are those
- * the build links. The app's storage holds
- * the remembered store; the network is Node's own; the renderer's tree is kept, so a caller can
- * see what was drawn.
+ * the build links. The app's storage holds the remembered store; the network is Node's own; the
+ * renderer's tree is kept, so a caller can see what was drawn.
  */
 
 type Methods = Record<string, unknown>;
