@@ -1,5 +1,5 @@
-import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
-import { chromiumPath } from "../e2e/browser";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { launchBrowser } from "../e2e/browser";
 import type { DemoStore } from "../devstore/server";
 import { FIRST_CARD } from "./startup";
 import { freshPage } from "./page";
@@ -17,19 +17,7 @@ const PRODUCT_SHOWN = '[data-testid="add-to-bag"]';
  * and then levels off, bounded by the app's code.
  */
 export function launchForMemory(interpreted: boolean): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      ...(interpreted ? ["--js-flags=--no-opt --no-maglev --no-sparkplug"] : []),
-    ],
-  });
+  return launchBrowser(interpreted ? ["--js-flags=--no-opt --no-maglev --no-sparkplug"] : []);
 }
 
 /** Used JS heap after a full collection. */

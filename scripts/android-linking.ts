@@ -1,24 +1,16 @@
 /** What the Android build links natively, as the autolinking of the project in `dir` resolves it. */
-import { spawn } from "node:child_process";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { nodeOutput } from "./node-output";
 
 export type ExpoModule = { packageName: string; classifier: string; name: string | null };
 export type Linked = { expoModules: ExpoModule[]; reactNativeLibraries: string[]; packages: string[] };
 
-function autolinking(dir: string, args: string[]): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(dir, "node_modules", "expo-modules-autolinking", "bin", "expo-modules-autolinking.js"), ...args], {
-      cwd: dir,
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    let out = "";
-    let err = "";
-    child.stdout.on("data", (chunk) => (out += chunk));
-    child.stderr.on("data", (chunk) => (err += chunk));
-    child.on("error", reject);
-    child.on("close", (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`autolinking ${args.join(" ")} exited with ${code}\n${err}`))));
-  });
+async function autolinking(dir: string, args: string[]): Promise<unknown> {
+  const script = join(dir, "node_modules", "expo-modules-autolinking", "bin", "expo-modules-autolinking.js");
+  const { code, stdout, stderr } = await nodeOutput([script, ...args], dir);
+  if (code !== 0) throw new Error(`autolinking ${args.join(" ")} exited with ${code}\n${stderr}`);
+  return JSON.parse(stdout);
 }
 
 function findFile(dir: string, file: string): string | null {

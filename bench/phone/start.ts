@@ -5,11 +5,11 @@
  * once, when it first runs, as on the phone; React Native's fetch modules count when the app first
  * fetches, the requests themselves going through Node's fetch to the demo store.
  */
-import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { DemoStore } from "../../devstore/server";
 import { linkedNativeModules } from "../../scripts/android-linking";
+import { nodeOutput } from "../../scripts/node-output";
 import { BUILD_SETTINGS, exportBuild, ROOT } from "../build";
 import { rememberedStore } from "../page";
 import type { Counted, Setup } from "./count";
@@ -25,33 +25,23 @@ export function phoneBundle(name: string): string {
 }
 
 /** The app's public config, as the native side hands it to expo-constants. */
-function manifest(): object {
-  const result = spawnSync(process.execPath, [join(ROOT, "node_modules", "expo", "bin", "cli"), "config", "--json", "--type", "public"], {
-    cwd: ROOT,
-    encoding: "utf8",
-    env: { ...process.env, ...BUILD_SETTINGS, CI: "1", EXPO_OFFLINE: "1" },
+async function manifest(): Promise<object> {
+  const cli = join(ROOT, "node_modules", "expo", "bin", "cli");
+  const { code, stdout, stderr } = await nodeOutput([cli, "config", "--json", "--type", "public"], ROOT, {
+    ...process.env,
+    ...BUILD_SETTINGS,
+    CI: "1",
+    EXPO_OFFLINE: "1",
   });
-  if (result.status !== 0) throw new Error(`expo config failed:\n${result.stderr}`);
-  return JSON.parse(result.stdout) as object;
+  if (code !== 0) throw new Error(`expo config failed:\n${stderr}`);
+  return JSON.parse(stdout) as object;
 }
 
-function run(bundle: string, setup: Setup): Promise<Counted> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ["--import", "tsx", join(__dirname, "count.ts"), bundle, JSON.stringify(setup)], {
-      cwd: ROOT,
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    let out = "";
-    let err = "";
-    child.stdout.on("data", (chunk) => (out += chunk));
-    child.stderr.on("data", (chunk) => (err += chunk));
-    child.on("error", reject);
-    child.on("close", (code) => {
-      const line = out.trim().split("\n").pop() ?? "";
-      if (code === 0 && line.startsWith("{")) resolve(JSON.parse(line) as Counted);
-      else reject(new Error(`the Android bundle did not reach the first card (exit ${code}):\n${err.slice(-2000)}`));
-    });
-  });
+async function run(bundle: string, setup: Setup): Promise<Counted> {
+  const { code, stdout, stderr } = await nodeOutput(["--import", "tsx", join(__dirname, "count.ts"), bundle, JSON.stringify(setup)], ROOT);
+  const line = stdout.trim().split("\n").pop() ?? "";
+  if (code !== 0 || !line.startsWith("{")) throw new Error(`the Android bundle did not reach the first card (exit ${code}):\n${stderr.slice(-2000)}`);
+  return JSON.parse(line) as Counted;
 }
 
 /** Counts, in the export in `outDir`, the modules run before home of `store` shows its first card. */
@@ -62,7 +52,7 @@ export async function phoneStart(outDir: string, store: DemoStore, firstCardPref
   const bundle = join(dir, file);
   const linked = await linkedNativeModules(ROOT);
   const counted = await run(bundle, {
-    manifest: manifest(),
+    manifest: await manifest(),
     items: { preview_store: rememberedStore(store) },
     expoModules: linked.expoModules.flatMap((module) => (module.name ? [module.name] : [])),
     testIdPrefix: firstCardPrefix,
