@@ -62,7 +62,8 @@ export default function accessibilityJourneys(h: () => Harness) {
     await expectAccessible(page, "pincode sheet");
     await page.goto(h().appUrl + "/shop");
     await byId(page, "sort").click();
-    await expect(page.getByRole("radio").first());
+    // The sheet is a dialog only once its opening animation has ended.
+    await expect(page.getByRole("dialog", { name: "Sort by" }));
     await goDark(page);
     await expectAccessible(page, "sort sheet (dark)");
   });
