@@ -8,12 +8,14 @@ module.exports = function (api) {
   // The one thing the config depends on, so Babel caches it per platform.
   const web = api.caller((caller) => caller?.platform === "web");
   return {
-    presets: ["babel-preset-expo"],
+    // Nothing of the app runs worklets; without this the preset adds their transform because the
+    // package is on disk.
+    presets: [["babel-preset-expo", { worklets: false, reanimated: false }]],
     plugins: web ? [require("./scripts/react-native-exports")] : [],
     overrides: [
       {
         test: lazyWebModules,
-        presets: [["babel-preset-expo", { disableImportExportTransform: false, lazyImports: () => true }]],
+        presets: [["babel-preset-expo", { disableImportExportTransform: false, lazyImports: () => true, worklets: false, reanimated: false }]],
       },
     ],
   };

@@ -1,20 +1,36 @@
+const { join } = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
+const { dependencies: unlinked } = require("./react-native.config.js");
 
 const config = getDefaultConfig(__dirname);
 
-// The bench's browser build of the phone's one bundle, to count what the phone runs at start.
-const PHONE_BUNDLE = process.env.BENCH_PHONE_BUNDLE === "1";
-
-// In the browser a module runs when one of its imports is first used, not when the module
-// importing it runs: the start skips the library modules (most of react-native-web's, many of
-// the router's) that the first screen never touches, and the entry comes out slightly smaller.
-// The phone's Hermes bundle would grow by about 50 KB for it, and the router already runs a
-// screen's module only when the screen first draws, so the phone keeps the default.
+// A module runs when one of its imports is first used, not when the module importing it runs:
+// the start skips the library modules the first screen never touches (most of react-native-web's
+// in the browser; on the phone the platform libraries of later screens and many of the router's).
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const defaults = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
-  const inline = options.platform === "web" && !PHONE_BUNDLE;
-  return { ...defaults, transform: { ...defaults.transform, inlineRequires: inline } };
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
+};
+
+// The packages the native build leaves out stay out of the bundle: a library's optional look-up
+// finds them absent, and any other import of one fails the build.
+const UNLINKED = Object.keys(unlinked);
+// The router's native toolbars and native tabs draw with these on the phone; the app uses neither
+// (its own tab bar, no screen headers), so the phone's bundle carries a stand-in that fails on use,
+// and the native build leaves Expo UI out (package.json, expo.autolinking.exclude).
+const ROUTER_NATIVE_UI = ["@expo/ui", "expo-symbols"];
+const ROUTER = `${join("node_modules", "expo-router")}/`;
+const isPackage = (moduleName) => (name) => moduleName === name || moduleName.startsWith(`${name}/`);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (UNLINKED.some(isPackage(moduleName))) {
+    throw new Error(`${moduleName} is not linked into the app (react-native.config.js)`);
+  }
+  if (platform !== "web" && context.originModulePath.includes(ROUTER) && ROUTER_NATIVE_UI.some(isPackage(moduleName))) {
+    return { type: "sourceFile", filePath: join(__dirname, "scripts", "router-unused-native-ui.js") };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -4,6 +4,8 @@ import { basename, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
 export const ROOT = resolve(__dirname, "..");
+// The settings the bench's builds are made with, also as the app's config reads them.
+export const BUILD_SETTINGS = { PLATFORM_URL: "http://bench-platform.invalid", STORE: "" };
 export const MINIMAL = join(__dirname, "minimal");
 const CLI = join(ROOT, "node_modules", "expo", "bin", "cli");
 // Its own bundler cache, apart from the journeys' and the developer's.
@@ -11,12 +13,12 @@ const CACHE = join(ROOT, "dist", "bench-cache");
 
 export type Platform = "web" | "android";
 
-/** A preview build (no store fixed) of the project in `projectDir`, into dist/<name>; `env` adds settings. */
-export function exportBuild(projectDir: string, platform: Platform, name: string, env: Record<string, string> = {}): string {
+/** A preview build (no store fixed) of the project in `projectDir`, into dist/<name>; `env` adds settings, `args` options of the exporter. */
+export function exportBuild(projectDir: string, platform: Platform, name: string, env: Record<string, string> = {}, args: string[] = []): string {
   const outDir = join(ROOT, "dist", name);
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(CACHE, { recursive: true });
-  const result = spawnSync(process.execPath, [CLI, "export", "--platform", platform, "--output-dir", outDir], {
+  const result = spawnSync(process.execPath, [CLI, "export", "--platform", platform, "--output-dir", outDir, ...args], {
     cwd: projectDir,
     stdio: ["ignore", "ignore", "pipe"],
     encoding: "utf8",
@@ -26,8 +28,7 @@ export function exportBuild(projectDir: string, platform: Platform, name: string
       CI: "1",
       EXPO_OFFLINE: "1",
       // The bench opens a stored store, so the picker's platform is never asked.
-      PLATFORM_URL: "http://bench-platform.invalid",
-      STORE: "",
+      ...BUILD_SETTINGS,
       TMPDIR: CACHE,
       ...env,
     },

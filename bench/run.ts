@@ -9,13 +9,15 @@ import { breakdown, type Breakdown } from "./breakdown";
 import { entryBundle, exportBuild, MINIMAL, ROOT, startBundles, type BundleSize } from "./build";
 import { checkoutBench, checkoutRows, type CheckoutBench } from "./checkout";
 import { scrollCategory, type ScrollResult } from "./scroll";
-import { coldStart, CPU_SLOWDOWN, FIRST_CARD, MINIMAL_TEXT, type ColdStart } from "./startup";
+import { coldStart, CPU_SLOWDOWN, FIRST_CARD, FIRST_CARD_ID, MINIMAL_TEXT, type ColdStart } from "./startup";
 import { cpuUntilShown } from "./cpu-time";
 import { LATENCY_MS, setLatency } from "./latency";
 import { kb, mb, median, round } from "./stats";
 import { VIEWPORT } from "./page";
 import { LIGHTHOUSE, lighthouseBench, type LighthouseResult, type LighthouseRun } from "./lighthouse";
 import { measurePayment, paymentRows, type PaymentResult } from "./payment";
+import { launchForMemory, memoryBench, MEMORY_ROUNDS, type MemoryResult } from "./memory";
+import { phoneBundle, phoneStart, type PhoneStart } from "./phone/start";
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 11);
 const CPU_RUNS = 7;
@@ -27,7 +29,17 @@ const BIG_CATEGORY = 2000;
 const SCROLL_TO = 1000;
 const RESULTS = join(__dirname, "results.json");
 
-const BUDGET = { startRatio: 1.35, cpuRatio: 1.35, latencyExtra: 2 * LATENCY_MS, cardsGrowth: 3, lighthouse: 80, entryGzipKb: 300 };
+const BUDGET = {
+  startRatio: 1.35,
+  cpuRatio: 1.35,
+  latencyExtra: 2 * LATENCY_MS,
+  cardsGrowth: 3,
+  lighthouse: 80,
+  entryGzipKb: 300,
+  androidKb: 3200,
+  phoneModules: 520,
+  heapPerRoundBytes: 1024,
+};
 
 const step = (text: string) => process.stderr.write(`bench: ${text}\n`);
 
@@ -40,13 +52,15 @@ async function startups(
   appUrl: string,
   minimalUrl: string,
   phoneUrl: string,
-): Promise<{ series: Series; cpu: CpuSeries; traced: Breakdown; phoneModules: number }> {
+  phoneJs: string,
+): Promise<{ series: Series; cpu: CpuSeries; traced: Breakdown; phoneModules: number; phone: PhoneStart | { error: string } }> {
   const devstore = await startDevstore({ memory: true, testRoutes: true, log: () => {} });
   const browser = await launchBrowser();
   const series: Series = { minimal: [], quoria: [], velta: [], quoriaLatency: [] };
   const cpu: CpuSeries = { minimal: [], quoria: [], velta: [] };
   const traced: Breakdown[] = [];
   let phoneModules = 0;
+  let phone: PhoneStart | { error: string };
   try {
     const { quoria, velta } = devstore.stores;
     // One start each first, so the browser's own first-run costs stay out of the figures.
@@ -71,15 +85,38 @@ async function startups(
       step(`traced cold start of home ${run}/${BREAKDOWN_RUNS}`);
       traced.push(await breakdown(browser, appUrl, quoria, FIRST_CARD));
     }
-    step("modules the phone's bundle runs before the first card");
+    step("modules the phone's bundle runs before the first card, in the browser");
     phoneModules = (await breakdown(browser, phoneUrl, quoria, FIRST_CARD)).modules;
+    step("modules the Android export runs before the first card");
+    phone = await phoneStart(phoneJs, quoria, FIRST_CARD_ID).catch((error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }));
   } finally {
     await browser.close();
     await devstore.close();
   }
   // The run in the middle, whole, so its shares still add up.
   const middle = [...traced].sort((a, b) => a.shownMs - b.shownMs)[Math.floor(traced.length / 2)];
-  return { series, cpu, traced: middle, phoneModules };
+  return { series, cpu, traced: middle, phoneModules, phone };
+}
+
+/** Heap growth over a long session, with V8's optimizing compilers (as a browser runs) and without (as Hermes runs). */
+async function memoryRuns(appUrl: string): Promise<Record<"interpreted" | "compiled", MemoryResult> | { error: string }> {
+  const devstore = await startDevstore({ memory: true, log: () => {} });
+  try {
+    const run = async (interpreted: boolean) => {
+      step(`${MEMORY_ROUNDS.last} rounds of a product opened from home and back${interpreted ? ", interpreted" : ""}`);
+      const browser = await launchForMemory(interpreted);
+      try {
+        return await memoryBench(browser, appUrl, devstore.stores.quoria);
+      } finally {
+        await browser.close();
+      }
+    };
+    return { interpreted: await run(true), compiled: await run(false) };
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error) };
+  } finally {
+    await devstore.close();
+  }
 }
 
 async function lighthouseRuns(appWeb: string): Promise<LighthouseResult | { error: string }> {
@@ -135,12 +172,15 @@ async function main() {
     minimalAndroid: entryBundle(exportBuild(MINIMAL, "android", "bench-minimal-android"), "android"),
   };
 
-  // The phone's one bundle, built for the browser, where its modules can be counted.
+  // The phone's one bundle, built for the browser: the older count of the phone's start, kept beside
+  // the Android export's own, since it runs the browser's adapters.
   const phoneWeb = exportBuild(ROOT, "web", "bench-phone-web", { BENCH_PHONE_BUNDLE: "1" });
+  // The Android export as plain JavaScript, run in Node to count what the phone runs at start.
+  const phoneJs = phoneBundle("bench-android-js");
 
   const app = await serveExport(appWeb);
   const minimal = await serveExport(minimalWeb);
-  const phone = await serveExport(phoneWeb);
+  const phoneSite = await serveExport(phoneWeb);
   let series: Series;
   let cpu: CpuSeries;
   let scroll: ScrollResult | { error: string };
@@ -148,18 +188,21 @@ async function main() {
   let checkout: CheckoutBench;
   let traced: Breakdown;
   let phoneModules: number;
+  let phone: PhoneStart | { error: string };
+  let memory: Awaited<ReturnType<typeof memoryRuns>>;
   let lighthouse: LighthouseResult | { error: string };
   try {
-    ({ series, cpu, traced, phoneModules } = await startups(app.url, minimal.url, phone.url));
+    ({ series, cpu, traced, phoneModules, phone } = await startups(app.url, minimal.url, phoneSite.url, phoneJs));
     lighthouse = await lighthouseRuns(appWeb);
     step(`scrolling a category of ${BIG_CATEGORY} products to its ${SCROLL_TO}th`);
     scroll = await longList(app.url).catch((error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }));
     payment = await measurePayment(app.url, step).catch((error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }));
     checkout = await checkoutBench(app.url, LATENCY_MS, step);
+    memory = await memoryRuns(app.url);
   } finally {
     await app.close();
     await minimal.close();
-    await phone.close();
+    await phoneSite.close();
   }
 
   const shown = (runs: ColdStart[]) => runs.map((run) => run.shownMs);
@@ -208,12 +251,33 @@ async function main() {
     ["start scripts in (navigation start to the last one)", ms(traced.scriptsInMs), `${traced.scripts} scripts, ${kb(traced.scriptBytes)} as sent`],
     ["waiting for scripts to download", ms(traced.scriptWaitMs)],
     ["parse and compile", ms(traced.parseCompileMs)],
-    ["module evaluation", ms(traced.evaluationMs), `${traced.modules} modules evaluated before the first card (the phone's bundle: ${phoneModules})`],
+    ["module evaluation", ms(traced.evaluationMs), `${traced.modules} modules evaluated before the first card`],
     ["first render and the rest of the main thread's work", ms(traced.renderMs)],
     ["waiting for the store", ms(traced.storeWaitMs)],
     ["otherwise idle", ms(traced.otherIdleMs)],
     ["first card shown", ms(traced.shownMs)],
   ]);
+
+  if ("error" in phone) table("The phone's start", [["modules before the first card", "not measured", phone.error]]);
+  else {
+    const ok = phone.modules <= BUDGET.phoneModules && phone.modules <= traced.modules;
+    table("The phone's start: modules evaluated before home's first card", [
+      ["Android export (its JavaScript run in Node, native side stubbed)", String(phone.modules), `(budget ≤ ${BUDGET.phoneModules} and ≤ the browser's ${traced.modules}) ${verdict(ok)}`],
+      ["browser proxy (the phone's one bundle, built for the browser)", String(phoneModules)],
+      ["browser build", String(traced.modules)],
+    ]);
+    table("The Android export's modules before the first card, by package", phone.byPackage.map(([name, count]): Row => [name, String(count)]));
+  }
+
+  if ("error" in memory) table("Memory", [["heap growth", "not measured", memory.error]]);
+  else {
+    const perRound = (result: MemoryResult) => `${round(result.bytesPerRound / 1024, 2)} KB a round`;
+    const { interpreted, compiled } = memory;
+    table(`Memory: a product opened from home and back, JS heap after forced GC, round ${MEMORY_ROUNDS.warm} to ${MEMORY_ROUNDS.last}`, [
+      ["interpreted, as Hermes runs", perRound(interpreted), `${mb(interpreted.heapAtWarm)} → ${mb(interpreted.heapAtLast)} (budget ≤ ${round(BUDGET.heapPerRoundBytes / 1024, 2)} KB) ${verdict(interpreted.bytesPerRound <= BUDGET.heapPerRoundBytes)}`],
+      ["with V8's optimizing compilers (their code included)", perRound(compiled), `${mb(compiled.heapAtWarm)} → ${mb(compiled.heapAtLast)}`],
+    ]);
+  }
 
   if ("error" in lighthouse) table("Lighthouse", [["performance", "not measured", lighthouse.error]]);
   else {
@@ -245,7 +309,7 @@ async function main() {
     ["web, app", `${kb(bundles.appWeb.raw)}`, `gzip ${kb(bundles.appWeb.gzip)} (budget ≤ ${BUDGET.entryGzipKb} KB) ${verdict(bundles.appWeb.gzip <= BUDGET.entryGzipKb * 1024)}`],
     ["web, app: every script loaded at start", `${kb(bundles.appWebStart.raw)}`, `gzip ${kb(bundles.appWebStart.gzip)}`],
     ["web, minimal page", `${kb(bundles.minimalWeb.raw)}`, `gzip ${kb(bundles.minimalWeb.gzip)}`],
-    ["Android (Hermes), app", `${kb(bundles.appAndroid.raw)}`],
+    ["Android (Hermes), app", `${kb(bundles.appAndroid.raw)}`, `(budget ≤ ${BUDGET.androidKb} KB) ${verdict(bundles.appAndroid.raw <= BUDGET.androidKb * 1024)}`],
     ["Android (Hermes), minimal page", `${kb(bundles.minimalAndroid.raw)}`],
   ]);
 
@@ -262,6 +326,8 @@ async function main() {
     payment,
     checkout,
     breakdown: { ...traced, phoneModules },
+    phone,
+    memory,
     lighthouse,
     bundles,
     budgets: BUDGET,

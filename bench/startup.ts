@@ -3,7 +3,9 @@ import type { DemoStore } from "../devstore/server";
 import { freshPage, shownAt, watchFor } from "./page";
 
 export const CPU_SLOWDOWN = 4;
-export const FIRST_CARD = '[data-testid^="product-"]';
+// A product card's control id begins so.
+export const FIRST_CARD_ID = "product-";
+export const FIRST_CARD = `[data-testid^="${FIRST_CARD_ID}"]`;
 export const MINIMAL_TEXT = '[data-testid="minimal-text"]';
 
 // The five calls the home page waits for.

@@ -17,7 +17,8 @@ export function chromiumPath(): string {
   throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** `extraArgs` adds switches of Chromium's own (the bench's memory figure runs without V8's optimizing compilers). */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -29,6 +30,7 @@ export function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
 }

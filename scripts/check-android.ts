@@ -9,6 +9,8 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { AndroidConfig, XML } from "expo/config-plugins";
 import STORE_LINK_PATHS from "../core/store-link-paths.json";
+import EXPECTED_NATIVE from "./android-native-packages.json";
+import { linkedNativeModules } from "./android-linking";
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Attrs = Record<string, string | undefined>;
@@ -295,6 +297,21 @@ async function webViewDebugging(): Promise<string[]> {
   return found;
 }
 
+/**
+ * The packages whose native code the generated project links (Expo modules and React Native
+ * libraries), against the list kept beside this script: a package that starts or stops linking
+ * shows here, to be added to or removed from the list on purpose.
+ */
+async function nativePackages(dir: string): Promise<{ linked: string[]; failures: string[] }> {
+  const { packages: linked } = await linkedNativeModules(dir);
+  const expected: string[] = EXPECTED_NATIVE;
+  const failures = [
+    ...linked.filter((name) => !expected.includes(name)).map((name) => `${name} now links native code; add it to scripts/android-native-packages.json if the app needs it`),
+    ...expected.filter((name) => !linked.includes(name)).map((name) => `${name} no longer links native code; remove it from scripts/android-native-packages.json`),
+  ];
+  return { linked, failures };
+}
+
 async function main() {
   const base = Object.fromEntries(Object.entries(process.env).filter(([key, value]) => value !== undefined && !SETTINGS.includes(key))) as Record<string, string>;
   const fromLibraries = await libraryPermissions();
@@ -312,7 +329,8 @@ async function main() {
           EXPO_OFFLINE: "1",
           EXPO_NO_TELEMETRY: "1",
         });
-        return { build, ...(await check(build, dir, fromLibraries)) };
+        const native = build === BUILDS[0] ? await nativePackages(dir) : null;
+        return { build, native, ...(await check(build, dir, fromLibraries)) };
       } finally {
         await rm(dir, { recursive: true, force: true });
       }
@@ -325,8 +343,11 @@ async function main() {
     if (built.build.env.APP_ICON && preview.foreground.equals(built.foreground)) failures.push(`${built.build.name}: APP_ICON replaces the default icon`);
   }
   failures.push(...(await webViewDebugging()));
+  const native = results[0].native;
+  if (native) failures.push(...native.failures);
 
   for (const { build } of results) process.stdout.write(`${build.name} build: prebuild done\n`);
+  if (native) process.stdout.write(`native packages linked (${native.linked.length}):\n${native.linked.map((name) => `  ${name}\n`).join("")}`);
   if (failures.length > 0) {
     process.stderr.write(failures.map((failure) => `FAILED ${failure}\n`).join(""));
     process.exit(1);

@@ -1,32 +1,49 @@
-import * as Notifications from "expo-notifications";
+// Named imports, which the bundler requires at their first use; the library's index runs all of it
+// (tokens, permissions, channels), which only a signed-in customer's push needs, so what every
+// start sets up comes from its own modules.
+import {
+  AndroidImportance,
+  getDevicePushTokenAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+  type NotificationResponse,
+} from "expo-notifications";
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  DEFAULT_ACTION_IDENTIFIER,
+  getLastNotificationResponseAsync,
+} from "expo-notifications/build/NotificationsEmitter";
+import { setNotificationHandler } from "expo-notifications/build/NotificationsHandler";
 
 import type { PushPlatform } from "./push.types";
 
-type Response = Notifications.NotificationResponse;
+type Response = NotificationResponse;
 
 // Only a tap on the notification itself opens something; action buttons are not used.
 function tappedData(response: Response | null): unknown {
-  if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
+  if (!response || response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return null;
   return response.notification.request.content.data ?? null;
 }
 
 export const ensureChannel: PushPlatform["ensureChannel"] = async ({ id, name }) => {
-  await Notifications.setNotificationChannelAsync(id, { name, importance: Notifications.AndroidImportance.HIGH });
+  await setNotificationChannelAsync(id, { name, importance: AndroidImportance.HIGH });
 };
 
 export const permissionGranted: PushPlatform["permissionGranted"] = async () =>
-  (await Notifications.getPermissionsAsync()).granted;
+  (await getPermissionsAsync()).granted;
 
 export const askPermission: PushPlatform["askPermission"] = async () =>
-  (await Notifications.requestPermissionsAsync()).granted;
+  (await requestPermissionsAsync()).granted;
 
 export const devicePushToken: PushPlatform["devicePushToken"] = async () => {
-  const { data } = await Notifications.getDevicePushTokenAsync();
+  const { data } = await getDevicePushTokenAsync();
   return typeof data === "string" && data !== "" ? data : null;
 };
 
 export const presentInForeground: PushPlatform["presentInForeground"] = () => {
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
       shouldShowList: true,
@@ -38,13 +55,13 @@ export const presentInForeground: PushPlatform["presentInForeground"] = () => {
 
 // Taken once: a later shell (another store opened in preview mode) must not replay it.
 export const lastTappedData: PushPlatform["lastTappedData"] = async () => {
-  const response = await Notifications.getLastNotificationResponseAsync();
-  if (response) Notifications.clearLastNotificationResponse();
+  const response = await getLastNotificationResponseAsync();
+  if (response) clearLastNotificationResponse();
   return tappedData(response);
 };
 
 export const onNotificationTap: PushPlatform["onNotificationTap"] = (listener) => {
-  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+  const subscription = addNotificationResponseReceivedListener((response) => {
     const data = tappedData(response);
     if (data) listener(data);
   });
