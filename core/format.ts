@@ -1,4 +1,5 @@
 import { field, num, type Json } from "./answer";
+import { msg, t } from "./i18n";
 
 export type ProductImage = { image_url: string; is_primary?: boolean | null };
 
@@ -118,16 +119,16 @@ export function isId(value: unknown): value is string {
 }
 
 const STATUS_ROWS: [string[], string, StatusTone][] = [
-  [["pending", "open", "O"], "Placed", "wait"],
-  [["processing", "P", "paid", "A"], "Confirmed", "go"],
-  [["on_hold", "H"], "On hold", "wait"],
-  [["shipped", "in_transit", "S"], "On the way", "go"],
-  [["ready_for_pickup", "K"], "Ready to collect", "go"],
-  [["delivered", "completed", "C"], "Delivered", "done"],
-  [["cancelled", "I"], "Cancelled", "stop"],
-  [["refunded", "R"], "Refunded", "stop"],
-  [["failed", "F"], "Payment failed", "stop"],
-  [["backordered", "B"], "Backordered", "wait"],
+  [["pending", "open", "O"], msg("Placed"), "wait"],
+  [["processing", "P", "paid", "A"], msg("Confirmed"), "go"],
+  [["on_hold", "H"], msg("On hold"), "wait"],
+  [["shipped", "in_transit", "S"], msg("On the way"), "go"],
+  [["ready_for_pickup", "K"], msg("Ready to collect"), "go"],
+  [["delivered", "completed", "C"], msg("Delivered"), "done"],
+  [["cancelled", "I"], msg("Cancelled"), "stop"],
+  [["refunded", "R"], msg("Refunded"), "stop"],
+  [["failed", "F"], msg("Payment failed"), "stop"],
+  [["backordered", "B"], msg("Backordered"), "wait"],
 ];
 
 // A Map, so codes like "constructor" are not found on a prototype.
@@ -138,7 +139,7 @@ const STATUSES = new Map<string, OrderStatus>(
 export function orderStatus(status?: string | null): OrderStatus {
   const code = status ?? "";
   const known = STATUSES.get(code);
-  if (known) return known;
+  if (known) return { label: t(known.label), tone: known.tone };
   const words = code.replace(/_/g, " ");
   return { label: words.charAt(0).toUpperCase() + words.slice(1), tone: "wait" };
 }

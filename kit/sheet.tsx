@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "../core/platform/safe-area";
 import { useTheme } from "./theme";
+import { t } from "../core/i18n";
 
 export type SheetProps = {
   visible: boolean;
@@ -32,7 +33,7 @@ export function Sheet({
   const insets = useSafeAreaInsets();
   const panel = (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.backdrop} />
+      <Pressable accessibilityRole="button" accessibilityLabel={t("Close")} onPress={onClose} style={styles.backdrop} />
       <View
         style={[
           styles.sheet,

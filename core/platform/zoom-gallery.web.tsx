@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { Icon, type IconName } from "./icons";
 import type { ZoomGalleryProps } from "./zoom-gallery.types";
 import { clampScale, DOUBLE_TAP_SCALE, MAX_SCALE } from "./zoom-gestures";
+import { t } from "../i18n";
 
 export type { PhotoSize, ZoomGalleryProps } from "./zoom-gallery.types";
 
@@ -100,8 +101,8 @@ export function ZoomGallery({ count, index, onIndexChange, photoSize, renderPhot
         <View style={styles.content}>{renderPhoto(index, size)}</View>
       </View>
       <View style={styles.controls}>
-        <ZoomButton label="Zoom out" icon="remove" disabled={scale <= 1} onPress={() => zoom(1 / STEP)} />
-        <ZoomButton label="Zoom in" icon="add" disabled={scale >= MAX_SCALE} onPress={() => zoom(STEP)} />
+        <ZoomButton label={t("Zoom out")} icon="remove" disabled={scale <= 1} onPress={() => zoom(1 / STEP)} />
+        <ZoomButton label={t("Zoom in")} icon="add" disabled={scale >= MAX_SCALE} onPress={() => zoom(STEP)} />
       </View>
     </View>
   );

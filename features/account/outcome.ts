@@ -1,5 +1,6 @@
 import { record } from "../../core/answer";
 import { ApiError } from "../../core/api";
+import { msg, t } from "../../core/i18n";
 
 /** How a sign-in style call ended: signed in, a second factor to give, or an account awaiting approval. */
 export type AuthOutcome =
@@ -7,7 +8,7 @@ export type AuthOutcome =
   | { kind: "twoFactor"; tempToken: string; method?: string; destination?: string }
   | { kind: "pending" };
 
-export const UNEXPECTED_TEXT = "Something went wrong. Please try again.";
+export const UNEXPECTED_TEXT = msg("Something went wrong. Please try again.");
 
 // Empty text carries no token or name.
 function text(value: unknown): string | undefined {
@@ -32,5 +33,5 @@ export function outcomeOf(answer: unknown): AuthOutcome {
     };
   }
   if (body.status === "pending_approval") return { kind: "pending" };
-  throw new ApiError(500, "unexpected", UNEXPECTED_TEXT);
+  throw new ApiError(500, "unexpected", t(UNEXPECTED_TEXT));
 }

@@ -6,6 +6,7 @@ import { Empty, ErrorView, Loading, ProductCard, T, cardWidth, targetSlop, useCo
 import { useListing } from "./catalog-listing";
 import { INITIAL_SORT, countText, sortLabel } from "./catalog-query";
 import { SortSheet } from "./catalog-sort";
+import { t } from "../../core/i18n";
 
 export type CatalogProps = {
   categoryId?: string;
@@ -69,8 +70,8 @@ export function Catalog({ categoryId, search, header, emptyTitle }: CatalogProps
   ) : (
     <Empty
       icon="search-outline"
-      title={emptyTitle ?? "Nothing here yet"}
-      body={search ? "Try a different word or browse the categories." : undefined}
+      title={emptyTitle ?? t("Nothing here yet")}
+      body={search ? t("Try a different word or browse the categories.") : undefined}
     />
   );
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from "../../core/platform/safe-area";
 import { ZoomGallery, type PhotoSize } from "../../core/platform/zoom-gallery";
 import { useShop } from "../../core/shop";
 import { T } from "../../kit";
+import { t } from "../../core/i18n";
 
 export type PhotoViewerProps = {
   name: string;
@@ -78,7 +79,7 @@ export default function PhotoViewer({ name, photos, start, onClose }: PhotoViewe
         accessibilityViewIsModal
       >
         <View style={styles.bar}>
-          <ViewerButton testID="photo-viewer-close" icon="close" label="Close" onPress={close} />
+          <ViewerButton testID="photo-viewer-close" icon="close" label={t("Close")} onPress={close} />
           {count > 1 ? (
             <T v="label" color={ON_BACKDROP} style={styles.count}>
               {`${index + 1} / ${count}`}
@@ -101,7 +102,7 @@ export default function PhotoViewer({ name, photos, start, onClose }: PhotoViewe
               <ViewerButton
                 testID="photo-viewer-previous"
                 icon="chevron-back"
-                label="Previous photo"
+                label={t("Previous photo")}
                 disabled={index === 0}
                 onPress={() => setIndex(index - 1)}
               />
@@ -109,7 +110,7 @@ export default function PhotoViewer({ name, photos, start, onClose }: PhotoViewe
               <ViewerButton
                 testID="photo-viewer-next"
                 icon="chevron-forward"
-                label="Next photo"
+                label={t("Next photo")}
                 disabled={index === count - 1}
                 onPress={() => setIndex(index + 1)}
               />

@@ -10,6 +10,7 @@ import {
   validGuestEmail, methodGateway, type CheckoutState, type PaymentMethod,
 } from "./checkout";
 import { lastOrder, startPayment } from "./payment";
+import { t } from "../../core/i18n";
 
 export type Step = 0 | 1 | 2 | 3;
 
@@ -101,7 +102,7 @@ export function useCheckout() {
       try {
         await work();
       } catch (failure) {
-        if (live.current) showDialog("Couldn't continue", stepFailure(failure));
+        if (live.current) showDialog(t("Couldn't continue"), stepFailure(failure));
       }
     });
 
@@ -111,7 +112,7 @@ export function useCheckout() {
       let id = idNow.current;
       if (!id) {
         const email = guestEmail.trim();
-        if (!signedIn && !validGuestEmail(email)) throw refusal("Enter your email so we can send your order details.");
+        if (!signedIn && !validGuestEmail(email)) throw refusal(t("Enter your email so we can send your order details."));
         const cartId = cartNow.current?.id;
         const guest = signedIn
           ? undefined
@@ -121,13 +122,13 @@ export function useCheckout() {
               guest_phone: part(address, "phone"),
             };
         id = cartId ? await startCheckout(api, cartId, guest) : null;
-        if (!id) throw refusal("Your bag is empty.");
+        if (!id) throw refusal(t("Your bag is empty."));
         begin(id);
         await reload();
       }
       await putAddress(api, id, address);
       if (signedIn && newAddress) {
-        await saveNewAddress(api, { ...address, label: "Home", is_default: addresses.length === 0 }).catch(() => undefined);
+        await saveNewAddress(api, { ...address, label: t("Home"), is_default: addresses.length === 0 }).catch(() => undefined);
       }
       await reload();
       setStep(1);
@@ -142,7 +143,7 @@ export function useCheckout() {
     runStep(async () => {
       const options = state?.available_shipping ?? [];
       const option = options.find((o) => o.id === shippingId) ?? options[0];
-      if (!option || !idNow.current) throw refusal("Choose a delivery option.");
+      if (!option || !idNow.current) throw refusal(t("Choose a delivery option."));
       await putShipping(api, idNow.current, option);
       await reload();
       setStep(2);
@@ -151,7 +152,7 @@ export function useCheckout() {
   const toReview = () =>
     runStep(async () => {
       const method = offered.find((m) => m.code === methodCode);
-      if (!method || !idNow.current) throw refusal("Choose how you'd like to pay.");
+      if (!method || !idNow.current) throw refusal(t("Choose how you'd like to pay."));
       await putPayment(api, idNow.current, method.code);
       await reload();
       setStep(3);
@@ -161,7 +162,7 @@ export function useCheckout() {
     runStep(async () => {
       const id = idNow.current;
       const method = methods.find((m) => m.code === methodCode);
-      if (!id || !method) throw refusal("Choose how you'd like to pay.");
+      if (!id || !method) throw refusal(t("Choose how you'd like to pay."));
       const order = await placeOrder(api, id, method.code);
       lastOrder.current = order;
       void refreshCart();

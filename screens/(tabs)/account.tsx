@@ -6,6 +6,7 @@ import { SignedInHead, SignedOutHead } from "../../features/account/account-head
 import { accountSections, MODE_CHOICES, type AccountRow, type AccountSection } from "../../features/account/account-rows";
 import { exportData } from "../../features/account/export";
 import { Button, Chip, Row, Screen, T } from "../../kit";
+import { t } from "../../core/i18n";
 
 function Rows({ section, onRow }: { section: AccountSection; onRow(row: AccountRow): void }) {
   return (
@@ -20,7 +21,7 @@ function Rows({ section, onRow }: { section: AccountSection; onRow(row: AccountR
 
 export default function Account() {
   const { signedIn, user, saved, modules, web, modePref, setModePref, signOut, leaveStore, api } = useShop();
-  const storeName = web?.store_name || "the store";
+  const storeName = web?.store_name || t("the store");
   const { before, after } = accountSections({ signedIn, modules, storeName, canLeave: !!leaveStore });
 
   const onRow = (row: AccountRow) => {
@@ -30,9 +31,9 @@ export default function Account() {
   };
 
   const confirmSignOut = () =>
-    showDialog("Sign out?", "", [
-      { text: "Cancel", style: "cancel" },
-      { text: "Sign out", style: "destructive", onPress: () => void signOut() },
+    showDialog(t("Sign out?"), "", [
+      { text: t("Cancel"), style: "cancel" },
+      { text: t("Sign out"), style: "destructive", onPress: () => void signOut() },
     ]);
 
   return (
@@ -42,13 +43,13 @@ export default function Account() {
         <Rows key={section.title} section={section} onRow={onRow} />
       ))}
       <View style={styles.section}>
-        <T v="eyebrow">Appearance</T>
+        <T v="eyebrow">{t("Appearance")}</T>
         <View style={styles.chips}>
           {MODE_CHOICES.map((choice) => (
             <Chip
               key={choice.key}
               testID={"mode-" + choice.key}
-              label={choice.label}
+              label={t(choice.label)}
               active={modePref === choice.key}
               onPress={() => setModePref(choice.key)}
             />
@@ -60,8 +61,8 @@ export default function Account() {
       ))}
       {signedIn ? (
         <View style={styles.foot}>
-          <Button testID="account-sign-out" kind="ghost" title="Sign out" onPress={confirmSignOut} />
-          <Button testID="account-delete" kind="ghost" title="Delete account" onPress={() => router.push("/delete-account")} />
+          <Button testID="account-sign-out" kind="ghost" title={t("Sign out")} onPress={confirmSignOut} />
+          <Button testID="account-delete" kind="ghost" title={t("Delete account")} onPress={() => router.push("/delete-account")} />
         </View>
       ) : null}
     </Screen>

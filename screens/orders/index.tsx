@@ -4,6 +4,7 @@ import { useShop } from "../../core/shop";
 import { OrderCard } from "../../features/orders/order-card";
 import { ORDER_FILTERS, loadOrders, passes } from "../../features/orders/orders";
 import { BackBar, Chip, Empty, Loaded, Screen, ShopEmpty, useLoad } from "../../kit";
+import { t } from "../../core/i18n";
 
 export default function Orders() {
   const { api } = useShop();
@@ -11,7 +12,7 @@ export default function Orders() {
   const [filter, setFilter] = useState(ORDER_FILTERS[0]);
   return (
     <Screen
-      top={<BackBar title="Your orders" />}
+      top={<BackBar title={t("Your orders")} />}
       refreshing={orders.loading && orders.data !== null}
       onRefresh={() => void orders.reload()}
     >
@@ -29,12 +30,12 @@ export default function Orders() {
           return all.length === 0 ? (
             <ShopEmpty
               icon="cube-outline"
-              title="No orders yet"
-              body="When you place an order, it shows up here."
+              title={t("No orders yet")}
+              body={t("When you place an order, it shows up here.")}
               action="Start shopping"
             />
           ) : (
-            <Empty icon="cube-outline" title="No orders here" />
+            <Empty icon="cube-outline" title={t("No orders here")} />
           );
         }}
       </Loaded>

@@ -16,6 +16,7 @@ import { RelatedRow } from "../../features/catalogue/related-row";
 import { ReviewItem } from "../../features/catalogue/review-item";
 import { useRememberViewed } from "../../features/catalogue/viewed-rail";
 import { BackBar, Divider, ErrorView, Loading, Row, Screen, Section, T, useLoad, useTheme } from "../../kit";
+import { t } from "../../core/i18n";
 
 const EDGES = ["top", "bottom"] as const;
 
@@ -32,7 +33,7 @@ function ProductBody({ page }: { page: ProductPage }) {
     setChoice(startingChoice(product, variations));
   }
   const view = productView(product, variations, choice);
-  const stockText = view.needsChoice ? "Choose your options" : view.inStock ? "● In stock" : "● Out of stock";
+  const stockText = view.needsChoice ? t("Choose your options") : view.inStock ? t("● In stock") : t("● Out of stock");
 
   return (
     <Screen
@@ -59,9 +60,9 @@ function ProductBody({ page }: { page: ProductPage }) {
         <Divider />
         <ProductDetails description={product.description} sku={view.sku} />
         <Divider />
-        <Row title="Delivery & returns" onPress={() => router.push("/policies")} />
+        <Row title={t("Delivery & returns")} onPress={() => router.push("/policies")} />
         {reviews.length ? (
-          <Section title="Reviews" action="See all" onAction={() => router.push(reviewsRoute(product.id))}>
+          <Section title={t("Reviews")} action="See all" onAction={() => router.push(reviewsRoute(product.id))}>
             {reviews.map((review, n) => (
               <ReviewItem key={`${n}:${review.id ?? ""}`} review={review} />
             ))}
