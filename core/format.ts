@@ -1,5 +1,6 @@
 import { field, num, type Json } from "./answer";
 import { msg, t } from "./i18n";
+import { formatLocale } from "./language";
 
 export type ProductImage = { image_url: string; is_primary?: boolean | null };
 
@@ -67,11 +68,12 @@ export const ZERO_DECIMAL_CURRENCIES: readonly string[] = ["JPY", "KRW", "VND", 
 const formatters = new Map<string, Intl.NumberFormat>();
 
 function currencyFormat(currency: string, digits: number): Intl.NumberFormat {
-  const key = `${currency}:${digits}`;
+  const locale = formatLocale();
+  const key = `${currency}:${digits}:${locale}`;
   let f = formatters.get(key);
   if (!f) {
     // Other currencies follow the phone's own conventions.
-    f = new Intl.NumberFormat(undefined, {
+    f = new Intl.NumberFormat(locale, {
       style: "currency",
       currency,
       minimumFractionDigits: digits,
@@ -109,7 +111,7 @@ export function day(value?: string | number | null): string {
   if (!value) return "";
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return "";
-  return date.toLocaleDateString(undefined, { day: "numeric", month: "short", year: "numeric" });
+  return date.toLocaleDateString(formatLocale(), { day: "numeric", month: "short", year: "numeric" });
 }
 
 const ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

@@ -1,6 +1,7 @@
 import { setupI18n, type Messages } from "@lingui/core";
+import { CATALOGUES, loadCompiler } from "./catalogues";
 import EN from "./locales/en.compiled.json";
-import { setCurrentLanguage } from "./language";
+import { setCurrentLanguage } from "./spoken-language";
 import { markPageLanguage } from "./platform/page-language";
 import "./plural-rules";
 
@@ -41,14 +42,6 @@ export function tParts(message: string, parts: readonly string[], values?: Messa
 /** Marks an English text in a table for the catalogue; it is translated with `t` where it is drawn. */
 export const msg = (message: string): string => message;
 
-type Catalogue = { default: Record<string, string> };
-
-// Each catalogue is a chunk of its own in the browser, fetched only when its language is chosen.
-const CATALOGUES: Record<string, () => Promise<Catalogue>> = {
-  hi: () => import("./locales/hi.json"),
-  ta: () => import("./locales/ta.json"),
-};
-
 /** The languages with a catalogue to load (English is the code's own). */
 export const TRANSLATED = Object.keys(CATALOGUES);
 
@@ -57,10 +50,7 @@ const compiled = new Map<string, Messages>();
 async function messagesOf(language: string): Promise<Messages> {
   const ready = compiled.get(language);
   if (ready) return ready;
-  const [{ default: source }, { compileCatalogue, compileMessage }] = await Promise.all([
-    CATALOGUES[language](),
-    import("./i18n-compile"),
-  ]);
+  const [source, { compileCatalogue, compileMessage }] = await Promise.all([CATALOGUES[language](), loadCompiler()]);
   // A message the catalogue lacks falls back to the English text, placeholders still filled.
   i18n.setMessagesCompiler(compileMessage);
   const messages = compileCatalogue(source);

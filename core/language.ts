@@ -1,5 +1,8 @@
 import { buildExtra } from "./platform/config";
 import { phoneLocales } from "./platform/locales";
+import { currentLanguage } from "./spoken-language";
+
+export { currentLanguage, onLanguageChange, setCurrentLanguage } from "./spoken-language";
 
 /** Every language the app has a catalogue for (`core/locales/<code>.json`), named in its own script. */
 export const LANGUAGE_NAMES: Readonly<Record<string, string>> = { en: "English", hi: "हिन्दी", ta: "தமிழ்" };
@@ -25,23 +28,6 @@ export function phoneChoice(offered: readonly string[], locales: readonly string
   return match ?? (offered.includes("en") ? "en" : offered[0]);
 }
 
-let current = "en";
-const listeners = new Set<() => void>();
-
-export const currentLanguage = (): string => current;
-
-export function setCurrentLanguage(language: string): void {
-  if (language === current) return;
-  current = language;
-  for (const listener of [...listeners]) listener();
-}
-
-export function onLanguageChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
 
 /**
  * The locale dates, times and foreign money are written in: the phone's own while it speaks the
@@ -49,6 +35,7 @@ export function onLanguageChange(listener: () => void): () => void {
  */
 export function formatLocale(): string | undefined {
   phoneFirst ??= phoneLocales()[0] ?? "";
+  const current = currentLanguage();
   return phoneFirst && languageOf(phoneFirst) === current ? undefined : current + "-IN";
 }
 

@@ -7,6 +7,8 @@ type Dialog = { title: string; message?: string; buttons: DialogButton[] };
 
 export const platform = {
   extra: {} as Record<string, unknown>,
+  /** The phone's preferred languages, most preferred first. */
+  locales: ["en-US"] as string[],
   secure: new Map<string, string>(),
   device: { name: "Test phone" as string | null, model: "Pixel" as string | null, version: "1.0.0" as string | null, id: "com.example.shop" as string | null },
   scheme: { value: "light" as "light" | "dark" | null, listeners: new Set<() => void>() },
@@ -27,6 +29,7 @@ export const platform = {
 
   reset() {
     this.extra = {};
+    this.locales = ["en-US"];
     this.secure.clear();
     this.device = { name: "Test phone", model: "Pixel", version: "1.0.0", id: "com.example.shop" };
     this.scheme.value = "light";

@@ -3,6 +3,7 @@ import { field, filled, isRecord, text } from "../../core/answer";
 import { Icon } from "../../core/platform/icons";
 import { Card, T, useTheme } from "../../kit";
 import { msg, t } from "../../core/i18n";
+import { formatLocale } from "../../core/language";
 
 export type DeliveryState =
   | "pending"
@@ -127,7 +128,7 @@ function timeOf(value: unknown): string | undefined {
   if (!written || !DATE_TIME.test(written)) return undefined;
   const date = new Date(written);
   if (Number.isNaN(date.getTime())) return undefined;
-  return date.toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
+  return date.toLocaleTimeString(formatLocale(), { hour: "numeric", minute: "2-digit" });
 }
 
 export function etaLine(task: DeliveryTask): string | undefined {

@@ -1,6 +1,7 @@
 import { field, isRecord, list, text, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 import { t } from "../../core/i18n";
+import { formatLocale } from "../../core/language";
 
 /** One courier update, as the store sent it. */
 export type TimelineEntry = Json & { raw_status?: string; status?: string; location?: string; occurred_at?: string };
@@ -53,6 +54,6 @@ export const entryTitle = (entry: TimelineEntry) =>
 export function entryLine(entry: TimelineEntry): string {
   const at = text(field(entry, "occurred_at"));
   const date = at ? new Date(at) : null;
-  const when = date && !Number.isNaN(date.getTime()) ? date.toLocaleString() : undefined;
+  const when = date && !Number.isNaN(date.getTime()) ? date.toLocaleString(formatLocale()) : undefined;
   return [text(field(entry, "location")), when].filter(Boolean).join(" · ");
 }

@@ -7,6 +7,8 @@ import { accountSections, MODE_CHOICES, type AccountRow, type AccountSection } f
 import { exportData } from "../../features/account/export";
 import { Button, Chip, Row, Screen, T } from "../../kit";
 import { t } from "../../core/i18n";
+import { builtLanguages, LANGUAGE_NAMES } from "../../core/language";
+import { useLanguage } from "../../core/use-language";
 
 function Rows({ section, onRow }: { section: AccountSection; onRow(row: AccountRow): void }) {
   return (
@@ -21,6 +23,7 @@ function Rows({ section, onRow }: { section: AccountSection; onRow(row: AccountR
 
 export default function Account() {
   const { signedIn, user, saved, modules, web, modePref, setModePref, signOut, leaveStore, api } = useShop();
+  const language = useLanguage();
   const storeName = web?.store_name || t("the store");
   const { before, after } = accountSections({ signedIn, modules, storeName, canLeave: !!leaveStore });
 
@@ -55,6 +58,15 @@ export default function Account() {
             />
           ))}
         </View>
+        {builtLanguages().length > 1 ? (
+          <Row
+            testID="account-language"
+            icon="language-outline"
+            title={t("Language")}
+            sub={LANGUAGE_NAMES[language]}
+            onPress={() => router.push("/language")}
+          />
+        ) : null}
       </View>
       {after.map((section) => (
         <Rows key={section.title} section={section} onRow={onRow} />
