@@ -75,7 +75,7 @@ export default function Addresses() {
             icon="location-outline"
             title={t("No saved addresses")}
             body={t("Save an address to check out faster.")}
-            action="Add an address"
+            action={t("Add an address")}
             onAction={() => setView({ kind: "new" })}
           />
         }

@@ -43,7 +43,7 @@ export default function Notifications() {
           icon="notifications-outline"
           title={t("Stay in the loop")}
           body={t("Sign in to see order updates and replies from the store.")}
-          action="Sign in"
+          action={t("Sign in")}
           onAction={() => router.push("/auth/sign-in")}
         />
       </Screen>

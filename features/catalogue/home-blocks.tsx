@@ -34,7 +34,7 @@ function Bestsellers({ title, products, draft }: { title: string; products: Prod
   if (products.length === 0) return null;
   return (
     <View style={styles.padded}>
-      <Section title={title} action="View all" onAction={() => router.push("/shop")}>
+      <Section title={title} action={t("View all")} onAction={() => router.push("/shop")}>
         <Grid products={products} rows={draft ? 1 : undefined} />
       </Section>
     </View>
@@ -46,7 +46,7 @@ function Promotions({ title, promotions }: { title: string; promotions: readonly
   if (promotions.length === 0) return null;
   return (
     <View style={styles.padded}>
-      <Section title={title} action="View all" onAction={() => router.push("/offers")}>
+      <Section title={title} action={t("View all")} onAction={() => router.push("/offers")}>
         <View style={styles.stack}>
           {promotions.slice(0, PROMOTIONS_SHOWN).map((promotion, index) => (
             <Card

@@ -85,7 +85,7 @@ export default function Bag() {
           icon="bag-outline"
           title={t("Your bag has room for good things")}
           body={t("Discover something you love, then make it part of your everyday.")}
-          action="Explore the collection"
+          action={t("Explore the collection")}
         />
       )}
     </Screen>

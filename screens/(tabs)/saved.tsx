@@ -35,7 +35,7 @@ export default function Saved() {
           icon="heart-outline"
           title={t("Nothing saved yet")}
           body={t("Tap the heart on anything you like to keep it here.")}
-          action="Explore the collection"
+          action={t("Explore the collection")}
         />
       )}
     </Screen>

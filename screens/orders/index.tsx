@@ -32,7 +32,7 @@ export default function Orders() {
               icon="cube-outline"
               title={t("No orders yet")}
               body={t("When you place an order, it shows up here.")}
-              action="Start shopping"
+              action={t("Start shopping")}
             />
           ) : (
             <Empty icon="cube-outline" title={t("No orders here")} />

@@ -62,7 +62,7 @@ function ProductBody({ page }: { page: ProductPage }) {
         <Divider />
         <Row title={t("Delivery & returns")} onPress={() => router.push("/policies")} />
         {reviews.length ? (
-          <Section title={t("Reviews")} action="See all" onAction={() => router.push(reviewsRoute(product.id))}>
+          <Section title={t("Reviews")} action={t("See all")} onAction={() => router.push(reviewsRoute(product.id))}>
             {reviews.map((review, n) => (
               <ReviewItem key={`${n}:${review.id ?? ""}`} review={review} />
             ))}
