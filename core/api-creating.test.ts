@@ -1,5 +1,5 @@
 import { FakeStore, reply, type FakeRequest } from "../test/fake-store";
-import { createClient, type SessionTokens } from "./api";
+import { createClient, honoursKeys, type SessionTokens } from "./api";
 
 let mockDraws = 0;
 jest.mock("./platform/random", () => ({
@@ -10,9 +10,12 @@ const lost = () => {
   throw new TypeError("Network request failed");
 };
 
-function client(tokens: { held: SessionTokens | null } = { held: null }) {
+let stores = 0;
+
+// A store of its own for each client: what a store has shown about keys lasts as long as the app.
+function client(tokens: { held: SessionTokens | null } = { held: null }, base = `https://shop-${++stores}.test`) {
   return createClient({
-    store: { base: "https://shop.test" },
+    store: { base },
     deviceId: "tys-dev",
     guestId: "tyg-guest",
     tokens: () => tokens.held,
@@ -50,12 +53,45 @@ describe("a call that creates something", () => {
     expect(fake.requests.filter((r) => r.method !== "POST").map(keyOf)).toEqual([undefined, undefined]);
   });
 
-  it("is sent once more with the same key when its answer is lost, and resolves with the repeat's answer", async () => {
-    const fake = new FakeStore({ "POST /storefront/messages/threads/t1/reply": answering("lost", { id: "m1" }) }).install();
-    await expect(client().sf("/messages/threads/t1/reply", "POST", { body: "Hi" }, { creates: true })).resolves.toEqual({ id: "m1" });
+  it("is sent once more with the same key when its answer is lost, to a store that has echoed a key before", async () => {
+    const fake = new FakeStore({
+      "POST /storefront/addresses": { id: "a1" },
+      "POST /storefront/messages/threads/t1/reply": answering("lost", { id: "m1" }),
+    }).install();
+    fake.echoesKeys = true;
+    const api = client();
+    expect(honoursKeys(api.store)).toBe(false);
+    await api.sf("/addresses", "POST", { city: "Pune" }, { creates: true });
+    expect(honoursKeys(api.store)).toBe(true);
+    await expect(api.sf("/messages/threads/t1/reply", "POST", { body: "Hi" }, { creates: true })).resolves.toEqual({ id: "m1" });
     const sent = fake.calls("POST /storefront/messages/threads/t1/reply");
     expect(sent.map((r) => r.body)).toEqual([{ body: "Hi" }, { body: "Hi" }]);
     expect(keyOf(sent[1])).toBe(keyOf(sent[0]));
+  });
+
+  it.each([
+    ["no answer has echoed a key", () => ({}), false],
+    ["only another store echoed one", () => ({ "Idempotency-Key": "other" }), true],
+    ["an answer named another key than the one sent", () => ({ "Idempotency-Key": "not-the-key" }), false],
+    ["only an answer to a call without a key carried one", () => ({ "Idempotency-Key": "k" }), false],
+  ])("fails with network, sent once, when %s", async (_case, headers, otherStore) => {
+    const fake = new FakeStore({
+      "GET /storefront/cart": { status: 200, body: {}, headers: headers() },
+      "POST /storefront/addresses": answering({ status: 200, body: { id: "a1" }, headers: headers() }, "lost", { id: "a2" }),
+    }).install();
+    const api = client();
+    if (otherStore) {
+      fake.echoesKeys = true;
+      await client().sf("/addresses", "POST", { city: "Pune" }, { creates: true });
+      fake.echoesKeys = false;
+    } else {
+      await api.sf("/cart");
+      await api.sf("/addresses", "POST", { city: "Pune" }, { creates: true });
+    }
+    const sends = fake.calls("POST /storefront/addresses").length;
+    await expect(api.sf("/addresses", "POST", { city: "Delhi" }, { creates: true })).rejects.toMatchObject({ status: 0, code: "network" });
+    expect(fake.calls("POST /storefront/addresses")).toHaveLength(sends + 1);
+    expect(honoursKeys(api.store)).toBe(false);
   });
 
   it.each([
@@ -63,10 +99,46 @@ describe("a call that creates something", () => {
     ["the store refuses it", { creates: true } as const, [reply(409, { error: "address_limit" })], 1, "address_limit"],
     ["the caller asks for no repeat", { creates: true, resend: false } as const, ["lost", {}], 1, "network"],
     ["it creates nothing", undefined, ["lost", {}], 1, "network"],
-  ])("fails without another send when %s", async (_case, creating, answers, sends, code) => {
-    const fake = new FakeStore({ "POST /storefront/addresses": answering(...answers) }).install();
-    await expect(client().sf("/addresses", "POST", { city: "Pune" }, creating)).rejects.toMatchObject({ code });
+  ])("fails without another send when %s, also to a store that honours keys", async (_case, creating, answers, sends, code) => {
+    const fake = new FakeStore({ "POST /storefront/checkout": { id: "c1" }, "POST /storefront/addresses": answering(...answers) }).install();
+    fake.echoesKeys = true;
+    const api = client();
+    await api.sf("/checkout", "POST", {}, { creates: true });
+    await expect(api.sf("/addresses", "POST", { city: "Pune" }, creating)).rejects.toMatchObject({ code });
     expect(fake.calls("POST /storefront/addresses")).toHaveLength(sends);
+  });
+
+  it("fails every waiter with network when the renewal's own answer is lost: one renewal, tokens kept, no repeat", async () => {
+    const signedIn: SessionTokens = { accessToken: "old", refreshToken: "r-old", email: "" };
+    const tokens = { held: signedIn as SessionTokens | null };
+    const fake = new FakeStore({
+      "POST /storefront/checkout": { id: "c1" },
+      "POST /storefront/addresses": reply(401, { error: "token_expired" }),
+      "GET /storefront/cart": reply(401, { error: "token_expired" }),
+      "POST /mobile/customer/auth/refresh": lost,
+    }).install();
+    fake.echoesKeys = true;
+    let ended = 0;
+    const api = createClient({
+      store: { base: `https://shop-${++stores}.test` },
+      deviceId: "tys-dev",
+      guestId: "tyg-guest",
+      tokens: () => tokens.held,
+      onTokens: () => {
+        throw new Error("no tokens came");
+      },
+      onEnded: () => void ended++,
+    });
+    await api.sf("/checkout", "POST", {}, { creates: true });
+    const outcomes = await Promise.allSettled([api.sf("/addresses", "POST", { city: "Pune" }, { creates: true }), api.sf("/cart")]);
+    expect(outcomes).toEqual([
+      { status: "rejected", reason: expect.objectContaining({ status: 0, code: "network" }) },
+      { status: "rejected", reason: expect.objectContaining({ status: 0, code: "network" }) },
+    ]);
+    expect(fake.calls("POST /mobile/customer/auth/refresh")).toHaveLength(1);
+    expect(fake.calls("POST /storefront/addresses")).toHaveLength(1);
+    expect(ended).toBe(0);
+    expect(tokens.held).toBe(signedIn);
   });
 
   it("keeps a key the caller gives, also through a token renewal", async () => {

@@ -23,11 +23,14 @@ export type ClientInputs = {
   onTokens: (tokens: { accessToken: string; refreshToken: string }) => void;
   /** May be called more than once for one ending. */
   onEnded: () => void;
+  /** Told of each read as it is sent; the function it returns, if any, is given the read's answer. */
+  onRead?: (path: string) => ((answer: unknown) => void) | undefined;
 };
 
 /**
  * For a call that creates something on the store. It carries an idempotency key (`key`, else one
- * made for this call), and a lost answer is asked for once more with that key unless `resend` is false.
+ * made for this call). A lost answer is asked for once more with that key, unless `resend` is
+ * false, and only of a store that has shown it honours keys (`honoursKeys`).
  */
 export type Creating = { creates: true; key?: string; resend?: boolean };
 
@@ -140,6 +143,22 @@ export function isLostAnswer(error: unknown): boolean {
   return error instanceof ApiError && error.code === "network";
 }
 
+// Stores that have echoed a keyed call's Idempotency-Key on an answer since the app started. The
+// store's interface does not name the header, so a store that ignores it would do a repeated
+// creating call twice; only these are asked again after a lost answer.
+const keyHonouring = new Set<string>();
+
+const storeIdentity = (store: Store) => store.base + " " + (store.id ?? "");
+
+function noteKeyEcho(store: Store, key: string | undefined, response: HttpResponse) {
+  if (key !== undefined && response.header("Idempotency-Key") === key) keyHonouring.add(storeIdentity(store));
+}
+
+/** Whether an answer of this store has shown, since the app started, that it honours `Idempotency-Key`. */
+export function honoursKeys(store: Store): boolean {
+  return keyHonouring.has(storeIdentity(store));
+}
+
 /** One shopper action's idempotency key: 32 hex digits from secure random numbers. */
 export function idempotencyKey(): string {
   return randomUint32s(4)
@@ -207,6 +226,20 @@ export async function readStore(store: Store, path: string): Promise<unknown> {
   throw errorFrom(response.status, body);
 }
 
+// A renewal whose own answer was lost: every request that waited for it fails with its "network"
+// error, and none of them may take it for its own lost answer and send itself (and renew) again.
+const lostRenewals = new WeakSet<object>();
+
+function markLostRenewal(error: unknown): never {
+  if (error instanceof ApiError && isLostAnswer(error)) lostRenewals.add(error);
+  throw error;
+}
+
+/** Whether a creating call that failed with `error` may be sent to the store once more. */
+function mayResend(store: Store, error: unknown): boolean {
+  return isLostAnswer(error) && !lostRenewals.has(error as object) && honoursKeys(store);
+}
+
 export function createClient(inputs: ClientInputs): ApiClient {
   const { store, deviceId, guestId } = inputs;
   let renewal: Promise<boolean> | null = null;
@@ -222,8 +255,10 @@ export function createClient(inputs: ClientInputs): ApiClient {
     return result;
   }
 
-  function attempt(method: string, path: string, body: unknown, key?: string): Promise<HttpResponse> {
-    return exchange(storeUrl(store, path), method, headers(body !== undefined, key), body);
+  async function attempt(method: string, path: string, body: unknown, key?: string): Promise<HttpResponse> {
+    const response = await exchange(storeUrl(store, path), method, headers(body !== undefined, key), body);
+    noteKeyEcho(store, key, response);
+    return response;
   }
 
   function ended(): never {
@@ -261,14 +296,17 @@ export function createClient(inputs: ClientInputs): ApiClient {
     const held = inputs.tokens();
     if (!held) return Promise.resolve(false);
     if (!renewal) {
-      renewal = refresh(held).finally(() => {
-        renewal = null;
-      });
+      renewal = refresh(held)
+        .catch(markLostRenewal)
+        .finally(() => {
+          renewal = null;
+        });
     }
     return renewal;
   }
 
   async function request(method: string, path: string, body?: unknown, key?: string): Promise<unknown> {
+    const answered = method === "GET" ? inputs.onRead?.(path) : undefined;
     let response = await attempt(method, path, body, key);
     if (response.status === 401 && inputs.tokens()) {
       const first = readBody(response.text);
@@ -278,19 +316,20 @@ export function createClient(inputs: ClientInputs): ApiClient {
       response = await attempt(method, path, body, key);
     }
     const data = readBody(response.text);
-    if (isSuccess(response.status)) return data;
-    throw errorFrom(response.status, data);
+    if (!isSuccess(response.status)) throw errorFrom(response.status, data);
+    answered?.(data);
+    return data;
   }
 
-  // The store may have done the work before the answer was lost; the same key lets it answer
-  // the repeat without doing it again.
+  // The store may have done the work before the answer was lost; the same key lets a store that
+  // honours it answer the repeat without doing it again.
   async function call(method: string, path: string, body?: unknown, creating?: Creating): Promise<unknown> {
     if (!creating) return request(method, path, body);
     const key = creating.key ?? idempotencyKey();
     try {
       return await request(method, path, body, key);
     } catch (error) {
-      if (creating.resend === false || !isLostAnswer(error)) throw error;
+      if (creating.resend === false || !mayResend(store, error)) throw error;
       return request(method, path, body, key);
     }
   }

@@ -114,6 +114,30 @@ export function day(value?: string | number | null): string {
   return date.toLocaleDateString(formatLocale(), { day: "numeric", month: "short", year: "numeric" });
 }
 
+/** A moment's local time of day: the hour without a leading zero, the minutes with two digits. */
+export function clock(value: Date | number): string {
+  return new Date(value).toLocaleTimeString(formatLocale(), { hour: "numeric", minute: "2-digit" });
+}
+
+const MINUTE = 60_000;
+
+/**
+ * When something was seen, said from `now`: "just now" under a minute, "{n} min ago" under an
+ * hour, "at {time}" earlier today, "yesterday at {time}", else "on {day}".
+ */
+export function seenWhen(at: number, now = Date.now()): string {
+  const ago = now - at;
+  if (ago < MINUTE) return t("just now");
+  if (ago < 60 * MINUTE) return t("{n} min ago", { n: Math.floor(ago / MINUTE) });
+  const seen = new Date(at);
+  const today = new Date(now);
+  const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
+  if (sameDay(seen, today)) return t("at {time}", { time: clock(at) });
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  if (sameDay(seen, yesterday)) return t("yesterday at {time}", { time: clock(at) });
+  return t("on {day}", { day: day(at) });
+}
+
 const ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function isId(value: unknown): value is string {

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from "react";
 import type { Store } from "./api";
+import { forgetShoppers } from "./keeper";
 import { builtStore, writePreviewStore } from "./preview-store";
 import { StorePicker } from "./store-picker";
 import { ShopProvider } from "./shop";
@@ -25,6 +26,7 @@ export function Root({ children }: { children: ReactNode }) {
     void writePreviewStore(store);
   };
   const leaveStore = () => {
+    if (store) void forgetShoppers(store);
     setChosen({ store: null });
     void writePreviewStore(null);
   };

@@ -390,12 +390,23 @@ describe("an add whose answer is lost", () => {
     return { fake, held: () => held, keys: () => fake.calls("POST /storefront/cart/items").map((r) => r.headers["Idempotency-Key"]) };
   }
 
+  // What a store has shown about keys lasts as long as the app, so each case opens a store of its own.
+  let stores = 0;
+  const openOwn = () => open({ base: `https://lossy-${++stores}.test` });
+
+  /** The store echoes keys from now on, and one answer to a keyed call has shown it. */
+  async function honouring(fake: FakeStore) {
+    fake.echoesKeys = true;
+    fake.on({ "POST /storefront/addresses": {} });
+    await act(() => shop.api.sf("/addresses", "POST", {}, { creates: true }).then(() => {}));
+  }
+
   it.each([
     ["the store added it, to an empty bag", 0],
     ["the store added it, to a line that held one already", 1],
-  ])("counts as done when the bag shows it: %s", async (_case, start) => {
+  ])("counts as done when the bag shows it, whatever the store says of keys: %s", async (_case, start) => {
     const store = lossyStore(start, ["after"]);
-    await open();
+    await openOwn();
     await act(() => shop.addToCart("p1", 1).then(() => {}));
     expect(store.keys()).toHaveLength(1);
     expect(store.held()).toBe(start + 1);
@@ -405,9 +416,10 @@ describe("an add whose answer is lost", () => {
   it.each([
     ["the bag does not show it", "answer"],
     ["the bag cannot be read either", "lost"],
-  ] as const)("is sent once more with the same key when %s", async (_case, bagReads) => {
+  ] as const)("is sent once more with the same key when %s, to a store that honours keys", async (_case, bagReads) => {
     const store = lossyStore(1, ["before", "none"], bagReads);
-    await open();
+    await openOwn();
+    await honouring(store.fake);
     await act(() => shop.addToCart("p1", 1).then(() => {}));
     const keys = store.keys();
     expect(keys).toHaveLength(2);
@@ -415,7 +427,21 @@ describe("an add whose answer is lost", () => {
     expect(shop.cartCount).toBe(2);
   });
 
-  it("leaves it to the key when no bag came at start-up, which the add could be told from", async () => {
+  it.each([
+    ["the bag does not show it", "answer"],
+    ["the bag cannot be read either", "lost"],
+  ] as const)("fails with network, sent once, when %s and the store never showed it honours keys", async (_case, bagReads) => {
+    const store = lossyStore(1, ["before", "none"], bagReads);
+    await openOwn();
+    await expect(shop.addToCart("p1", 1)).rejects.toMatchObject({ status: 0, code: "network" });
+    expect(store.keys()).toHaveLength(1);
+    expect(shop.cartCount).toBe(1);
+  });
+
+  it.each([
+    ["is sent once more with the same key to a store that honours keys", true, 2, "added", 1],
+    ["fails with network, sent once, to a store that never showed it honours keys", false, 1, expect.objectContaining({ code: "network" }), 0],
+  ])("without a bag from start-up to tell the add by, %s", async (_case, honours, sends, outcome, count) => {
     const sent: FakeRequest[] = [];
     const fake = new FakeStore({
       "GET /storefront/cart": reply(500),
@@ -425,16 +451,24 @@ describe("an add whose answer is lost", () => {
         return cartOf(1);
       },
     }).install();
-    await open();
-    await act(() => shop.addToCart("p0", 1).then(() => {}));
+    await openOwn();
+    if (honours) await honouring(fake);
+    const added = shop.addToCart("p0", 1).then(
+      () => "added",
+      (error: unknown) => error,
+    );
+    await act(() => added.then(() => {}));
     expect(fake.calls("GET /storefront/cart")).toHaveLength(1);
-    expect(sent.map((r) => r.headers["Idempotency-Key"])).toEqual([sent[0].headers["Idempotency-Key"], sent[0].headers["Idempotency-Key"]]);
-    expect(shop.cartCount).toBe(1);
+    expect(sent).toHaveLength(sends);
+    expect(new Set(sent.map((r) => r.headers["Idempotency-Key"])).size).toBe(1);
+    expect(await added).toEqual(outcome);
+    expect(shop.cartCount).toBe(count);
   });
 
   it("fails with the lost answer when the repeat's answer is lost too, and the bag is as the store last said", async () => {
     const store = lossyStore(0, ["before", "before"]);
-    await open();
+    await openOwn();
+    await honouring(store.fake);
     await expect(shop.addToCart("p1", 1)).rejects.toMatchObject({ code: "network" });
     expect(store.keys()).toHaveLength(2);
     expect(shop.cartCount).toBe(0);

@@ -11,6 +11,7 @@ import {
   ApiError,
   createClient,
   deviceInfo,
+  honoursKeys,
   idempotencyKey,
   isLostAnswer,
   type ApiClient,
@@ -19,6 +20,7 @@ import {
   type Store,
 } from "./api";
 import { cartOf, countItems, lineQuery, linePath, quantityBody, quantityOf, type Cart, type LineRef } from "./cart";
+import { forgetCustomers, fromKept, keeperFor } from "./keeper";
 import { useSystemScheme } from "./platform/appearance";
 import { registerPush, unregisterPush } from "./push";
 import { fromStored, fromWishlist, savedItemOf, toggled, undoToggle, type Saveable, type SavedItem } from "./saved";
@@ -58,12 +60,18 @@ export type ShopContext = {
   user: Profile | null;
   signedIn: boolean;
   cart: Cart | null;
+  /** When the bag on screen was seen, while it is one kept from an earlier visit; null for the store's own. */
+  cartSeenAt: number | null;
   cartCount: number;
   refreshCart(): Promise<void>;
   addToCart(product_id: string, quantity: number, unified_variation_id?: string | null): Promise<Cart>;
   setQuantity(line: LineRef, quantity: number): Promise<Cart>;
   removeItem(line: LineRef): Promise<Cart>;
   saved: SavedItem[];
+  /** When the customer's saved list on screen was seen, while it is a kept one; null otherwise. */
+  savedSeenAt: number | null;
+  /** Loads the saved list again: the customer's from the store, a guest's from the phone. */
+  reloadSaved(): Promise<void>;
   isSaved(id: string): boolean;
   toggleSaved(product: Saveable): Promise<void>;
   pincode: Pincode;
@@ -92,7 +100,9 @@ type Setters = {
   signedIn(value: boolean): void;
   user(value: Profile | null): void;
   cart(value: Cart): void;
+  cartSeenAt(value: number | null): void;
   saved(value: SavedItem[]): void;
+  savedSeenAt(value: number | null): void;
   pincode(value: Pincode): void;
   modePref(value: ModePref): void;
 };
@@ -139,6 +149,7 @@ function endSession({ store, held, set }: Session) {
   set.signedIn(false);
   set.user(null);
   void writeTokens(store, null).catch(ignore);
+  void forgetCustomers(store);
 }
 
 function renewed({ store, held }: Session, tokens: { accessToken: string; refreshToken: string }) {
@@ -152,8 +163,9 @@ function operations(session: Session): Operations {
   const { store, api, held, set } = session;
   const enc = encodeURIComponent;
 
-  const showSaved = (list: SavedItem[], ofAccount = !!held.tokens) => {
+  const showSaved = (list: SavedItem[], ofAccount = !!held.tokens, seenAt: number | null = null) => {
     held.savedOfAccount = ofAccount;
+    set.savedSeenAt(seenAt);
     // Nothing saved before or after: skipping it spares every card a render at start-up.
     if (list.length === 0 && held.saved.length === 0) return;
     held.saved = list;
@@ -161,18 +173,22 @@ function operations(session: Session): Operations {
   };
 
   // A bag answered for an earlier session (a guest's after a sign-in, say) is not this one's.
-  const showCart = (cart: Cart, at: number) => {
+  const showCart = (cart: Cart, at: number, seenAt: number | null = null) => {
     if (held.era !== at) return;
     held.cart = cart;
     set.cart(cart);
+    set.cartSeenAt(seenAt);
   };
 
   const refreshCart = async () => {
     const at = held.era;
     try {
       showCart(cartOf(await api.sf("/cart")), at);
-    } catch {
-      // The bag on screen stays until a later load succeeds.
+    } catch (error) {
+      // The bag on screen stays until a later load succeeds; with none, offline, the one last seen.
+      if (!isLostAnswer(error) || held.cart) return;
+      const kept = await fromKept(api, (from) => from.sf("/cart").then(cartOf)).catch(() => null);
+      if (kept && !held.cart) showCart(kept.value, at, kept.at);
     }
   };
 
@@ -183,8 +199,11 @@ function operations(session: Session): Operations {
         ? fromWishlist(await api.sf("/wishlist/items?per_page=100"))
         : await guestSaved(store);
       if (held.era === at) showSaved(list);
-    } catch {
-      // The list on screen stays until a later load succeeds.
+    } catch (error) {
+      // The list on screen stays until a later load succeeds; with none, offline, the one last seen.
+      if (!isLostAnswer(error) || held.saved.length > 0) return;
+      const kept = await fromKept(api, (from) => from.sf("/wishlist/items?per_page=100").then(fromWishlist)).catch(() => null);
+      if (kept && held.era === at && held.saved.length === 0) showSaved(kept.value, true, kept.at);
     }
   };
 
@@ -206,8 +225,8 @@ function operations(session: Session): Operations {
     return cart;
   };
 
-  // After a lost answer the bag tells whether the add happened, before it is sent again: a store
-  // that ignores the key would add it twice.
+  // After a lost answer the bag tells whether the add happened. Otherwise it is sent again only to
+  // a store that has shown it honours the key: one that ignores it could add it twice.
   const addToCart = async (product_id: string, quantity: number, unified_variation_id?: string | null) => {
     const body = { product_id, quantity, ...(unified_variation_id ? { unified_variation_id } : {}) };
     const creating: Creating = { creates: true, key: idempotencyKey(), resend: false };
@@ -218,11 +237,12 @@ function operations(session: Session): Operations {
       return await changeCart("/cart/items", "POST", body, creating);
     } catch (error) {
       if (!isLostAnswer(error)) throw error;
-    }
-    const now = before === null ? null : await api.sf("/cart").then(cartOf, () => null);
-    if (now && before !== null && held.era === at && quantityOf(now, product_id, unified_variation_id) >= before + quantity) {
-      showCart(now, at);
-      return now;
+      const now = before === null ? null : await api.sf("/cart").then(cartOf, () => null);
+      if (now && before !== null && held.era === at && quantityOf(now, product_id, unified_variation_id) >= before + quantity) {
+        showCart(now, at);
+        return now;
+      }
+      if (!honoursKeys(api.store)) throw error;
     }
     return changeCart("/cart/items", "POST", body, creating);
   };
@@ -322,7 +342,9 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
   const [currency, setCurrency] = useState(ready?.currency ?? "INR");
   const [user, setUser] = useState<Profile | null>(null);
   const [cart, setCart] = useState<Cart | null>(null);
+  const [cartSeenAt, setCartSeenAt] = useState<number | null>(null);
   const [saved, setSaved] = useState<SavedItem[]>([]);
+  const [savedSeenAt, setSavedSeenAt] = useState<number | null>(null);
   const [pincode, setPincode] = useState(start.pincode);
   const [modePref, setModePref] = useState(start.modePref);
   const system = useSystemScheme();
@@ -330,6 +352,7 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
   // Made once per session: it closes over state setters and values fixed for the session.
   const [{ session, ops }] = useState(() => {
     const held: Held = { tokens: start.tokens, era: 0, saved: [], cart: null, savedOfAccount: false, toPhoneList: null };
+    const keeper = keeperFor(store, () => (held.tokens ? held.tokens.email : null));
     const session: Session = {
       store,
       held,
@@ -337,7 +360,9 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
         signedIn: setSignedIn,
         user: setUser,
         cart: setCart,
+        cartSeenAt: setCartSeenAt,
         saved: setSaved,
+        savedSeenAt: setSavedSeenAt,
         pincode: setPincode,
         modePref: setModePref,
       },
@@ -348,8 +373,10 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
         tokens: () => held.tokens,
         onTokens: (tokens) => renewed(session, tokens),
         onEnded: () => endSession(session),
+        onRead: keeper.onRead,
       }),
     };
+    keeper.attach(session.api);
     return { session, ops: operations(session) };
   });
   const { api } = session;
@@ -401,12 +428,15 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
       user,
       signedIn,
       cart,
+      cartSeenAt,
       cartCount,
       refreshCart: ops.refreshCart,
       addToCart: ops.addToCart,
       setQuantity: ops.setQuantity,
       removeItem: ops.removeItem,
       saved,
+      savedSeenAt,
+      reloadSaved: ops.loadSaved,
       isSaved,
       toggleSaved: ops.toggleSaved,
       pincode,
@@ -416,7 +446,7 @@ function Live({ store, leaveStore, start, children }: ProviderProps & { start: S
       reloadProfile: ops.reloadProfile,
       ...(leaveStore ? { leaveStore } : {}),
     }),
-    [api, store, config, web, theme, modePref, currency, modules, user, signedIn, cart, cartCount, saved, isSaved, pincode, leaveStore, ops],
+    [api, store, config, web, theme, modePref, currency, modules, user, signedIn, cart, cartSeenAt, cartCount, saved, savedSeenAt, isSaved, pincode, leaveStore, ops],
   );
 
   const [hub] = useState(() => createHub(value));

@@ -1,5 +1,6 @@
 import { createClient, type ApiClient, type Store } from "./api";
 import { early, type Early } from "./early";
+import { keeperFor } from "./keeper";
 import { beginLanguage } from "./language-choice";
 import { builtStore, readPreviewStore } from "./preview-store";
 import { prefetchSettings } from "./shop-settings";
@@ -18,6 +19,7 @@ async function startFor(store: Store, prefetch: Prefetch | undefined): Promise<v
   const start = await read.promise;
   // A guest's only: a signed-in session asks with its token, which it alone may renew.
   if (start.tokens) return;
+  const keeper = keeperFor(store, () => null);
   const guest = createClient({
     store,
     deviceId: start.deviceId,
@@ -25,7 +27,9 @@ async function startFor(store: Store, prefetch: Prefetch | undefined): Promise<v
     tokens: () => null,
     onTokens: () => undefined,
     onEnded: () => undefined,
+    onRead: keeper.onRead,
   });
+  keeper.attach(guest);
   // The store's settings second, so the screen's data never queues behind them, and not waited
   // for, since a first render without them only draws the default look until they come.
   const screen = prefetch?.(guest, store).catch(() => undefined);

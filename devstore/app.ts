@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import type { Devstore } from "./context";
 import { HttpError } from "./errors";
 import { faultHook } from "./faults";
+import { idempotencyHeaders } from "./idempotency";
 import { authRoutes } from "./routes/auth";
 import { appLinkRoutes } from "./routes/app-links";
 import { authTestRoutes } from "./routes/auth-testing";
@@ -58,9 +59,11 @@ export async function buildApp(ds: Devstore, site: Site, options: { testRoutes: 
     origin: (origin, done) => done(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),
     methods: ["GET", "POST", "PATCH", "PUT", "DELETE"],
     allowedHeaders: ["X-Device-ID", "X-Session-ID", "X-Tenant-ID", "Authorization", "Content-Type", "Accept", "Idempotency-Key"],
+    exposedHeaders: ["Idempotency-Key", "Idempotent-Replayed"],
     maxAge: 600,
   });
   app.addHook("onRequest", faultHook(ds.faults));
+  app.addHook("onSend", idempotencyHeaders);
 
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, text, done) => {

@@ -208,6 +208,31 @@ describe("a creating call with an Idempotency-Key", () => {
     expect([await bagQuantity(phone), await bagQuantity(tablet)]).toEqual([1, 1]);
   });
 
+  it("names the key on every answer to it, and marks the repeat answered from the record", async () => {
+    const guest = storeCaller(devstore, "quoria");
+    const key = freshKey();
+    const add = { product_id: productIds[0], quantity: 1 };
+    const first = await guest.call("POST", "/storefront/cart/items", add, keyed(key));
+    expect([first.headers.get("idempotency-key"), first.headers.get("idempotent-replayed")]).toEqual([key, null]);
+    const again = await guest.call("POST", "/storefront/cart/items", add, keyed(key));
+    expect([again.headers.get("idempotency-key"), again.headers.get("idempotent-replayed")]).toEqual([key, "true"]);
+    const refused = await guest.call("POST", "/storefront/cart/items", { ...add, quantity: 2 }, keyed(key));
+    expect(refused.status).toBe(422);
+    expect([refused.headers.get("idempotency-key"), refused.headers.get("idempotent-replayed")]).toEqual([key, null]);
+    const unkeyed = await guest.call("POST", "/storefront/cart/items", add);
+    expect(unkeyed.headers.get("idempotency-key")).toBeNull();
+  });
+
+  it("lets a page of another origin read those headers", async () => {
+    const guest = storeCaller(devstore, "quoria");
+    const answer = await guest.call("POST", "/storefront/cart/items", { product_id: productIds[0], quantity: 1 }, {
+      ...keyed(freshKey()),
+      Origin: "http://localhost:8081",
+    });
+    const exposed = (answer.headers.get("access-control-expose-headers") ?? "").toLowerCase().split(/\s*,\s*/);
+    expect(exposed).toEqual(expect.arrayContaining(["idempotency-key", "idempotent-replayed"]));
+  });
+
   it("refuses a key with characters it may not hold", async () => {
     const guest = storeCaller(devstore, "quoria");
     const answer = await guest.call("POST", "/storefront/cart/items", { product_id: productIds[0], quantity: 1 }, keyed("a key"));

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Devstore } from "./context";
 import { HttpError } from "./errors";
 import { sha256 } from "./ids";
@@ -16,6 +16,25 @@ function keyOwner(request: FastifyRequest): string | undefined {
   return sessionId ? `guest:${sessionId}` : undefined;
 }
 
+// Requests answered from the record of their key rather than by doing the work.
+const replays = new WeakSet<FastifyRequest>();
+
+function replay(request: FastifyRequest, kept: { answer: unknown } | undefined): { answer: unknown } | undefined {
+  if (kept) replays.add(request);
+  return kept;
+}
+
+/**
+ * Every answer to a call with a well-formed key names that key, and a repeat answered from the
+ * record says so, so a client can tell "done now" from "done before".
+ */
+export async function idempotencyHeaders(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const key = header(request, "idempotency-key");
+  if (key === undefined || !KEY.test(key)) return;
+  reply.header("Idempotency-Key", key);
+  if (replays.has(request)) reply.header("Idempotent-Replayed", "true");
+}
+
 function claimOf(request: FastifyRequest): Claim | undefined {
   const key = header(request, "idempotency-key");
   if (key === undefined) return undefined;
@@ -30,7 +49,7 @@ function claimOf(request: FastifyRequest): Claim | undefined {
 /** The answer kept for this request's key, when it repeats a call that was done. */
 export function repeated(ds: Devstore, request: FastifyRequest): { answer: unknown } | undefined {
   const claim = claimOf(request);
-  return claim && keptAnswer(ds, claim);
+  return claim && replay(request, keptAnswer(ds, claim));
 }
 
 /**
@@ -43,7 +62,7 @@ export function once<T>(ds: Devstore, request: FastifyRequest, work: () => T): T
   const claim = claimOf(request);
   return ds.db.transaction(() => {
     if (!claim) return work();
-    const kept = keptAnswer(ds, claim);
+    const kept = replay(request, keptAnswer(ds, claim));
     if (kept) return kept.answer as T;
     const answer = work();
     keepAnswer(ds, claim, answer);

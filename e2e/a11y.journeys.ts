@@ -1,3 +1,4 @@
+import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { axeFindings, expectAccessible, findingsText, settle } from "./axe";
 import { expect } from "./expect";
@@ -16,6 +17,26 @@ async function goDark(page: Page) {
     { timeout: 15_000 },
   );
 }
+
+type Watched = Window & { halfDialogs?: string[] };
+
+/**
+ * From every page's start, notes each element that is ever marked modal without being a dialog,
+ * as the page settles after each change: a screen reader would meet a half-announced modal there.
+ */
+async function watchHalfDialogs(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as Watched).halfDialogs = seen;
+    new MutationObserver(() => {
+      for (const modal of document.querySelectorAll('[aria-modal="true"]:not([role])')) {
+        seen.push(modal.getAttribute("aria-label") ?? modal.outerHTML.slice(0, 120));
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["aria-modal", "role"] });
+  });
+}
+
+const halfDialogs = (page: Page) => page.evaluate(() => (window as Watched).halfDialogs ?? []);
 
 export default function accessibilityJourneys(h: () => Harness) {
   for (const visit of SCREENS) {
@@ -55,15 +76,18 @@ export default function accessibilityJourneys(h: () => Harness) {
     await expectAccessible(page, "saved list (dark)");
   });
 
-  journey("the pincode and sort sheets have no serious accessibility findings", h, async (page) => {
+  journey("the pincode and sort sheets are dialogs from their first frame, with no serious accessibility findings", h, async (page) => {
+    await watchHalfDialogs(page);
     await openStore(page, h(), "quoria");
     await byId(page, "deliver-to").click();
-    await expect(byId(page, "pincode-input"));
+    await expect(page.getByRole("dialog", { name: "Where should we deliver?" }));
     await expectAccessible(page, "pincode sheet");
+    assert.deepEqual(await halfDialogs(page), [], "a modal without the dialog role");
     await page.goto(h().appUrl + "/shop");
     await byId(page, "sort").click();
-    await expect(page.getByRole("radio").first());
+    await expect(page.getByRole("dialog", { name: "Sort by" }));
     await goDark(page);
     await expectAccessible(page, "sort sheet (dark)");
+    assert.deepEqual(await halfDialogs(page), [], "a modal without the dialog role");
   });
 }

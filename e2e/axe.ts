@@ -89,12 +89,18 @@ export function findingsText(where: string, findings: Finding[]): string {
   return `${where}: ${findings.length} accessibility findings\n${lines.join("\n")}`;
 }
 
-/** Waits until the screen's loads are answered, its spinners gone and a frame drawn. */
+/**
+ * Waits until the screen's loads are answered, its spinners gone, what slides or fades in (a sheet,
+ * say) has come to rest, and a frame drawn.
+ */
 export async function settle(page: Page) {
   await page.waitForLoadState("networkidle");
   await page
     .waitForFunction(() => !document.querySelector('[role="progressbar"]'), undefined, { timeout: 10_000 })
     .catch(() => {});
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 

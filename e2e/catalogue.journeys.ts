@@ -91,7 +91,7 @@ export default function catalogueJourneys(h: () => Harness) {
   });
 
   journey("search shows the products opened last, newest first, kept across leaving the store until cleared", h, async (page) => {
-    const [first, second] = (await storeApi<Listed>(h(), "quoria", "GET", "/storefront/products?per_page=2")).products;
+    const [first, second, third] = (await storeApi<Listed>(h(), "quoria", "GET", "/storefront/products?per_page=3")).products;
     await openQuoria(page, h());
     for (const product of [first, second, first]) {
       await page.goto(`${h().appUrl}/product/${product.slug}`);
@@ -124,9 +124,11 @@ export default function catalogueJourneys(h: () => Harness) {
 
     await byId(page, "recently-viewed-clear").click();
     await rail.waitFor({ state: "detached" });
-    await page.reload();
-    await expect(byId(page, "search-input"));
-    await page.waitForTimeout(500);
-    assert.equal(await rail.count(), 0);
+    // Cleared for good: after a fresh start the rail holds only the product opened since.
+    await page.goto(`${h().appUrl}/product/${third.slug}`);
+    await expect(byId(page, "add-to-bag"));
+    await page.goto(`${h().appUrl}/search`);
+    await expect(rail.getByText("Recently viewed"));
+    assert.deepEqual(await cards(), [`product-${third.slug}`]);
   });
 }

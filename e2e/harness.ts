@@ -3,7 +3,7 @@ import { mkdirSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { join, resolve } from "node:path";
 import { test } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { startDevstore } from "../devstore/server";
 import { launchBrowser } from "./browser";
 import { serveExport } from "./static-server";
@@ -83,10 +83,10 @@ export async function startHarness(): Promise<Harness> {
   };
 }
 
-/** One journey in a fresh browser profile; its last screen is kept as a screenshot. */
-export function journey(name: string, harness: () => Harness, body: (page: Page) => Promise<void>) {
+/** One journey in a fresh browser profile (a phone-sized window unless `device` says otherwise); its last screen is kept as a screenshot. */
+export function journey(name: string, harness: () => Harness, body: (page: Page) => Promise<void>, device: BrowserContextOptions = {}) {
   test(name, async () => {
-    const context = await harness().browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await harness().browser.newContext({ viewport: { width: 412, height: 915 }, ...device });
     const page = await context.newPage();
     try {
       await body(page);

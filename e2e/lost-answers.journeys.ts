@@ -63,6 +63,24 @@ async function plainProduct(page: Page, h: Harness, skip = 0): Promise<Listed> {
   return plain[skip];
 }
 
+/**
+ * The shopper saves something first. The store's answer names the call's key, which tells the app
+ * that this store honours keys, so a creating call whose answer is lost later may be asked again;
+ * the app learns it anew at every start, so the journey goes on by the app's own navigation.
+ */
+async function saveFirst(heart: Locator, saved: Locator) {
+  await heart.click();
+  await expect(saved);
+}
+
+/** A product with reviews, so its page leads on to them. */
+async function reviewedProduct(page: Page, h: Harness): Promise<Listed> {
+  const { products } = await held<{ products: (Listed & { rating_count: number })[] }>(page, h, "/products?per_page=100");
+  const reviewed = products.find((p) => p.rating_count > 0);
+  assert.ok(reviewed, "the demo store has reviewed products");
+  return reviewed;
+}
+
 async function signedInCustomer(page: Page, h: Harness, name: string) {
   await openStore(page, h, "quoria");
   await signIn(page, await newCustomer(h, "quoria", name));
@@ -85,7 +103,10 @@ export default function lostAnswerJourneys(h: () => Harness) {
 
   journey("a new address whose answer is lost is saved once", h, async (page) => {
     await signedInCustomer(page, h(), "Lata");
-    await page.goto(`${h().appUrl}/addresses`);
+    await byId(page, "tab-index").click();
+    await saveFirst(page.getByRole("button", { name: /^Save / }).first(), page.getByRole("button", { name: /^Remove .* from saved$/ }).first());
+    await byId(page, "tab-account").click();
+    await page.getByRole("button", { name: "Saved addresses" }).click();
     await page.getByRole("button", { name: "Add an address" }).click();
     await fillAddress(page, "Lata Rao", "+91 98450 12345");
     const lost = await loseNextAnswer(page, "POST", /\/storefront\/addresses$/);
@@ -97,8 +118,10 @@ export default function lostAnswerJourneys(h: () => Harness) {
 
   journey("a review whose answer is lost is sent once", h, async (page) => {
     await signedInCustomer(page, h(), "Ravi");
-    const product = await plainProduct(page, h(), 1);
-    await page.goto(`${h().appUrl}/reviews/${product.id}`);
+    const product = await reviewedProduct(page, h());
+    await page.goto(`${h().appUrl}/product/${product.slug}`);
+    await saveFirst(page.getByRole("button", { name: "Save", exact: true }), page.getByRole("button", { name: "Remove from saved", exact: true }));
+    await page.getByRole("button", { name: "See all" }).click();
     await page.getByRole("button", { name: "Write a review" }).click();
     await page.getByLabel("Title", { exact: true }).fill("Soft and sturdy");
     await page.getByLabel("Your review", { exact: true }).fill("Washed it twice, still like new.");

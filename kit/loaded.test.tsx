@@ -10,7 +10,7 @@ import type { Load } from "./use-load";
 jest.mock("../core/platform/push", () => jest.requireActual("../core/platform/push.web"));
 
 function loadOf(state: Partial<Load<string[]>>): Load<string[]> {
-  return { data: null, error: null, loading: false, reload: jest.fn(async () => {}), setData: jest.fn(), ...state };
+  return { data: null, error: null, loading: false, seenAt: null, reload: jest.fn(async () => {}), setData: jest.fn(), ...state };
 }
 
 async function draw(load: Load<string[]>) {

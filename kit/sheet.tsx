@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { dialogFromFirstFrame } from "../core/platform/dialog-role";
 import { useSafeAreaInsets } from "../core/platform/safe-area";
 import { useTheme } from "./theme";
 import { t } from "../core/i18n";
@@ -18,7 +19,10 @@ export type SheetProps = {
   children?: ReactNode;
 };
 
-/** A panel over a dimmed backdrop at the foot of the screen; a tap on the backdrop closes it. */
+/**
+ * A panel over a dimmed backdrop at the foot of the screen; a tap on the backdrop closes it. It is
+ * announced as a dialog named by `label` from its first frame.
+ */
 export function Sheet({
   visible,
   onClose,
@@ -35,6 +39,7 @@ export function Sheet({
     <>
       <Pressable accessibilityRole="button" accessibilityLabel={t("Close")} onPress={onClose} style={styles.backdrop} />
       <View
+        ref={dialogFromFirstFrame}
         style={[
           styles.sheet,
           { backgroundColor: theme.bg, borderTopLeftRadius: theme.radius, borderTopRightRadius: theme.radius },

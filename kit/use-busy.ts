@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
+import { useScreenOpen } from "./use-screen-open";
 
 export type Busy = {
   busy: boolean;
@@ -11,14 +12,7 @@ export function useBusy(): Busy {
   const [busy, setBusy] = useState(false);
   // The flag alone would let two presses in one frame both start.
   const running = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { isOpen } = useScreenOpen();
 
   const run = useCallback(async (action: () => Promise<void>) => {
     if (running.current) return;
@@ -30,9 +24,9 @@ export function useBusy(): Busy {
       // The action shows its own failures; anything it lets through is dropped, not re-thrown.
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (isOpen()) setBusy(false);
     }
-  }, []);
+  }, [isOpen]);
 
   return { busy, run };
 }

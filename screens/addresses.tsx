@@ -9,7 +9,7 @@ import {
 } from "../features/checkout/address";
 import { AddressCard } from "../features/checkout/address-card";
 import { AddressForm } from "../features/checkout/address-form";
-import { BackBar, Button, Empty, Loaded, Screen, useLoad } from "../kit";
+import { BackBar, Button, Empty, Loaded, Screen, useLoad, useScreenOpen } from "../kit";
 import { t } from "../core/i18n";
 
 type Mode = { kind: "list" } | { kind: "new" } | { kind: "edit"; id: string | number };
@@ -20,10 +20,11 @@ export default function Addresses() {
   const { api, pincode } = useShop();
   const load = useLoad(() => loadAddressBook(api), [api]);
   const [view, setView] = useState<Mode>(LIST);
+  const { held } = useScreenOpen();
   const book = load.data;
 
   // The list shows what the server holds afterwards, whatever the call's outcome.
-  const thenReload = (call: Promise<unknown>) => void call.catch(() => undefined).then(() => load.reload());
+  const thenReload = (call: Promise<unknown>) => void held(call.catch(() => undefined)).then(() => load.reload());
 
   const confirmDelete = (address: Address) => {
     showDialog(t("Delete this address?"), addressLines(address)[1] ?? "", [
@@ -33,7 +34,7 @@ export default function Addresses() {
   };
 
   const saved = async (call: Promise<unknown>) => {
-    await call;
+    await held(call);
     setView(LIST);
     void load.reload();
   };

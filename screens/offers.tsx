@@ -1,4 +1,5 @@
 import { StyleSheet } from "react-native";
+import { fromKept } from "../core/keeper";
 import { useShop } from "../core/shop";
 import { OfferCard, loadOffers } from "../features/catalogue/offer-card";
 import { BackBar, Loaded, Screen, ShopEmpty, T, useLoad } from "../kit";
@@ -6,7 +7,7 @@ import { t } from "../core/i18n";
 
 export default function Offers() {
   const { api } = useShop();
-  const promotions = useLoad(() => loadOffers(api), [api]);
+  const promotions = useLoad(() => loadOffers(api), [api], undefined, () => fromKept(api, loadOffers));
 
   return (
     <Screen

@@ -1,5 +1,6 @@
 import { router } from "../core/navigation";
 import { StyleSheet } from "react-native";
+import { fromKept } from "../core/keeper";
 import { useShop } from "../core/shop";
 import { LEGAL_TITLES, isPolicyPage, legalDocs, loadPages } from "../features/catalogue/policies";
 import { BackBar, Empty, Loaded, Row, Screen, T, useLoad } from "../kit";
@@ -7,7 +8,7 @@ import { t } from "../core/i18n";
 
 export default function Policies() {
   const { api, config } = useShop();
-  const pages = useLoad(() => loadPages(api), [api]);
+  const pages = useLoad(() => loadPages(api), [api], undefined, () => fromKept(api, loadPages));
 
   return (
     <Screen top={<BackBar title={t("Store policies")} />}>

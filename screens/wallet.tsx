@@ -26,7 +26,7 @@ export default function Wallet() {
       </View>
       {walletOn ? <WalletCard load={wallet} currency={currency} /> : null}
       {pointsOn ? <PointsCard load={points} /> : null}
-      {giftOn ? <GiftCardCheck api={api} currency={currency} /> : null}
+      {giftOn ? <GiftCardCheck /> : null}
     </Screen>
   );
 }

@@ -143,6 +143,17 @@ describe("opening", () => {
     expect(screen.getByText("(1 item)")).toBeTruthy();
   });
 
+  it("a guest's double press of I have an account opens one sign-in, and back returns to the checkout", async () => {
+    const app = await open(false);
+    const button = await screen.findByRole("button", { name: "I have an account" });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(await screen.findByText('sign-in {"then":"checkout"}')).toBeTruthy();
+    act(() => router.back());
+    await settle();
+    expect(app.getPathname()).toBe("/checkout");
+  });
+
   it("a customer's opening loads methods and addresses together, then starts the checkout at once with the bag's id", async () => {
     const held: (() => void)[] = [];
     const hold = (answer: unknown) => () => new Promise((done) => held.push(() => done(answer)));

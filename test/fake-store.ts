@@ -10,7 +10,7 @@ export type FakeRequest = {
   body: unknown;
 };
 
-export type FakeAnswer = { status?: number; body?: unknown; raw?: string };
+export type FakeAnswer = { status?: number; body?: unknown; raw?: string; headers?: Record<string, string> };
 type Handler = unknown | ((req: FakeRequest) => unknown | FakeAnswer | Promise<unknown | FakeAnswer>);
 
 const isAnswer = (value: unknown): value is FakeAnswer =>
@@ -22,6 +22,8 @@ export const reply = (status: number, body?: unknown): FakeAnswer => ({ status, 
 export class FakeStore {
   readonly requests: FakeRequest[] = [];
   offline = false;
+  /** Whether every answer to a call with an Idempotency-Key names that key, as a store honouring keys does. */
+  echoesKeys = false;
   private routes = new Map<string, Handler>();
 
   constructor(routes: Record<string, Handler> = {}) {
@@ -68,7 +70,9 @@ export class FakeStore {
       handler === undefined ? reply(404, { error: "not_found", message: "Not found" }) : isAnswer(value) ? value : { body: value };
     const status = answer.status ?? 200;
     const text = answer.raw ?? (answer.body === undefined ? "" : JSON.stringify(answer.body));
-    return { status, ok: status >= 200 && status < 300, text: async () => text };
+    const key = req.headers["Idempotency-Key"];
+    const headers = new Map(Object.entries({ ...answer.headers, ...(this.echoesKeys && key ? { "Idempotency-Key": key } : {}) }).map(([name, value]) => [name.toLowerCase(), value]));
+    return { status, ok: status >= 200 && status < 300, text: async () => text, headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null } };
   };
 
   /** Puts this fake behind global fetch for the current test file. */

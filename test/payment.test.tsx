@@ -227,13 +227,21 @@ describe("Done", () => {
     expect(arrived()).toEqual({ order: "o1", gateway: "payu", action: JSON.stringify(action) });
   });
 
-  it("opens the normal look when a retried charge needs no page", async () => {
+  it.each([
+    ["a guest, from the order placed last", false],
+    ["a customer whose order the store still reads as failed", true],
+  ])("opens the normal look when a retried charge needs no page: %s", async (_case, signedIn) => {
     lastOrder.current = ORDER;
-    const app = await open("order=o1&failed=1&gateway=payu", { api: { [CHARGE]: { ok: true } } });
-    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    const app = await open("order=o1&failed=1&gateway=payu", {
+      signedIn,
+      api: { [CHARGE]: { ok: true }, [ORDER_CALL]: { order: { ...ORDER, payment_status: "failed" } } },
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "Try again" }));
     await settle();
     expect(app.getPathname()).toBe("/checkout/done");
     expect(await screen.findByText("It's coming your way.")).toBeTruthy();
+    expect(screen.queryByText("A little pause.")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
   });
 
   it("says so when the payment cannot start again, and stays", async () => {

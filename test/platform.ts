@@ -10,6 +10,8 @@ export const platform = {
   /** The phone's preferred languages, most preferred first. */
   locales: ["en-US"] as string[],
   secure: new Map<string, string>(),
+  /** The files of the app's cache directory, by name. */
+  cache: new Map<string, string>(),
   device: { name: "Test phone" as string | null, model: "Pixel" as string | null, version: "1.0.0" as string | null, id: "com.example.shop" as string | null },
   scheme: { value: "light" as "light" | "dark" | null, listeners: new Set<() => void>() },
   push: { granted: true, token: "push-token" as string | null, launch: null as unknown, taps: new Set<(data: unknown) => void>() },
@@ -31,6 +33,7 @@ export const platform = {
     this.extra = {};
     this.locales = ["en-US"];
     this.secure.clear();
+    this.cache.clear();
     this.device = { name: "Test phone", model: "Pixel", version: "1.0.0", id: "com.example.shop" };
     this.scheme.value = "light";
     this.push.granted = true;

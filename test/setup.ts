@@ -19,6 +19,16 @@ jest.mock("../core/platform/secureStore", () => {
   };
 });
 
+jest.mock("../core/platform/cache-files", () => {
+  const { platform } = require("./platform");
+  return {
+    readCacheFile: async (name: string) => platform.cache.get(name) ?? null,
+    writeCacheFile: async (name: string, text: string) => void platform.cache.set(name, text),
+    removeCacheFiles: async (names: string[]) => names.forEach((name) => platform.cache.delete(name)),
+    listCacheFiles: async () => [...platform.cache.keys()],
+  };
+});
+
 jest.mock("../core/platform/device", () => {
   const { platform } = require("./platform");
   return {
@@ -141,7 +151,9 @@ jest.mock("../core/platform/zoom-gallery", () => {
   };
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  // What an earlier test kept is written before the cache is emptied, so no test draws another's answers.
+  await require("../core/kept").flushKept();
   require("./platform").platform.reset();
 });
 

@@ -2,6 +2,7 @@ import { router } from "expo-router";
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
 import { Text } from "react-native";
 import { indianNumber, pointsMove } from "../features/account/wallet";
+import { GiftCardCheck } from "../features/account/wallet-cards";
 import Wallet from "../screens/wallet";
 import { reply } from "./fake-store";
 import { renderScreen, settle } from "./render";
@@ -142,6 +143,19 @@ describe("gift-card check", () => {
     await settle();
     expect(fake.calls("GET /storefront/gift-cards/lookup")[0].url).toContain("code=gift%20500");
     expect(screen.getByTestId("giftcard-result").props.children).toMatch(line);
+  });
+
+  it("drawn without inputs, looks up through the session's store and shows the balance in its currency", async () => {
+    const { fake } = await renderScreen({
+      routes: { index: GiftCardCheck },
+      store: { base: "https://velta.test" },
+      api: { "GET /storefront/currencies/active": { code: "USD" }, "GET /storefront/gift-cards/lookup": reply(200, { balance: 2_500, status: "active" }) },
+    });
+    fireEvent.changeText(screen.getByTestId("giftcard-code"), "GIFT-25");
+    fireEvent.press(check());
+    await settle();
+    expect(fake.calls("GET /storefront/gift-cards/lookup")[0].url).toBe("https://velta.test/api/v1/storefront/gift-cards/lookup?code=GIFT-25");
+    expect(screen.getByTestId("giftcard-result").props.children).toMatch(/^\$25(\.00)? left$/);
   });
 
   it("counts no connection as not found", async () => {

@@ -5,7 +5,12 @@ export type HttpOptions = {
   timeoutMs?: number;
 };
 
-export type HttpResponse = { status: number; text: string };
+export type HttpResponse = {
+  status: number;
+  text: string;
+  /** A header of the answer, by its name in any letter case; null when absent. */
+  header: (name: string) => string | null;
+};
 
 /** One HTTP exchange; rejects when no answer came (network failure or time-out). */
 export async function httpRequest(url: string, options: HttpOptions): Promise<HttpResponse> {
@@ -21,7 +26,8 @@ export async function httpRequest(url: string, options: HttpOptions): Promise<Ht
     });
     // The time-out also covers reading the body, so a stalled stream cannot hang a caller.
     const text = await response.text();
-    return { status: response.status, text };
+    const headers = response.headers as Headers | undefined;
+    return { status: response.status, text, header: (name) => headers?.get(name) ?? null };
   } finally {
     clearTimeout(timer);
   }

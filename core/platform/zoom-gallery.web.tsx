@@ -1,108 +1,155 @@
-import { useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
-import { Icon, type IconName } from "./icons";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { PhotoControl } from "./photo-control";
 import type { ZoomGalleryProps } from "./zoom-gallery.types";
-import { clampScale, DOUBLE_TAP_SCALE, MAX_SCALE } from "./zoom-gestures";
+import { MAX_SCALE, releaseSpeed, wheelPixels, wheelScale, type Point, type Size, type Tap } from "./zoom-gestures";
+import { createZoomMachine, type GallerySink } from "./zoom-machine";
+import { createStripValues, ZoomStrip } from "./zoom-strip";
 import { t } from "../i18n";
 
 export type { PhotoSize, ZoomGalleryProps } from "./zoom-gallery.types";
 
 const STEP = 1.25;
+const CENTRE = { x: 0, y: 0 };
 
-function ZoomButton({ label, icon, disabled, onPress }: { label: string; icon: IconName; disabled: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.control, disabled && styles.off]}
-    >
-      <Icon name={icon} size={22} color="#FFFFFF" />
-    </Pressable>
-  );
+type Limits = { least: boolean; most: boolean };
+
+function createGallery(initial: ZoomGalleryProps, onLimits: (limits: Limits) => void) {
+  const values = createStripValues();
+  let limits: Limits = { least: true, most: false };
+  // The zoom buttons and the cursor follow the scale; the owner hears only when a limit is reached or left.
+  const sink: GallerySink = {
+    ...values.sink,
+    zoom(next, motion) {
+      values.sink.zoom(next, motion);
+      const now = { least: next.scale <= 1, most: next.scale >= MAX_SCALE };
+      if (now.least !== limits.least || now.most !== limits.most) onLimits((limits = now));
+    },
+  };
+  const machine = createZoomMachine(initial, sink);
+  return { values, machine, zoomBy: (by: number) => machine.zoomAt(CENTRE, machine.scale() * by, "settle") };
+}
+
+/** Pointer, wheel and key input of the browser, handed to the same gestures as the phone's. */
+function listen(node: HTMLElement, machine: ReturnType<typeof createGallery>["machine"], keys: (event: KeyboardEvent) => void) {
+  const pointers = new Map<number, Point>();
+  let samples: Tap[] = [];
+  const at = (event: { clientX: number; clientY: number }): Point => {
+    const box = node.getBoundingClientRect();
+    return { x: event.clientX - box.left - box.width / 2, y: event.clientY - box.top - box.height / 2 };
+  };
+  const record = (event: PointerEvent) => {
+    if (pointers.size !== 1) return;
+    samples.push({ ...at(event), time: event.timeStamp });
+    if (samples.length > 20) samples = samples.slice(-10);
+  };
+
+  const down = (event: PointerEvent) => {
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    node.setPointerCapture?.(event.pointerId);
+    pointers.set(event.pointerId, at(event));
+    if (pointers.size === 1) {
+      samples = [];
+      machine.begin([...pointers.values()], event.pointerType !== "mouse");
+    } else machine.move([...pointers.values()]);
+    record(event);
+  };
+  const move = (event: PointerEvent) => {
+    if (!pointers.has(event.pointerId)) return;
+    pointers.set(event.pointerId, at(event));
+    record(event);
+    machine.move([...pointers.values()]);
+  };
+  const up = (event: PointerEvent) => {
+    if (!pointers.delete(event.pointerId)) return;
+    if (pointers.size > 0) {
+      samples = [];
+      machine.move([...pointers.values()]);
+    } else machine.end(releaseSpeed(samples), event.type === "pointerup", event.timeStamp);
+  };
+  // Ctrl+wheel is a trackpad's pinch; a plain wheel or two-finger scroll pans a zoomed photo and zooms one at rest.
+  const wheel = (event: WheelEvent) => {
+    event.preventDefault();
+    const box = node.getBoundingClientRect();
+    const dx = wheelPixels(event.deltaX, event.deltaMode, box.width);
+    const dy = wheelPixels(event.deltaY, event.deltaMode, box.height);
+    if (event.ctrlKey) machine.zoomAt(at(event), wheelScale(machine.scale(), dy, true), "now");
+    else if (machine.scale() > 1) machine.panBy(-dx, -dy);
+    else if (dy !== 0) machine.zoomAt(at(event), wheelScale(1, dy, false), "now");
+  };
+  // The browser tells a double click by the system's own timing.
+  const twice = (event: MouseEvent) => machine.toggleAt(at(event));
+  // A dragged picture would start the browser's own drag and drop, which takes the pointer away.
+  const noDrag = (event: Event) => event.preventDefault();
+
+  const on: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
+    [node, "pointerdown", down as EventListener],
+    [node, "pointermove", move as EventListener],
+    [node, "pointerup", up as EventListener],
+    [node, "pointercancel", up as EventListener],
+    [node, "wheel", wheel as EventListener, { passive: false }],
+    [node, "dblclick", twice as EventListener],
+    [node, "dragstart", noDrag],
+    [document, "keydown", keys as EventListener],
+  ];
+  for (const [target, type, handler, options] of on) target.addEventListener(type, handler, options);
+  return () => {
+    for (const [target, type, handler] of on) target.removeEventListener(type, handler);
+  };
 }
 
 /**
- * The browser's gallery: one photo at a time, zoomed with the wheel, the buttons, a double click or + and −,
- * panned by dragging or scrolling once zoomed; the arrow keys change the photo.
+ * The browser's gallery: touch as on the phone (swipe, pinch, pan, pull down); the mouse drags, double-clicks
+ * and zooms with the wheel, a trackpad pinches; the buttons and + and − zoom, the arrow keys change the photo.
  */
-export function ZoomGallery({ count, index, onIndexChange, photoSize, renderPhoto }: ZoomGalleryProps) {
-  const [scale, setScale] = useState(1);
-  const [photo, setPhoto] = useState(index);
-  if (photo !== index) {
-    setPhoto(index);
-    setScale(1);
-  }
+export function ZoomGallery(props: ZoomGalleryProps) {
+  const { index } = props;
+  const [limits, setLimits] = useState<Limits>({ least: true, most: false });
+  const [gallery] = useState(() => createGallery(props, setLimits));
+  const [box, setBox] = useState<Size>({ width: 0, height: 0 });
   const area = useRef<View>(null);
-  const latest = useRef({ index, count, onIndexChange });
-  useEffect(() => {
-    latest.current = { index, count, onIndexChange };
+  const latest = useRef(props);
+
+  useLayoutEffect(() => {
+    latest.current = props;
+    gallery.machine.update(props);
   });
+  useLayoutEffect(() => gallery.machine.select(index), [gallery, index]);
 
   useEffect(() => {
     const node = area.current as unknown as HTMLElement | null;
     if (!node) return;
-    const wheel = (event: WheelEvent) => {
-      event.preventDefault();
-      setScale((s) => clampScale(event.deltaY < 0 ? s * STEP : s / STEP));
+    // The page itself neither scrolls nor zooms under the fingers: they belong to the photo.
+    node.style.touchAction = "none";
+    const keys = (event: KeyboardEvent) => {
+      const { index: at, count, onIndexChange } = latest.current;
+      if (event.key === "ArrowRight" && at < count - 1) onIndexChange(at + 1);
+      else if (event.key === "ArrowLeft" && at > 0) onIndexChange(at - 1);
+      else if (event.key === "+" || event.key === "=") gallery.zoomBy(STEP);
+      else if (event.key === "-") gallery.zoomBy(1 / STEP);
     };
-    let drag: { x: number; y: number; left: number; top: number } | null = null;
-    const down = (event: PointerEvent) => {
-      if (event.pointerType !== "mouse") return;
-      drag = { x: event.clientX, y: event.clientY, left: node.scrollLeft, top: node.scrollTop };
-    };
-    const move = (event: PointerEvent) => {
-      if (!drag) return;
-      node.scrollLeft = drag.left - (event.clientX - drag.x);
-      node.scrollTop = drag.top - (event.clientY - drag.y);
-    };
-    const up = () => {
-      drag = null;
-    };
-    const key = (event: KeyboardEvent) => {
-      const { index: at, count: total, onIndexChange: go } = latest.current;
-      if (event.key === "ArrowRight" && at < total - 1) go(at + 1);
-      else if (event.key === "ArrowLeft" && at > 0) go(at - 1);
-      else if (event.key === "+" || event.key === "=") setScale((s) => clampScale(s * STEP));
-      else if (event.key === "-") setScale((s) => clampScale(s / STEP));
-    };
-    const twice = () => setScale((s) => (s > 1 ? 1 : DOUBLE_TAP_SCALE));
-    node.addEventListener("wheel", wheel, { passive: false });
-    node.addEventListener("pointerdown", down);
-    node.addEventListener("dblclick", twice);
-    window.addEventListener("pointermove", move);
-    window.addEventListener("pointerup", up);
-    document.addEventListener("keydown", key);
-    return () => {
-      node.removeEventListener("wheel", wheel);
-      node.removeEventListener("pointerdown", down);
-      node.removeEventListener("dblclick", twice);
-      window.removeEventListener("pointermove", move);
-      window.removeEventListener("pointerup", up);
-      document.removeEventListener("keydown", key);
-    };
-  }, []);
+    return listen(node, gallery.machine, keys);
+  }, [gallery]);
 
-  // A new zoom keeps the middle of the photo in the middle of the view.
   useEffect(() => {
     const node = area.current as unknown as HTMLElement | null;
-    if (!node) return;
-    node.scrollLeft = (node.scrollWidth - node.clientWidth) / 2;
-    node.scrollTop = (node.scrollHeight - node.clientHeight) / 2;
-  }, [scale]);
+    if (node) node.style.cursor = limits.least ? "zoom-in" : "grab";
+  }, [limits.least]);
 
-  const size = { width: photoSize.width * scale, height: photoSize.height * scale };
-  const zoom = (by: number) => setScale((s) => clampScale(s * by));
+  const laid = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setBox({ width, height });
+    gallery.machine.layout({ width, height });
+  };
+
   return (
     <View style={styles.fill}>
-      <View ref={area} style={styles.area}>
-        <View style={styles.content}>{renderPhoto(index, size)}</View>
+      <View ref={area} style={styles.fill} onLayout={laid}>
+        {box.width > 0 ? <ZoomStrip {...props} box={box} values={gallery.values} /> : null}
       </View>
       <View style={styles.controls}>
-        <ZoomButton label={t("Zoom out")} icon="remove" disabled={scale <= 1} onPress={() => zoom(1 / STEP)} />
-        <ZoomButton label={t("Zoom in")} icon="add" disabled={scale >= MAX_SCALE} onPress={() => zoom(STEP)} />
+        <PhotoControl label={t("Zoom out")} icon="remove" disabled={limits.least} onPress={() => gallery.zoomBy(1 / STEP)} />
+        <PhotoControl label={t("Zoom in")} icon="add" disabled={limits.most} onPress={() => gallery.zoomBy(STEP)} />
       </View>
     </View>
   );
@@ -110,17 +157,5 @@ export function ZoomGallery({ count, index, onIndexChange, photoSize, renderPhot
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  area: { flex: 1, overflow: "scroll" },
-  // At least the area's size, so a photo smaller than it stays centred and a larger one scrolls from its edge.
-  content: { minWidth: "100%", minHeight: "100%", alignSelf: "flex-start", alignItems: "center", justifyContent: "center" },
   controls: { position: "absolute", right: 16, bottom: 16, flexDirection: "row", gap: 8 },
-  control: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: "rgba(255,255,255,0.16)",
-  },
-  off: { opacity: 0.4 },
 });

@@ -1,6 +1,6 @@
 /**
- * The photo viewer's zoom limits, which the browser's gallery shares, and the phone gallery's
- * gesture arithmetic: points are in px, times in ms, speeds in px/ms as the responder gives them.
+ * The photo viewer's gesture arithmetic, the same on the phone and in the browser: points are in px,
+ * times in ms, speeds in px/ms as the responder gives them.
  */
 
 export type Point = { x: number; y: number };
@@ -19,6 +19,18 @@ const PULL_SPEED = 1.2;
 const FLICK_SPEED = 0.4;
 /** Past the first or last photo the strip follows the finger only this much, so the end is felt. */
 const EDGE_RESISTANCE = 0.3;
+/** A pan let go slower than this stops where it is; a faster one glides on. */
+const GLIDE_SPEED = 0.05;
+/** How far a glide goes for each px/ms of release speed: the sum of a speed that loses 0.3 % a ms. */
+const GLIDE_REACH = 333;
+/** How long a glide takes to come to rest. */
+export const GLIDE_MS = 450;
+/** Only the finger's last moves count for its speed at release. */
+const SPEED_WINDOW = 100;
+// Zoom per px of wheel travel: a trackpad pinch (ctrl+wheel) sends small steps, a mouse wheel ~100 px a notch.
+const PINCH_RATE = 0.01;
+const WHEEL_RATE = 0.002;
+const LINE_PX = 16;
 
 export const distance = (a: Point, b: Point) => Math.hypot(b.x - a.x, b.y - a.y);
 export const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
@@ -51,6 +63,43 @@ export function clampPan(pan: Point, scale: number, photo: Size, box: Size): Poi
 export function zoomAround(pan: Point, fromScale: number, scale: number, from: Point, to: Point): Point {
   const grow = scale / fromScale;
   return { x: to.x - grow * (from.x - pan.x), y: to.y - grow * (from.y - pan.y) };
+}
+
+/**
+ * A pan that drives the photo past its left or right edge: the photo stops at the edge, and what is left
+ * over (`spill`, in px) moves the strip towards the neighbouring photo, as the system gallery does.
+ */
+export function panSpill(pan: Point, scale: number, photo: Size, box: Size): { pan: Point; spill: number } {
+  const held = clampPan(pan, scale, photo, box);
+  return { pan: held, spill: pan.x - held.x };
+}
+
+/** Where a pan let go at `speed` comes to rest: further on the faster it moved, never past an edge. */
+export function glideTo(pan: Point, speed: Point, scale: number, photo: Size, box: Size): Point {
+  if (Math.hypot(speed.x, speed.y) < GLIDE_SPEED) return pan;
+  return clampPan({ x: pan.x + speed.x * GLIDE_REACH, y: pan.y + speed.y * GLIDE_REACH }, scale, photo, box);
+}
+
+/** The finger's speed (px/ms) over its last moves, for input that reports no speed of its own. */
+export function releaseSpeed(samples: readonly Tap[]): Point {
+  const last = samples[samples.length - 1];
+  if (!last) return { x: 0, y: 0 };
+  const first = samples.find((s) => last.time - s.time <= SPEED_WINDOW) ?? last;
+  const time = last.time - first.time;
+  return time > 0 ? { x: (last.x - first.x) / time, y: (last.y - first.y) / time } : { x: 0, y: 0 };
+}
+
+/** A wheel event's travel in px, whether the browser counts it in px, lines or pages. */
+export function wheelPixels(delta: number, mode: number, page: number): number {
+  return mode === 1 ? delta * LINE_PX : mode === 2 ? delta * page : delta;
+}
+
+/**
+ * The scale after a wheel or trackpad pinch of `delta` px (up and spread are negative): in proportion to the
+ * travel, so many small steps make one big one, and never past the limits.
+ */
+export function wheelScale(scale: number, delta: number, pinch: boolean): number {
+  return clampScale(scale * Math.exp(-delta * (pinch ? PINCH_RATE : WHEEL_RATE)));
 }
 
 export function isDoubleTap(previous: Tap | null, tap: Tap): boolean {

@@ -33,17 +33,17 @@ const TOKENS = { access_token: "a1", refresh_token: "r1" };
 
 describe("outcomeOf", () => {
   it.each([
-    ["both tokens", TOKENS, { kind: "tokens", accessToken: "a1", refreshToken: "r1" }],
-    ["tokens beside a second-factor marker", { ...TOKENS, requires_2fa: true, temp_token: "t" }, { kind: "tokens", accessToken: "a1", refreshToken: "r1" }],
+    ["both tokens", TOKENS, { accessToken: "a1", refreshToken: "r1" }],
+    ["tokens beside a second-factor marker", { ...TOKENS, requires_2fa: true, temp_token: "t" }, { accessToken: "a1", refreshToken: "r1" }],
     [
       "a second factor",
       { requires_2fa: true, temp_token: "t1", two_factor_method: "email", two_factor_destination: "r•••@example.com" },
-      { kind: "twoFactor", tempToken: "t1", method: "email", destination: "r•••@example.com" },
+      { tempToken: "t1", method: "email", destination: "r•••@example.com" },
     ],
-    ["a second factor without method or destination", { requires_2fa: true, temp_token: "t1" }, { kind: "twoFactor", tempToken: "t1" }],
-    ["an empty refresh token with a second factor", { access_token: "a1", refresh_token: "", requires_2fa: true, temp_token: "t1" }, { kind: "twoFactor", tempToken: "t1" }],
-    ["pending approval", { status: "pending_approval", message: "Waiting" }, { kind: "pending" }],
-    ["a second factor without a temp token, but pending", { requires_2fa: true, temp_token: "", status: "pending_approval" }, { kind: "pending" }],
+    ["a second factor without method or destination", { requires_2fa: true, temp_token: "t1" }, { tempToken: "t1" }],
+    ["an empty refresh token with a second factor", { access_token: "a1", refresh_token: "", requires_2fa: true, temp_token: "t1" }, { tempToken: "t1" }],
+    ["pending approval", { status: "pending_approval", message: "Waiting" }, {}],
+    ["a second factor without a temp token, but pending", { requires_2fa: true, temp_token: "", status: "pending_approval" }, {}],
   ])("reads %s", (_label, answer, outcome) => {
     expect(outcomeOf(answer)).toEqual(outcome);
   });
@@ -88,11 +88,30 @@ describe("sign-in calls", () => {
       { email: "new@example.com", password: "pw", first_name: "Kiran", last_name: "Rao", phone: "98450", terms_accepted: true, privacy_accepted: true },
     ],
   ])("%s posts its fields, then the device descriptor", async (_name, call, path, fields) => {
-    await expect(call()).resolves.toEqual({ kind: "tokens", accessToken: "a1", refreshToken: "r1" });
+    await expect(call()).resolves.toEqual({ accessToken: "a1", refreshToken: "r1" });
     const [sent] = fake.calls("POST /mobile/customer/auth" + path);
     expect(sent.body).toEqual({ ...fields, ...DEVICE });
     // Own fields first, descriptor after them.
     expect(Object.keys(sent.body as object)).toEqual([...Object.keys(fields), ...Object.keys(DEVICE)]);
+  });
+
+  it.each([
+    ["signInPassword", () => signInPassword(client(), "a@b.in", "pw"), "/login"],
+    ["signInGoogle", () => signInGoogle(client(), "id-1"), "/google"],
+    ["signInCode", () => signInCode(client(), "a@b.in", "123456"), "/otp/verify"],
+    ["verifyTwoFactor", () => verifyTwoFactor(client(), "t1", "123456"), "/verify-2fa"],
+    ["register", () => register(client(), { email: "a@b.in" } as never), "/register"],
+  ])("%s is sent once: a lost answer fails with network, also at a store that honours keys", async (_name, call, path) => {
+    fake.echoesKeys = true;
+    fake.on({ "POST /storefront/addresses": {} });
+    await client().sf("/addresses", "POST", {}, { creates: true });
+    fake.on({
+      ["POST /mobile/customer/auth" + path]: () => {
+        throw new TypeError("Network request failed");
+      },
+    });
+    await expect(call()).rejects.toMatchObject({ status: 0, code: "network" });
+    expect(fake.calls("POST /mobile/customer/auth" + path)).toHaveLength(1);
   });
 
   it("lets the device descriptor win over a caller field of the same name", async () => {

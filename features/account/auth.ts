@@ -56,8 +56,9 @@ export function verifyTwoFactor(api: ApiClient, tempToken: string, code: string)
   return authCall(api, "/verify-2fa", { temp_token: tempToken, code });
 }
 
+// Sent once, as every sign-in call is: a lost answer fails with "network" and the customer decides.
 export function register(api: ApiClient, fields: RegisterFields): Promise<AuthOutcome> {
-  return authCall(api, "/register", fields, { creates: true });
+  return authCall(api, "/register", fields, { creates: true, resend: false });
 }
 
 export function codeChannel(identifier: string): "email" | "sms" {

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams, useNavigation } from "../../core/navigati
 import { useCallback } from "react";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
-import type { AuthOutcome } from "./outcome";
+import { isTokens, isTwoFactor, type AuthOutcome } from "./outcome";
 import { t } from "../../core/i18n";
 
 /** Takes a sign-in's outcome and the e-mail used ("" for a phone number) to its end. */
@@ -29,22 +29,18 @@ export function useSignIn(): SignInCompletion {
   const root = useNavigation<RootStack>("/");
   return useCallback(
     async (outcome, email) => {
-      switch (outcome.kind) {
-        case "tokens":
-          await signedInWith({ accessToken: outcome.accessToken, refreshToken: outcome.refreshToken }, email);
-          closeFlow(root);
-          if (then === "checkout") router.push("/checkout");
-          return;
-        case "twoFactor":
-          router.push({
-            pathname: "/auth/two-factor",
-            params: { temp: outcome.tempToken, dest: outcome.destination ?? "", email, then },
-          });
-          return;
-        case "pending":
-          showDialog(t("Almost there"), t("Your account is waiting for the store's approval. We'll email you when it's ready."));
-          closeFlow(root);
-          return;
+      if (isTokens(outcome)) {
+        await signedInWith({ accessToken: outcome.accessToken, refreshToken: outcome.refreshToken }, email);
+        closeFlow(root);
+        if (then === "checkout") router.push("/checkout");
+      } else if (isTwoFactor(outcome)) {
+        router.push({
+          pathname: "/auth/two-factor",
+          params: { temp: outcome.tempToken, dest: outcome.destination ?? "", email, then },
+        });
+      } else {
+        showDialog(t("Almost there"), t("Your account is waiting for the store's approval. We'll email you when it's ready."));
+        closeFlow(root);
       }
     },
     [root, signedInWith, then],

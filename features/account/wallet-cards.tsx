@@ -12,7 +12,7 @@ import {
   type PointsData,
   type WalletData,
 } from "./wallet";
-import type { ApiClient } from "../../core/api";
+import { useShop } from "../../core/shop";
 import { t } from "../../core/i18n";
 
 export function History({ moves, value }: { moves: Move[]; value(move: Move): string }) {
@@ -86,7 +86,9 @@ function resultText(result: GiftCardResult, currency: string): string {
   return t("{amount} left", { amount: money(result.balance, currency) }) + status + expiry;
 }
 
-export function GiftCardCheck({ api, currency }: { api: ApiClient; currency: string }) {
+/** Looks gift cards up through the session's client and shows their balance in its currency. */
+export function GiftCardCheck() {
+  const { api, currency } = useShop();
   const theme = useTheme();
   const [code, setCode] = useState("");
   // Stays until the next lookup replaces it.

@@ -4,15 +4,16 @@ import { StyleSheet, View } from "react-native";
 import type { Product } from "../../core/format";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
-import { Button, Stepper, useBusy, useTheme } from "../../kit";
+import { Button, Stepper, T, useBusy, useTheme } from "../../kit";
 import { failureText } from "../../kit/failure-text";
 import { quantityBounds, type ProductView } from "./product-view";
 import { t } from "../../core/i18n";
 
-export type AddToBagBarProps = { product: Product; view: ProductView };
+/** `offline`: the product is drawn from what was kept of an earlier visit. */
+export type AddToBagBarProps = { product: Product; view: ProductView; offline?: boolean };
 
 /** The fixed bar under the product: the quantity and "Add to bag". */
-export function AddToBagBar({ product, view }: AddToBagBarProps) {
+export function AddToBagBar({ product, view, offline }: AddToBagBarProps) {
   const { addToCart } = useShop();
   const theme = useTheme();
   const [quantity, setQuantity] = useState(1);
@@ -41,28 +42,34 @@ export function AddToBagBar({ product, view }: AddToBagBarProps) {
 
   return (
     <View style={[styles.bar, { backgroundColor: theme.bg, borderTopColor: theme.border }]}>
-      <Stepper value={quantity} onChange={setQuantity} min={min} max={max} />
-      <Button
-        testID="add-to-bag"
-        title={sellable ? t("Add to bag") : t("Out of stock")}
-        icon="bag-outline"
-        loading={busy}
-        disabled={!sellable}
-        onPress={() => void add()}
-        style={styles.button}
-      />
+      <View style={styles.row}>
+        <Stepper value={quantity} onChange={setQuantity} min={min} max={max} />
+        <Button
+          testID="add-to-bag"
+          title={sellable ? t("Add to bag") : t("Out of stock")}
+          icon="bag-outline"
+          loading={busy}
+          disabled={!sellable}
+          onPress={() => void add()}
+          style={styles.button}
+        />
+      </View>
+      {offline ? (
+        <T v="small" muted center testID="buy-offline">
+          {t("You can buy this once you're back online.")}
+        </T>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 12,
+    gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
+  row: { flexDirection: "row", alignItems: "center", gap: 12 },
   button: { flex: 1 },
 });

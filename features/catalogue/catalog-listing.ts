@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { field, num } from "../../core/answer";
-import type { ApiClient } from "../../core/api";
+import { isLostAnswer, type ApiClient } from "../../core/api";
+import { fromKept } from "../../core/keeper";
 import { productsOf } from "../../core/products";
 import type { CardProduct } from "../../kit";
 import { appendNew, listingQuery, type ListingFilter } from "./catalog-query";
@@ -17,11 +18,19 @@ export type ListingState = {
   more: boolean;
   /** The failure of the last first-page load. */
   error: unknown;
+  /** When the products on screen were seen, while they are the first page kept from an earlier visit. */
+  seenAt: number | null;
 };
 
 export type Listing = ListingState & { refresh: () => void; next: () => void };
 
-const INITIAL: ListingState = { products: [], total: 0, page: 1, pages: 1, loading: true, more: false, error: null };
+const INITIAL: ListingState = { products: [], total: 0, page: 1, pages: 1, loading: true, more: false, error: null, seenAt: null };
+
+// One card per product, within a page as across pages.
+function firstPage(answer: unknown) {
+  const products = appendNew([], productsOf(answer));
+  return { products, total: num(field(answer, "total")) ?? products.length, page: 1 };
+}
 
 /** A paged product listing. First-page loads are numbered so only the latest one lands. */
 export function useListing(api: ApiClient, sort: string, filter: ListingFilter): Listing {
@@ -39,21 +48,22 @@ export function useListing(api: ApiClient, sort: string, filter: ListingFilter):
   const refresh = useCallback(async () => {
     const load = ++loads.current;
     update({ loading: true, error: null });
+    const path = "/products?" + listingQuery(1, sort, { categoryId, search });
     try {
-      const answer = await api.sf("/products?" + listingQuery(1, sort, { categoryId, search }));
+      const answer = await api.sf(path);
       if (load !== loads.current) return;
-      // One card per product, within a page as across pages.
-      const products = appendNew([], productsOf(answer));
-      update({
-        products,
-        total: num(field(answer, "total")) ?? products.length,
-        page: 1,
-        pages: num(field(answer, "total_pages")) ?? 1,
-        loading: false,
-      });
+      update({ ...firstPage(answer), pages: num(field(answer, "total_pages")) ?? 1, loading: false, seenAt: null });
     } catch (error) {
+      // Offline with nothing on screen, the first page as last seen, without the pages after it.
+      const empty = isLostAnswer(error) && state.current.products.length === 0;
+      const kept = empty ? await fromKept(api, (from) => from.sf(path)).catch(() => null) : null;
+      if (load !== loads.current) return;
+      if (kept && state.current.products.length === 0) {
+        update({ ...firstPage(kept.value), pages: 1, error, loading: false, seenAt: kept.at });
+        return;
+      }
       // The old products stay on screen, but none of the new order's later pages go under them.
-      if (load === loads.current) update({ error, loading: false, pages: state.current.page });
+      update({ error, loading: false, pages: state.current.page });
     }
   }, [api, sort, categoryId, search, update]);
 

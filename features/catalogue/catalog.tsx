@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode } from "react";
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, useWindowDimensions } from "react-native";
 import { Icon } from "../../core/platform/icons";
 import { useShop } from "../../core/shop";
-import { Empty, ErrorView, Loading, ProductCard, T, cardWidth, targetSlop, useColumns, useTheme, type CardProduct } from "../../kit";
+import { Empty, ErrorView, KeptLine, Loading, ProductCard, T, cardWidth, targetSlop, useColumns, useTheme, type CardProduct } from "../../kit";
 import { useListing } from "./catalog-listing";
 import { INITIAL_SORT, countText, sortLabel } from "./catalog-query";
 import { SortSheet } from "./catalog-sort";
@@ -44,6 +44,11 @@ export function Catalog({ categoryId, search, header, emptyTitle }: CatalogProps
 
   const top = (
     <View>
+      {listing.seenAt !== null ? (
+        <View style={styles.kept}>
+          <KeptLine seenAt={listing.seenAt} onRetry={listing.refresh} />
+        </View>
+      ) : null}
       {header}
       <View style={styles.countBar}>
         <T v="small" muted style={styles.grow}>
@@ -115,6 +120,7 @@ export function Catalog({ categoryId, search, header, emptyTitle }: CatalogProps
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
+  kept: { paddingHorizontal: MARGIN },
   countBar: {
     flexDirection: "row",
     alignItems: "center",

@@ -1,5 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import { View } from "react-native";
 import { ShopProvider } from "../../core/shop";
 import { FakeStore, reply, type FakeRequest } from "../../test/fake-store";
 import { StoreHeader } from "./header";
@@ -142,6 +143,31 @@ describe("PincodeSheet", () => {
     fireEvent.changeText(screen.getByTestId("pincode-input"), "6000");
     fireEvent.press(screen.getByLabelText("Close"));
     expect((await openSheet()).props.value).toBe("6000");
+  });
+
+  it("starts with the pin its header was created with, also when another header saved one before its first opening", async () => {
+    await AsyncStorage.setItem(PINCODE_KEY, JSON.stringify({ pin: "600001" }));
+    new FakeStore({ "GET /storefront/*": {}, [LOOKUP]: { matches: [] } }).install();
+    render(
+      <ShopProvider store={{ base: BASE }}>
+        <View testID="first">
+          <StoreHeader />
+        </View>
+        <View testID="second">
+          <StoreHeader />
+        </View>
+      </ShopProvider>,
+    );
+    const first = within(await screen.findByTestId("first"));
+    fireEvent.press(await first.findByTestId("deliver-to"));
+    fireEvent.changeText(first.getByTestId("pincode-input"), "560001");
+    fireEvent.press(first.getByTestId("pincode-save"));
+    await waitFor(async () => expect(await storedPincode()).toEqual({ pin: "560001" }));
+
+    const second = within(screen.getByTestId("second"));
+    expect(second.getByText("560001")).toBeTruthy();
+    fireEvent.press(second.getByTestId("deliver-to"));
+    expect(second.getByTestId("pincode-input").props.value).toBe("600001");
   });
 });
 

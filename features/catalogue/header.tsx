@@ -57,12 +57,17 @@ async function lookupPlace(api: ApiClient, pin: string): Promise<Place | null> {
   }
 }
 
-export type PincodeSheetProps = { visible: boolean; onClose: () => void };
+export type PincodeSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  /** What the field starts with; the session's pin when the sheet is created, if not given. */
+  pin?: string;
+};
 
-export function PincodeSheet({ visible, onClose }: PincodeSheetProps) {
+export function PincodeSheet({ visible, onClose, pin: firstPin }: PincodeSheetProps) {
   const { api, pincode, setPincode } = useShop();
-  // Filled once from the session; afterwards it keeps what the shopper typed between openings.
-  const [value, setValue] = useState(() => pincode.pin);
+  // Filled once; afterwards it keeps what the shopper typed between openings.
+  const [value, setValue] = useState(() => firstPin ?? pincode.pin);
   const [error, setError] = useState("");
   const { busy, run } = useBusy();
   // Counts the openings, so a lookup that ends after a dismissal does not close a later opening.
@@ -125,8 +130,10 @@ export function StoreHeader({ showDeliver = true }: StoreHeaderProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   // The sheet mounts at its first opening, not with every header, and then stays, keeping what
-  // was typed between openings.
+  // was typed between openings; its field starts with the pin the session held when the header
+  // was created, not the one it holds at that opening.
   const [opened, setOpened] = useState(false);
+  const [firstPin] = useState(pincode.pin);
   const name = storeName(web, config, store);
   const logo = textOf(web, "logo_url");
   const logoUri = drawableLogo(logo) ? api.asset(logo) : null;
@@ -184,7 +191,7 @@ export function StoreHeader({ showDeliver = true }: StoreHeaderProps) {
           <Icon name="chevron-down" size={14} color={theme.muted} />
         </Pressable>
       ) : null}
-      {opened ? <PincodeSheet visible={open} onClose={() => setOpen(false)} /> : null}
+      {opened ? <PincodeSheet visible={open} onClose={() => setOpen(false)} pin={firstPin} /> : null}
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { useState } from "react";
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
-import { Icon, type IconName } from "../../core/platform/icons";
+import { Modal, StyleSheet, View, useWindowDimensions } from "react-native";
+import { dialogFromFirstFrame } from "../../core/platform/dialog-role";
 import { Image } from "../../core/platform/image";
+import { PhotoControl } from "../../core/platform/photo-control";
 import { useSafeAreaInsets } from "../../core/platform/safe-area";
 import { ZoomGallery, type PhotoSize } from "../../core/platform/zoom-gallery";
 import { useShop } from "../../core/shop";
@@ -22,23 +23,6 @@ const ON_BACKDROP = "#FFFFFF";
 const EMPTY_PHOTO = "#20242B";
 const RATIO = 0.8;
 const BAR = 56;
-
-function ViewerButton(props: { icon: IconName; label: string; onPress: () => void; disabled?: boolean; testID: string }) {
-  const { icon, label, onPress, disabled = false, testID } = props;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.button, disabled && styles.off]}
-    >
-      <Icon name={icon} size={26} color={ON_BACKDROP} />
-    </Pressable>
-  );
-}
 
 /** The product's photos full screen: swipe, zoom, and back to the pager at the photo last in view. */
 export default function PhotoViewer({ name, photos, start, onClose }: PhotoViewerProps) {
@@ -72,6 +56,7 @@ export default function PhotoViewer({ name, photos, start, onClose }: PhotoViewe
   return (
     <Modal visible animationType="fade" onRequestClose={close} statusBarTranslucent accessibilityLabel={`${name}, photos`}>
       <View
+        ref={dialogFromFirstFrame}
         testID="photo-viewer"
         style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
         // The dialog's name on Android; the browser takes it from the modal itself.
@@ -79,7 +64,7 @@ export default function PhotoViewer({ name, photos, start, onClose }: PhotoViewe
         accessibilityViewIsModal
       >
         <View style={styles.bar}>
-          <ViewerButton testID="photo-viewer-close" icon="close" label={t("Close")} onPress={close} />
+          <PhotoControl testID="photo-viewer-close" icon="close" label={t("Close")} onPress={close} />
           {count > 1 ? (
             <T v="label" color={ON_BACKDROP} style={styles.count}>
               {`${index + 1} / ${count}`}
@@ -99,7 +84,7 @@ export default function PhotoViewer({ name, photos, start, onClose }: PhotoViewe
         <View style={styles.bar}>
           {count > 1 ? (
             <>
-              <ViewerButton
+              <PhotoControl
                 testID="photo-viewer-previous"
                 icon="chevron-back"
                 label={t("Previous photo")}
@@ -107,7 +92,7 @@ export default function PhotoViewer({ name, photos, start, onClose }: PhotoViewe
                 onPress={() => setIndex(index - 1)}
               />
               <View style={styles.grow} />
-              <ViewerButton
+              <PhotoControl
                 testID="photo-viewer-next"
                 icon="chevron-forward"
                 label={t("Next photo")}
@@ -124,10 +109,8 @@ export default function PhotoViewer({ name, photos, start, onClose }: PhotoViewe
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKDROP },
-  bar: { height: BAR, flexDirection: "row", alignItems: "center", paddingHorizontal: 4 },
-  count: { flex: 1, textAlign: "center", marginRight: 52 },
+  bar: { height: BAR, flexDirection: "row", alignItems: "center", paddingHorizontal: 8 },
+  count: { flex: 1, textAlign: "center", marginRight: 48 },
   photos: { flex: 1, overflow: "hidden" },
   grow: { flex: 1 },
-  button: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
-  off: { opacity: 0.35 },
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import {
   Pressable,
   ScrollView,
@@ -8,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from "react-native";
+import { focusOn } from "../../core/platform/focus";
 import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
 import { useTheme } from "../../kit";
@@ -28,16 +29,28 @@ export function ProductGallery({ name, photos }: ProductGalleryProps) {
   // The photo the full-screen viewer opened at, while it is open.
   const [viewing, setViewing] = useState<number | null>(null);
   const pager = useRef<ScrollView>(null);
+  const opener = useRef<(View | null)[]>([]);
+  // The photo the viewer closed at, until the pager is back on it.
+  const back = useRef<number | null>(null);
   // A variation with fewer photos leaves the index past its last one: the last dot is then marked.
   const shown = Math.max(0, Math.min(index, photos.length - 1));
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) setIndex(Math.round(event.nativeEvent.contentOffset.x / width));
   };
   const closeViewer = (at: number) => {
+    back.current = at;
     setViewing(null);
     setIndex(at);
-    pager.current?.scrollTo({ x: at * width, animated: false });
   };
+  // After the viewer has gone, which hands focus back to the photo it opened from (and the browser scrolls
+  // to that photo): the pager goes to the photo last in view, and focus goes with it.
+  useEffect(() => {
+    const at = back.current;
+    if (viewing !== null || at === null) return;
+    back.current = null;
+    pager.current?.scrollTo({ x: at * width, animated: false });
+    focusOn(opener.current[at] ?? null);
+  }, [viewing, width]);
   return (
     <View style={[styles.wrap, { width }]}>
       <ScrollView
@@ -61,6 +74,9 @@ export function ProductGallery({ name, photos }: ProductGalleryProps) {
             // The photo's label moves to the control that opens it; the picture inside is then decoration.
             <Pressable
               key={n}
+              ref={(node) => {
+                opener.current[n] = node;
+              }}
               testID={`photo-${n + 1}`}
               accessibilityRole="button"
               accessibilityLabel={label}

@@ -1,4 +1,3 @@
-import { router } from "../../core/navigation";
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { num, text } from "../../core/answer";
@@ -11,6 +10,7 @@ import {
   deliveryDays, isFree, itemLine, methodGateway, methodInstructions, methodName, sessionFigure, shippingAddress, shippingCost,
 } from "./checkout";
 import { Choice } from "./choice";
+import { useOnePush } from "./one-push";
 import type { CheckoutFlow } from "./use-checkout";
 import { t } from "../../core/i18n";
 
@@ -37,6 +37,7 @@ function Lines({ address, quiet }: { address?: Address; quiet?: boolean }) {
 
 export function AddressStep({ flow }: StepProps) {
   const { pincode } = useShop();
+  const push = useOnePush();
   const showList = flow.addresses.length > 0 && !flow.newAddress;
   return (
     <View style={styles.section}>
@@ -54,7 +55,7 @@ export function AddressStep({ flow }: StepProps) {
             autoComplete="email"
             textContentType="emailAddress"
           />
-          <Button kind="ghost" title={t("I have an account")} onPress={() => router.push("/auth/sign-in?then=checkout")} />
+          <Button kind="ghost" title={t("I have an account")} onPress={() => push("/auth/sign-in?then=checkout")} />
         </Card>
       ) : null}
       {showList ? (

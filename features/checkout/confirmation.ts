@@ -22,11 +22,13 @@ export async function shownOrder(api: ApiClient, orderId: string, signedIn: bool
 
 /**
  * Whether the confirmation shows the failed look. The order's own payment status outweighs what
- * the payment screen concluded: captured is paid, and a payment the store marked failed is not.
+ * the payment screen concluded: captured is paid, and a payment the store marked failed is not,
+ * except just after the store took a new charge without a page (`charged`), where the order may
+ * still read as the earlier attempt left it.
  */
-export function paymentFailed(failedFlag: string, order: OrderRecord | null): boolean {
+export function paymentFailed(failedFlag: string, order: OrderRecord | null, charged = false): boolean {
   const status = text(field(order, "payment_status")) ?? "";
-  if (CAPTURED.has(status)) return false;
+  if (CAPTURED.has(status) || charged) return false;
   if (FAILED.has(status)) return true;
   return failedFlag !== "";
 }

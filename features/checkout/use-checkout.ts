@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { num, text, type StoreId } from "../../core/answer";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
-import { useBusy } from "../../kit";
+import { useBusy, useScreenOpen } from "../../kit";
 import { addressId, deliveryRecord, fullName, loadAddressBook, part, saveNewAddress, type Address } from "./address";
 import {
   loadCheckout, loadMethods, offeredMethods, placeOrder, putAddress, putPayment, putShipping, refusal, startCheckout, stepFailure,
@@ -30,6 +30,7 @@ export function useCheckout() {
   const [shippingId, setShippingId] = useState<StoreId | null>(null);
   const [methodCode, setMethodCode] = useState<string | null>(null);
   const { busy, run } = useBusy();
+  const { held } = useScreenOpen();
 
   // Read at the moment a checkout starts, not when the screen first drew.
   const cartNow = useRef(cart);
@@ -37,13 +38,6 @@ export function useCheckout() {
     cartNow.current = cart;
   });
   const idNow = useRef<string | null>(null);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
 
   const begin = useCallback((id: string) => {
     idNow.current = id;
@@ -53,9 +47,8 @@ export function useCheckout() {
   const reload = useCallback(async () => {
     const id = idNow.current;
     if (!id) return;
-    const next = await loadCheckout(api, id);
-    if (live.current) setState(next);
-  }, [api]);
+    setState(await held(loadCheckout(api, id)));
+  }, [api, held]);
 
   useEffect(() => {
     let current = true;
@@ -102,7 +95,7 @@ export function useCheckout() {
       try {
         await work();
       } catch (failure) {
-        if (live.current) showDialog(t("Couldn't continue"), stepFailure(failure));
+        showDialog(t("Couldn't continue"), stepFailure(failure));
       }
     });
 
@@ -121,14 +114,14 @@ export function useCheckout() {
               guest_name: fullName(address).trim(),
               guest_phone: part(address, "phone"),
             };
-        id = cartId ? await startCheckout(api, cartId, guest) : null;
+        id = cartId ? await held(startCheckout(api, cartId, guest)) : null;
         if (!id) throw refusal(t("Your bag is empty."));
         begin(id);
         await reload();
       }
-      await putAddress(api, id, address);
+      await held(putAddress(api, id, address));
       if (signedIn && newAddress) {
-        await saveNewAddress(api, { ...address, label: t("Home"), is_default: addresses.length === 0 }).catch(() => undefined);
+        await held(saveNewAddress(api, { ...address, label: t("Home"), is_default: addresses.length === 0 }).catch(() => undefined));
       }
       await reload();
       setStep(1);
@@ -144,7 +137,7 @@ export function useCheckout() {
       const options = state?.available_shipping ?? [];
       const option = options.find((o) => o.id === shippingId) ?? options[0];
       if (!option || !idNow.current) throw refusal(t("Choose a delivery option."));
-      await putShipping(api, idNow.current, option);
+      await held(putShipping(api, idNow.current, option));
       await reload();
       setStep(2);
     });
@@ -153,7 +146,7 @@ export function useCheckout() {
     runStep(async () => {
       const method = offered.find((m) => m.code === methodCode);
       if (!method || !idNow.current) throw refusal(t("Choose how you'd like to pay."));
-      await putPayment(api, idNow.current, method.code);
+      await held(putPayment(api, idNow.current, method.code));
       await reload();
       setStep(3);
     });
@@ -163,19 +156,24 @@ export function useCheckout() {
       const id = idNow.current;
       const method = methods.find((m) => m.code === methodCode);
       if (!id || !method) throw refusal(t("Choose how you'd like to pay."));
-      const order = await placeOrder(api, id, method.code);
-      lastOrder.current = order;
-      void refreshCart();
+      // The placed order and the bag follow the store also when the shopper has left meanwhile;
+      // the payment and the next screen are this screen's own.
+      const placed = placeOrder(api, id, method.code).then((order) => {
+        lastOrder.current = order;
+        void refreshCart();
+        return order;
+      });
+      const order = await held(placed);
       const gateway = methodGateway(method);
       const action = gateway
-        ? await startPayment(api, gateway, {
+        ? await held(startPayment(api, gateway, {
             order_id: order.id,
             amount: num(order.total) ?? 0,
             currency,
             payment_method: method.code,
             customer_name: text(order.customer_name) ?? "",
             customer_email: text(order.customer_email) || text(user?.email) || guestEmail.trim(),
-          })
+          }))
         : null;
       const orderId = String(order.id);
       if (gateway && action) {

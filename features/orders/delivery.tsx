@@ -1,9 +1,9 @@
 import { StyleSheet, View } from "react-native";
 import { field, filled, isRecord, text } from "../../core/answer";
+import { clock } from "../../core/format";
 import { Icon } from "../../core/platform/icons";
 import { Card, T, useTheme } from "../../kit";
 import { msg, t } from "../../core/i18n";
-import { formatLocale } from "../../core/language";
 
 export type DeliveryState =
   | "pending"
@@ -128,7 +128,7 @@ function timeOf(value: unknown): string | undefined {
   if (!written || !DATE_TIME.test(written)) return undefined;
   const date = new Date(written);
   if (Number.isNaN(date.getTime())) return undefined;
-  return date.toLocaleTimeString(formatLocale(), { hour: "numeric", minute: "2-digit" });
+  return clock(date);
 }
 
 export function etaLine(task: DeliveryTask): string | undefined {

@@ -9,11 +9,11 @@ import { BagTotals } from "../../features/checkout/bag-totals";
 import { OfferCode } from "../../features/checkout/offer-code";
 import { useOnePush } from "../../features/checkout/one-push";
 import { cartQuickButtons, extraParam, type QuickOption } from "../../features/checkout/quick";
-import { Button, failureText, Screen, ShopEmpty, T } from "../../kit";
+import { Button, failureText, KeptLine, Screen, ShopEmpty, T } from "../../kit";
 import { t } from "../../core/i18n";
 
 export default function Bag() {
-  const { api, cart, config, signedIn, refreshCart, setQuantity, removeItem } = useShop();
+  const { api, cart, cartSeenAt, config, signedIn, refreshCart, setQuantity, removeItem } = useShop();
   const bag = bagView(cart);
   const [changing, setChanging] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -67,6 +67,7 @@ export default function Bag() {
       <T v="h1" style={styles.heading}>
         {t("Your bag")}
       </T>
+      {cartSeenAt !== null ? <KeptLine seenAt={cartSeenAt} onRetry={() => void refresh()} /> : null}
       {bag.lines.length > 0 ? (
         <>
           <T muted style={styles.count}>

@@ -1,7 +1,7 @@
 import { StyleSheet, View, useWindowDimensions } from "react-native";
 import { useShop } from "../../core/shop";
 import { SavedCard } from "../../features/catalogue/saved-card";
-import { Screen, ShopEmpty, T, cardWidth, useColumns } from "../../kit";
+import { KeptLine, Screen, ShopEmpty, T, cardWidth, useColumns } from "../../kit";
 import { GRID_GAP } from "../../kit/columns";
 import { t } from "../../core/i18n";
 
@@ -11,7 +11,7 @@ function countLine(count: number, signedIn: boolean): string {
 }
 
 export default function Saved() {
-  const { saved, signedIn } = useShop();
+  const { saved, savedSeenAt, signedIn, reloadSaved } = useShop();
   const { width } = useWindowDimensions();
   const size = cardWidth(width, useColumns());
   return (
@@ -19,6 +19,7 @@ export default function Saved() {
       <T v="h1" style={styles.heading}>
         {t("Saved for later")}
       </T>
+      {savedSeenAt !== null ? <KeptLine seenAt={savedSeenAt} onRetry={() => void reloadSaved()} /> : null}
       {saved.length > 0 ? (
         <>
           <T muted style={styles.count}>

@@ -1,5 +1,7 @@
 import { useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
+import type { ApiClient } from "../../core/api";
+import { fromKept } from "../../core/keeper";
 import { useShop } from "../../core/shop";
 import { Catalog } from "../../features/catalogue/catalog";
 import { topCategories, visibleCategories } from "../../features/catalogue/catalog-categories";
@@ -10,7 +12,8 @@ import { t } from "../../core/i18n";
 export default function Shop() {
   const { api } = useShop();
   // A failed category list only leaves the chips out.
-  const { data } = useLoad(async () => topCategories(await visibleCategories(api)), [api]);
+  const loadChips = async (from: ApiClient) => topCategories(await visibleCategories(from));
+  const { data } = useLoad(() => loadChips(api), [api], undefined, () => fromKept(api, loadChips));
   const categories = data ?? [];
   const [chosen, setChosen] = useState<string | null>(null);
 

@@ -1,6 +1,8 @@
 import { router, useLocalSearchParams } from "../../core/navigation";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { htmlToParagraphs } from "../../core/format";
+import type { ApiClient } from "../../core/api";
+import { fromKept } from "../../core/keeper";
 import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
 import { Catalog } from "../../features/catalogue/catalog";
@@ -40,13 +42,14 @@ export default function CategoryScreen() {
   const id = (Array.isArray(param) ? param[0] : param) ?? "";
   const { api } = useShop();
   // A failed category only leaves the header out: the products still load from the route's id.
-  const { data } = useLoad(async (): Promise<Loaded> => {
+  const loadHeader = async (from: ApiClient): Promise<Loaded> => {
     const [category, all] = await Promise.all([
-      loadCategory(api, id),
-      visibleCategories(api).catch(() => []),
+      loadCategory(from, id),
+      visibleCategories(from).catch(() => []),
     ]);
     return { category, subs: subCategories(all, category.id) };
-  }, [api, id]);
+  };
+  const { data } = useLoad(() => loadHeader(api), [api, id], undefined, () => fromKept(api, loadHeader));
 
   return (
     <Screen scroll={false} pad={false} top={<BackBar title={data?.category.name ?? ""} />}>

@@ -7,10 +7,11 @@ import { DoneBadge } from "../../features/checkout/done-badge";
 import { OrderCard } from "../../features/checkout/order-card";
 import { startPayment } from "../../features/checkout/payment";
 import { routeParam } from "../../features/checkout/route-param";
-import { Button, Loading, Screen, T, useBusy, useLoad } from "../../kit";
+import { Button, Loading, Screen, T, useBusy, useLoad, useScreenOpen } from "../../kit";
 import { t } from "../../core/i18n";
 
-type Params = { order?: string; failed?: string; gateway?: string };
+/** `charged`: set by "Try again" when the store took the charge without a page. */
+type Params = { order?: string; failed?: string; gateway?: string; charged?: string };
 
 const EDGES = ["top", "bottom"] as const;
 
@@ -21,19 +22,20 @@ export default function Done() {
   const { api, currency, signedIn, user } = useShop();
   const load = useLoad(() => shownOrder(api, orderId, signedIn), [api, orderId, signedIn]);
   const retry = useBusy();
+  const { held } = useScreenOpen();
   const order = load.data;
-  const failed = paymentFailed(routeParam(params.failed), order);
+  const failed = paymentFailed(routeParam(params.failed), order, routeParam(params.charged) !== "");
   const firstName = signedIn && typeof user?.first_name === "string" ? user.first_name.trim() : "";
 
   const tryAgain = () =>
     retry.run(async () => {
       if (gateway === "" || !order) return;
       try {
-        const action = await startPayment(api, gateway, retryRequest(order, gateway, currency, user?.email ?? undefined));
+        const action = await held(startPayment(api, gateway, retryRequest(order, gateway, currency, user?.email ?? undefined)));
         if (action) {
           router.replace({ pathname: "/checkout/pay", params: { order: order.id, gateway, action: JSON.stringify(action) } });
         } else {
-          router.replace({ pathname: "/checkout/done", params: { order: order.id } });
+          router.replace({ pathname: "/checkout/done", params: { order: order.id, charged: "1" } });
         }
       } catch {
         showDialog(t("Couldn't start the payment"), t("Please try again in a moment."));

@@ -21,7 +21,7 @@ import { destination } from "../../features/checkout/navigation";
 import { quickPage, shiprocketReturn } from "../../features/checkout/quick";
 import { routeParam } from "../../features/checkout/route-param";
 import { SecureBar } from "../../features/checkout/secure-bar";
-import { Screen, T, useTheme } from "../../kit";
+import { Screen, T, useScreenOpen, useTheme } from "../../kit";
 import { t } from "../../core/i18n";
 
 type Params = { provider?: string; extra?: string };
@@ -38,7 +38,7 @@ export default function Express() {
   const [confirming, setConfirming] = useState(false);
   // Set at once, so a second return address or message in the same frame is ignored.
   const settled = useRef(false);
-  const mounted = useRef(true);
+  const { isOpen, held } = useScreenOpen();
   useNoScreenCapture("express");
 
   const fallBack = (message?: string) => {
@@ -50,16 +50,9 @@ export default function Express() {
   // Once per opening, with the bag as it is now.
   const opening = useRef({ api, provider, productIds: (cart?.items ?? []).map((line) => line.product_id) });
   useEffect(() => {
-    mounted.current = true;
     const { api: client, provider: key, productIds } = opening.current;
-    startQuickSession(client, key, productIds).then(
-      (opened) => mounted.current && setSession(opened),
-      (error: unknown) => mounted.current && fallBack(sessionFailureText(error)),
-    );
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    held(startQuickSession(client, key, productIds)).then(setSession, (error: unknown) => fallBack(sessionFailureText(error)));
+  }, [held]);
 
   const fallbackUrl = store.base + "/checkout";
   const source = useMemo<WebSource | null>(
@@ -71,21 +64,21 @@ export default function Express() {
     if (!session || settled.current) return;
     settled.current = true;
     setConfirming(true);
-    const alive = () => mounted.current;
-    void (async () => {
-      try {
-        const result = await completeQuick(api, provider, session.ref, payload, wait, alive);
+    const confirmed = completeQuick(api, provider, session.ref, payload, wait, isOpen).then(async (result) => {
+      // The bag follows the store also when the shopper has left meanwhile.
+      if (result) await refreshCart().catch(() => undefined);
+      return result;
+    });
+    held(confirmed).then(
+      (result) => {
         if (!result) return;
-        await refreshCart().catch(() => undefined);
-        if (!alive()) return;
         const outcome = quickOutcome(result);
         if (outcome === "back") router.back();
         else if (outcome === "failed") fallBack(t(QUICK_FAILED));
         else router.replace({ pathname: "/checkout/done", params: { order: outcome.done } });
-      } catch {
-        if (alive()) fallBack(t(QUICK_FAILED));
-      }
-    })();
+      },
+      () => fallBack(t(QUICK_FAILED)),
+    );
   };
 
   const shouldStart = (url: string): boolean => {

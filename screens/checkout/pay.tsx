@@ -12,7 +12,7 @@ import { pageFor, pageMessage, verifyRazorpay } from "../../features/checkout/pa
 import { returnState, type PaymentOutcome } from "../../features/checkout/payment";
 import { routeParam } from "../../features/checkout/route-param";
 import { SecureBar } from "../../features/checkout/secure-bar";
-import { Screen, T, useTheme } from "../../kit";
+import { Screen, T, useScreenOpen, useTheme } from "../../kit";
 import { t } from "../../core/i18n";
 
 type Params = { order?: string; gateway?: string; action?: string };
@@ -33,6 +33,7 @@ export default function Pay() {
   const [spinning, setSpinning] = useState(true);
   // Navigation reports, page messages and the close dialog race; the first outcome wins.
   const finished = useRef(false);
+  const { held } = useScreenOpen();
   useNoScreenCapture("payment");
 
   const finish = (outcome: PaymentOutcome) => {
@@ -42,7 +43,7 @@ export default function Pay() {
   };
 
   const openApp = (url: string) => {
-    openURL(url).catch(() =>
+    held(openURL(url)).catch(() =>
       showDialog(t("App not found"), t("Install the payment app, or choose another way to pay on this page.")),
     );
   };
@@ -61,7 +62,7 @@ export default function Pay() {
     if (message === null || finished.current) return;
     if (message === "other") return finish("failed");
     setSpinning(true);
-    verifyRazorpay(api, order, message.razorpay).then(
+    held(verifyRazorpay(api, order, message.razorpay)).then(
       () => finish("done"),
       () => finish("failed"),
     );

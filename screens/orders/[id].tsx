@@ -2,6 +2,7 @@ import { useLocalSearchParams } from "../../core/navigation";
 import { StyleSheet, View } from "react-native";
 import { text } from "../../core/answer";
 import { day, orderNumber, orderStatus } from "../../core/format";
+import { fromKept } from "../../core/keeper";
 import { useShop } from "../../core/shop";
 import { DeliveryCard } from "../../features/orders/delivery";
 import { currentStage, loadOrder } from "../../features/orders/order";
@@ -16,7 +17,12 @@ import { t } from "../../core/i18n";
 export default function OrderScreen() {
   const { api, modules } = useShop();
   const { id = "" } = useLocalSearchParams<{ id: string }>();
-  const view = useLoad(() => loadOrder(api, id), [api, id]);
+  const view = useLoad(
+    () => loadOrder(api, id),
+    [api, id],
+    undefined,
+    () => fromKept(api, (from) => loadOrder(from, id)),
+  );
   const { data } = view;
   return (
     <Screen

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { ScrollView, StyleSheet } from "react-native";
+import { fromKept } from "../../core/keeper";
 import { useShop } from "../../core/shop";
 import { OrderCard } from "../../features/orders/order-card";
 import { ORDER_FILTERS, loadOrders, passes } from "../../features/orders/orders";
@@ -8,7 +9,7 @@ import { t } from "../../core/i18n";
 
 export default function Orders() {
   const { api } = useShop();
-  const orders = useLoad(() => loadOrders(api), [api]);
+  const orders = useLoad(() => loadOrders(api), [api], undefined, () => fromKept(api, loadOrders));
   const [filter, setFilter] = useState(ORDER_FILTERS[0]);
   return (
     <Screen

@@ -1,17 +1,23 @@
 import { useLocalSearchParams } from "../../core/navigation";
 import { StyleSheet } from "react-native";
 import { ApiError } from "../../core/api";
+import { fromKept } from "../../core/keeper";
 import { useShop } from "../../core/shop";
 import { Paragraphs } from "../../features/catalogue/paragraphs";
 import { loadPage } from "../../features/catalogue/policies";
-import { BackBar, Empty, ErrorView, Loading, Screen, T, useLoad } from "../../kit";
+import { BackBar, Empty, ErrorView, KeptLine, Loading, Screen, T, useLoad } from "../../kit";
 import { t } from "../../core/i18n";
 
 export default function PageScreen() {
   const { api } = useShop();
   const { slug } = useLocalSearchParams<{ slug?: string }>();
   const page = typeof slug === "string" ? slug : "";
-  const { data, loading, error, reload } = useLoad(() => loadPage(api, page), [api, page]);
+  const { data, loading, error, reload, seenAt } = useLoad(
+    () => loadPage(api, page),
+    [api, page],
+    undefined,
+    () => fromKept(api, (from) => loadPage(from, page)),
+  );
   const missing = error instanceof ApiError && error.status === 404;
 
   return (
@@ -24,6 +30,7 @@ export default function PageScreen() {
         <ErrorView error={error} onRetry={() => void reload()} />
       ) : (
         <>
+          {seenAt !== null ? <KeptLine seenAt={seenAt} onRetry={() => void reload()} /> : null}
           <T v="h1" style={styles.heading}>
             {data.title ?? ""}
           </T>

@@ -2,6 +2,7 @@ import { router, useLocalSearchParams } from "../../core/navigation";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import type { VariationChoice } from "../../core/format";
+import { fromKept } from "../../core/keeper";
 import { useShop } from "../../core/shop";
 import { AddToBagBar } from "../../features/catalogue/add-to-bag";
 import { NotifyMe } from "../../features/catalogue/notify-me";
@@ -15,12 +16,14 @@ import { productView, startingChoice } from "../../features/catalogue/product-vi
 import { RelatedRow } from "../../features/catalogue/related-row";
 import { ReviewItem } from "../../features/catalogue/review-item";
 import { useRememberViewed } from "../../features/catalogue/viewed-rail";
-import { BackBar, Divider, ErrorView, Loading, Row, Screen, Section, T, useLoad, useTheme } from "../../kit";
+import { BackBar, Divider, ErrorView, KeptLine, Loading, Row, Screen, Section, T, useLoad, useTheme } from "../../kit";
 import { t } from "../../core/i18n";
 
 const EDGES = ["top", "bottom"] as const;
 
-function ProductBody({ page }: { page: ProductPage }) {
+type ProductBodyProps = { page: ProductPage; seenAt: number | null; onRetry: () => void };
+
+function ProductBody({ page, seenAt, onRetry }: ProductBodyProps) {
   const { user } = useShop();
   const theme = useTheme();
   const { product, variations, reviews, stats, related } = page;
@@ -38,10 +41,15 @@ function ProductBody({ page }: { page: ProductPage }) {
   return (
     <Screen
       top={<BackBar title={product.name} right={<ProductActions product={product} />} />}
-      footer={<AddToBagBar product={product} view={view} />}
+      footer={<AddToBagBar product={product} view={view} offline={seenAt !== null} />}
       pad={false}
       edges={EDGES}
     >
+      {seenAt !== null ? (
+        <View style={styles.kept}>
+          <KeptLine seenAt={seenAt} onRetry={onRetry} />
+        </View>
+      ) : null}
       <ProductGallery name={product.name} photos={view.photos} />
       <View style={styles.column}>
         <ProductSummary product={product} stats={stats} price={view.price} listPrice={view.listPrice} />
@@ -77,7 +85,12 @@ function ProductBody({ page }: { page: ProductPage }) {
 export default function ProductScreen() {
   const { api } = useShop();
   const { slug = "" } = useLocalSearchParams<{ slug: string }>();
-  const { data, error, loading, reload } = useLoad(() => loadProductPage(api, slug), [api, slug]);
+  const { data, error, loading, reload, seenAt } = useLoad(
+    () => loadProductPage(api, slug),
+    [api, slug],
+    undefined,
+    () => fromKept(api, (from) => loadProductPage(from, slug)),
+  );
 
   if (!data) {
     return (
@@ -86,10 +99,11 @@ export default function ProductScreen() {
       </Screen>
     );
   }
-  return <ProductBody key={data.product.id} page={data} />;
+  return <ProductBody key={data.product.id} page={data} seenAt={seenAt} onRetry={() => void reload()} />;
 }
 
 const styles = StyleSheet.create({
+  kept: { paddingHorizontal: 16 },
   column: { width: "100%", maxWidth: 760, alignSelf: "center", paddingHorizontal: 16, paddingTop: 16 },
   stock: { fontWeight: "700", marginTop: 16 },
   short: { marginTop: 12 },

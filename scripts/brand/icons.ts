@@ -12,6 +12,8 @@ const MAX_PIXELS = 40_000_000;
 export type Icons = { icon: Buffer; foreground: Buffer };
 
 export class NotAnImage extends Error {}
+/** A logo whose every pixel is see-through. */
+export class EmptyLogo extends Error {}
 
 async function onCanvas(sharp: Sharp, mark: Buffer, background: string): Promise<Buffer> {
   return sharp({ create: { width: ICON_SIZE, height: ICON_SIZE, channels: 4, background } })
@@ -20,21 +22,64 @@ async function onCanvas(sharp: Sharp, mark: Buffer, background: string): Promise
     .toBuffer();
 }
 
-/** The logo scaled so that even its corners stay inside the safe circle. */
+/** Alpha at or under this is see-through: the faint fringe some exports leave round a logo is no part of it. */
+const SEE_THROUGH = 8;
+
+export type Visible = { left: number; top: number; width: number; height: number; reach: number };
+
+/**
+ * The part of an RGBA image that shows: the box round its visible pixels, and `reach`, how far the farthest
+ * of them lies from that box's centre (a round logo's radius, a wide one's half diagonal). Null when nothing shows.
+ */
+export function visiblePart(data: Uint8Array, width: number, height: number): Visible | null {
+  // Each row's first and last visible pixel: the farthest visible pixel of a row is one of those two.
+  const rows: [number, number, number][] = [];
+  for (let y = 0; y < height; y++) {
+    let first = -1;
+    let last = -1;
+    for (let x = 0, at = y * width * 4 + 3; x < width; x++, at += 4) {
+      if (data[at] > SEE_THROUGH) {
+        if (first < 0) first = x;
+        last = x;
+      }
+    }
+    if (first >= 0) rows.push([y, first, last]);
+  }
+  if (rows.length === 0) return null;
+  const top = rows[0][0];
+  const bottom = rows[rows.length - 1][0];
+  const left = Math.min(...rows.map((row) => row[1]));
+  const right = Math.max(...rows.map((row) => row[2]));
+  // Pixel centres, measured from the middle of the box's outer edges.
+  const cx = (left + right + 1) / 2;
+  const cy = (top + bottom + 1) / 2;
+  let reach = 0;
+  for (const [y, first, last] of rows) {
+    const dy = Math.max(Math.abs(y - cy), Math.abs(y + 1 - cy));
+    const dx = Math.max(Math.abs(first - cx), Math.abs(last + 1 - cx));
+    reach = Math.max(reach, Math.hypot(dx, dy));
+  }
+  return { left, top, width: right - left + 1, height: bottom - top + 1, reach };
+}
+
+/** The logo's visible part, scaled so that all of it lies inside the safe circle and it fills as much of it as it can. */
 async function fitted(sharp: Sharp, logo: Buffer): Promise<Buffer> {
-  let upright: Buffer;
-  let size: { width?: number; height?: number };
+  let pixels: { data: Buffer; info: { width: number; height: number } };
   try {
-    upright = await sharp(logo, { limitInputPixels: MAX_PIXELS, animated: false }).rotate().png().toBuffer();
-    size = await sharp(upright).metadata();
+    const upright = await sharp(logo, { limitInputPixels: MAX_PIXELS, animated: false }).rotate().png().toBuffer();
+    pixels = await sharp(upright).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   } catch {
     throw new NotAnImage();
   }
-  const { width = 0, height = 0 } = size;
+  const { width, height } = pixels.info;
   if (width === 0 || height === 0) throw new NotAnImage();
-  const scale = SAFE_DIAMETER / Math.hypot(width, height);
-  return sharp(upright)
-    .resize({ width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)), fit: "fill" })
+  const visible = visiblePart(pixels.data, width, height);
+  if (!visible) throw new EmptyLogo();
+  const scale = SAFE_DIAMETER / 2 / visible.reach;
+  const raw = { raw: { width, height, channels: 4 as const } };
+  return sharp(pixels.data, raw)
+    .extract({ left: visible.left, top: visible.top, width: visible.width, height: visible.height })
+    .resize({ width: Math.max(1, Math.round(visible.width * scale)), height: Math.max(1, Math.round(visible.height * scale)), fit: "fill" })
     .png()
     .toBuffer();
 }

@@ -5,14 +5,19 @@ import { ensureTool, requireTool, type PinnedTool } from "../pinned-tool";
 export type SharpImage = {
   metadata(): Promise<{ width?: number; height?: number; format?: string }>;
   rotate(): SharpImage;
+  ensureAlpha(): SharpImage;
+  raw(): SharpImage;
+  extract(region: { left: number; top: number; width: number; height: number }): SharpImage;
   resize(options: { width: number; height: number; fit: "fill" }): SharpImage;
   composite(images: { input: Buffer; gravity: "centre" }[]): SharpImage;
   png(): SharpImage;
   toBuffer(): Promise<Buffer>;
+  toBuffer(options: { resolveWithObject: true }): Promise<{ data: Buffer; info: { width: number; height: number; channels: number } }>;
 };
 
 type Canvas = { create: { width: number; height: number; channels: 4; background: string } };
-export type Sharp = (input: Buffer | Canvas, options?: { limitInputPixels?: number; animated?: boolean }) => SharpImage;
+type Input = { limitInputPixels?: number; animated?: boolean; raw?: { width: number; height: number; channels: 4 } };
+export type Sharp = (input: Buffer | Canvas, options?: Input) => SharpImage;
 
 export const SHARP: PinnedTool = {
   name: "sharp",

@@ -1,5 +1,6 @@
 /**
- * npm run brand -- <store> [--force] [--package <application id>] [--platform <address>] [--project <folder>]
+ * npm run brand -- <store> [--force] [--package <application id>] [--scheme <link scheme>] [--languages <codes>]
+ *   [--platform <address>] [--project <folder>]
  * Looks the store up like the store picker, then writes brands/<handle>/ (icons and settings) and the
  * EAS profile production-<handle>, and prints the command that builds it.
  */
@@ -8,10 +9,19 @@ import { DEFAULT_PLATFORM_URL } from "../../core/api";
 import { brand, BrandError } from "./brand";
 import { loadSharp } from "./image-library";
 
-const USAGE = "Usage: npm run brand -- <store> [--force] [--package <application id>] [--platform <address>] [--project <folder>]";
+const USAGE =
+  "Usage: npm run brand -- <store> [--force] [--package <application id>] [--scheme <link scheme>] [--languages <codes, e.g. en,hi,ta>] [--platform <address>] [--project <folder>]";
 
 function parse(args: string[]) {
-  const options: { store?: string; force: boolean; packageId?: string; platform?: string; project?: string } = { force: false };
+  const options: {
+    store?: string;
+    force: boolean;
+    packageId?: string;
+    scheme?: string;
+    languages?: string;
+    platform?: string;
+    project?: string;
+  } = { force: false };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     const value = () => {
@@ -21,6 +31,8 @@ function parse(args: string[]) {
     };
     if (arg === "--force") options.force = true;
     else if (arg === "--package") options.packageId = value();
+    else if (arg === "--scheme") options.scheme = value();
+    else if (arg === "--languages") options.languages = value();
     else if (arg === "--platform") options.platform = value();
     else if (arg === "--project") options.project = value();
     else if (arg.startsWith("--") || options.store !== undefined) throw new BrandError(`Unexpected ${arg}.\n${USAGE}`);
@@ -37,6 +49,8 @@ async function main() {
     store: options.store,
     force: options.force,
     packageId: options.packageId,
+    scheme: options.scheme,
+    languages: options.languages,
     platform: options.platform ?? (process.env.PLATFORM_URL?.trim() || DEFAULT_PLATFORM_URL),
     project: options.project ?? join(__dirname, "..", ".."),
     sharp: () => loadSharp(say),

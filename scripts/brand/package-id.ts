@@ -30,3 +30,14 @@ export function packageFromHost(host: string): string {
     .map((label) => label.replace(/-/g, "_"))
     .join(".");
 }
+
+/**
+ * A store on the platform's own origin shares its host with every other such store: its id is the platform's
+ * host turned round plus the store's handle, a segment Java takes (com.tillory.quoria).
+ */
+export function packageForPlatformStore(platformHost: string, handle: string): string {
+  const segment = handle.replace(/-/g, "_");
+  // The preview app is com.tillory.preview; a store called "preview" must not take its id.
+  const usable = SEGMENT.test(segment) && !RESERVED.has(segment) && segment !== "preview";
+  return `${packageFromHost(platformHost)}.${usable ? segment : `store_${segment}`}`;
+}
