@@ -17,4 +17,15 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...defaults, transform: { ...defaults.transform, inlineRequires: inline } };
 };
 
+// Lingui's runtime imports its message compiler for development builds, where it compiles
+// messages as they are drawn. The app's messages come compiled, and a translated catalogue loads
+// the compiler with it (core/i18n-compile.ts), so the runtime's own import resolves to nothing.
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === "@lingui/message-utils/compileMessage" && /[\\/]@lingui[\\/]core[\\/]/.test(context.originModulePath)) {
+    return { type: "empty" };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
