@@ -25,7 +25,8 @@ export function Tile({ icon, title, to, testID }: TileProps) {
       ]}
     >
       <Icon name={icon} size={24} color={theme.text} />
-      <T v="label" center numberOfLines={1}>
+      {/* Two lines, for the languages whose words run longer. */}
+      <T v="label" center numberOfLines={2}>
         {title}
       </T>
     </Pressable>

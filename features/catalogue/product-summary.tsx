@@ -22,7 +22,7 @@ export function ProductSummary({ product, stats, price, listPrice }: ProductSumm
         <Pressable accessibilityRole="button" onPress={() => router.push(reviewsRoute(product.id))} style={styles.rating}>
           <Icon name="star" size={16} color={AMBER} />
           <T v="label">{averageText(stats)}</T>
-          <T muted>{`(${count} reviews)`}</T>
+          <T muted>{t("({count} reviews)", { count })}</T>
         </Pressable>
       ) : null}
       <View style={styles.price}>

@@ -21,7 +21,7 @@ export default function Orders() {
         testID="order-filters"
         horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.row}>
         {ORDER_FILTERS.map((f) => (
-          <Chip key={f.key} label={f.label} active={f.key === filter.key} onPress={() => setFilter(f)} />
+          <Chip key={f.key} label={t(f.label)} active={f.key === filter.key} onPress={() => setFilter(f)} />
         ))}
       </ScrollView>
       <Loaded load={orders}>
