@@ -1,3 +1,5 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import type { ExpoConfig } from "expo/config";
 // The paths routeForLink opens; the release build claims exactly these for the store's host.
 import STORE_LINK_PATHS from "./core/store-link-paths.json";
@@ -25,6 +27,19 @@ function colour(name: string, fallback: string): string {
   const value = setting(name) ?? fallback;
   if (!/^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/.test(value)) throw new Error(`${name} is not a colour like #RRGGBB: ${value}`);
   return value;
+}
+
+// The languages the app offers (one catalogue each in core/locales), in the order of LANGUAGES.
+const languages = languageList(setting("LANGUAGES") ?? "en,hi,ta");
+
+function languageList(value: string): string[] {
+  const catalogues = readdirSync(join(__dirname, "core", "locales"))
+    .map((file) => /^([a-z]{2,3})\.json$/.exec(file)?.[1])
+    .filter((code) => code !== undefined);
+  const listed = [...new Set(value.split(",").map((code) => code.trim()).filter(Boolean))];
+  const unknown = listed.filter((code) => !catalogues.includes(code));
+  if (!listed.length || unknown.length) throw new Error(`LANGUAGES names no catalogue the app has (${catalogues.join(", ")}): ${value}`);
+  return listed;
 }
 
 type IntentFilters = NonNullable<NonNullable<ExpoConfig["android"]>["intentFilters"]>;
@@ -88,8 +103,10 @@ const config: ExpoConfig = {
     "expo-notifications",
     ["expo-splash-screen", { backgroundColor: splashColor, image: icon ?? "./assets/icon.png", imageWidth: 160 }],
     "./plugins/release-cleartext.js",
+    // Android 13 and later list these in the system's per-app language setting.
+    ["expo-localization", { supportedLocales: { android: languages } }],
   ],
-  extra: { store, platformUrl, razorpayScript },
+  extra: { store, platformUrl, razorpayScript, languages },
 };
 
 export default config;

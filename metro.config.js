@@ -33,4 +33,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Lingui's runtime imports its message compiler for development builds, where it compiles
+// messages as they are drawn. The app's messages come compiled, and a translated catalogue loads
+// the compiler with it (core/i18n-compile.ts), so the runtime's own import resolves to nothing.
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === "@lingui/message-utils/compileMessage" && /[\\/]@lingui[\\/]core[\\/]/.test(context.originModulePath)) {
+    return { type: "empty" };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

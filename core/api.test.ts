@@ -221,6 +221,7 @@ describe("requests", () => {
       Accept: "application/json",
       "X-Device-ID": "tys-dev",
       "X-Session-ID": "tyg-guest",
+      "Accept-Language": "en",
     };
     if (store.id) expected["X-Tenant-ID"] = store.id;
     if (tokens) expected.Authorization = "Bearer " + tokens.accessToken;

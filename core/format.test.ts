@@ -12,9 +12,11 @@ import {
   prefOn,
   priceFrom,
   primaryImage,
+  seenWhen,
   unitPrice,
   type UnifiedVariations,
 } from "./format";
+import { activateLanguage } from "./i18n";
 
 const digits = (text: string) => text.replace(/\D/g, "");
 
@@ -99,6 +101,24 @@ describe("day", () => {
     expect(text).toMatch(/15/);
     expect(text).not.toMatch(/^\d+\D\d+\D\d+$/);
     expect(day(Date.parse(iso))).toBe(text);
+  });
+});
+
+describe("seenWhen", () => {
+  const now = new Date(2026, 4, 20, 15, 30).getTime();
+  const MINUTE = 60_000;
+  afterEach(() => activateLanguage("en"));
+
+  it.each([
+    [now - 20_000, "just now", "अभी-अभी"],
+    [now - 7 * MINUTE, "7 min ago", "7 मिनट पहले"],
+    [new Date(2026, 4, 20, 9, 5).getTime(), /^at 9:05\sam$/i, /^आज 9:05\s(am|पूर्वाह्न)$/i],
+    [new Date(2026, 4, 19, 21, 5).getTime(), /^yesterday at 9:05\spm$/i, /^कल 9:05\s(pm|अपराह्न)$/i],
+    [new Date(2026, 4, 2, 12, 0).getTime(), /^on .*2026$/, /^.*2026 को$/],
+  ])("says when %p was seen in the app's language", async (at, english, hindi) => {
+    expect(seenWhen(at, now)).toMatch(english);
+    await activateLanguage("hi");
+    expect(seenWhen(at, now)).toMatch(hindi);
   });
 });
 

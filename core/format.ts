@@ -1,4 +1,6 @@
 import { field, num, type Json } from "./answer";
+import { msg, t } from "./i18n";
+import { formatLocale } from "./language";
 
 export type ProductImage = { image_url: string; is_primary?: boolean | null };
 
@@ -66,11 +68,12 @@ export const ZERO_DECIMAL_CURRENCIES: readonly string[] = ["JPY", "KRW", "VND", 
 const formatters = new Map<string, Intl.NumberFormat>();
 
 function currencyFormat(currency: string, digits: number): Intl.NumberFormat {
-  const key = `${currency}:${digits}`;
+  const locale = formatLocale();
+  const key = `${currency}:${digits}:${locale}`;
   let f = formatters.get(key);
   if (!f) {
     // Other currencies follow the phone's own conventions.
-    f = new Intl.NumberFormat(undefined, {
+    f = new Intl.NumberFormat(locale, {
       style: "currency",
       currency,
       minimumFractionDigits: digits,
@@ -108,12 +111,12 @@ export function day(value?: string | number | null): string {
   if (!value) return "";
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return "";
-  return date.toLocaleDateString(undefined, { day: "numeric", month: "short", year: "numeric" });
+  return date.toLocaleDateString(formatLocale(), { day: "numeric", month: "short", year: "numeric" });
 }
 
 /** A moment's local time of day: the hour without a leading zero, the minutes with two digits. */
 export function clock(value: Date | number): string {
-  return new Date(value).toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
+  return new Date(value).toLocaleTimeString(formatLocale(), { hour: "numeric", minute: "2-digit" });
 }
 
 const MINUTE = 60_000;
@@ -124,15 +127,15 @@ const MINUTE = 60_000;
  */
 export function seenWhen(at: number, now = Date.now()): string {
   const ago = now - at;
-  if (ago < MINUTE) return "just now";
-  if (ago < 60 * MINUTE) return `${Math.floor(ago / MINUTE)} min ago`;
+  if (ago < MINUTE) return t("just now");
+  if (ago < 60 * MINUTE) return t("{n} min ago", { n: Math.floor(ago / MINUTE) });
   const seen = new Date(at);
   const today = new Date(now);
   const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
-  if (sameDay(seen, today)) return "at " + clock(at);
+  if (sameDay(seen, today)) return t("at {time}", { time: clock(at) });
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-  if (sameDay(seen, yesterday)) return "yesterday at " + clock(at);
-  return "on " + day(at);
+  if (sameDay(seen, yesterday)) return t("yesterday at {time}", { time: clock(at) });
+  return t("on {day}", { day: day(at) });
 }
 
 const ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -142,16 +145,16 @@ export function isId(value: unknown): value is string {
 }
 
 const STATUS_ROWS: [string[], string, StatusTone][] = [
-  [["pending", "open", "O"], "Placed", "wait"],
-  [["processing", "P", "paid", "A"], "Confirmed", "go"],
-  [["on_hold", "H"], "On hold", "wait"],
-  [["shipped", "in_transit", "S"], "On the way", "go"],
-  [["ready_for_pickup", "K"], "Ready to collect", "go"],
-  [["delivered", "completed", "C"], "Delivered", "done"],
-  [["cancelled", "I"], "Cancelled", "stop"],
-  [["refunded", "R"], "Refunded", "stop"],
-  [["failed", "F"], "Payment failed", "stop"],
-  [["backordered", "B"], "Backordered", "wait"],
+  [["pending", "open", "O"], msg("Placed"), "wait"],
+  [["processing", "P", "paid", "A"], msg("Confirmed"), "go"],
+  [["on_hold", "H"], msg("On hold"), "wait"],
+  [["shipped", "in_transit", "S"], msg("On the way"), "go"],
+  [["ready_for_pickup", "K"], msg("Ready to collect"), "go"],
+  [["delivered", "completed", "C"], msg("Delivered"), "done"],
+  [["cancelled", "I"], msg("Cancelled"), "stop"],
+  [["refunded", "R"], msg("Refunded"), "stop"],
+  [["failed", "F"], msg("Payment failed"), "stop"],
+  [["backordered", "B"], msg("Backordered"), "wait"],
 ];
 
 // A Map, so codes like "constructor" are not found on a prototype.
@@ -162,7 +165,7 @@ const STATUSES = new Map<string, OrderStatus>(
 export function orderStatus(status?: string | null): OrderStatus {
   const code = status ?? "";
   const known = STATUSES.get(code);
-  if (known) return known;
+  if (known) return { label: t(known.label), tone: known.tone };
   const words = code.replace(/_/g, " ");
   return { label: words.charAt(0).toUpperCase() + words.slice(1), tone: "wait" };
 }

@@ -8,6 +8,7 @@ import { routeFor } from "./push";
 import { useShopTheme } from "./shop";
 import { warmUpScreens } from "./screen-code";
 import { UpdateGate } from "./update";
+import { useLanguage } from "./use-language";
 
 // Pushes a path once the stack is there to take it (not while the update screen covers the app).
 function PendingRoute({ path, done }: { path: string | null; done: () => void }) {
@@ -22,6 +23,7 @@ function PendingRoute({ path, done }: { path: string | null; done: () => void })
 /** The root stack inside the shop session, with the update gate and notification taps. */
 export function Shell() {
   const theme = useShopTheme();
+  const language = useLanguage();
   const [pending, setPending] = useState<string | null>(null);
   const clear = useCallback(() => setPending(null), []);
 
@@ -51,7 +53,10 @@ export function Shell() {
       <StatusBar content={theme.mode === "dark" ? "light" : "dark"} />
       <UpdateGate>
         {/* Every screen below, the tabs' and the nested stacks' too, draws under its own boundary. */}
+        {/* A new language draws every screen anew, in its words and with the store's content in it;
+            the stack itself is the navigator's and stays as it was. */}
         <Stack
+          key={language}
           unstable_screenErrorBoundary={ScreenError}
           screenOptions={{
             headerShown: false,

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { ApiError, DEFAULT_PLATFORM_URL, lookupStore, platformUrl, storeFromLookup, type Store } from "./api";
+import { t } from "./i18n";
 
 export const DEMO_STORES = ["quoria", "velta"] as const;
 
@@ -25,8 +26,8 @@ export function StorePicker({ onPick }: { onPick: (store: Store) => void }) {
     } catch (e) {
       setError(
         e instanceof ApiError && e.code === "network"
-          ? "You're offline. Check your connection."
-          : "Store not found",
+          ? t("You're offline. Check your connection.")
+          : t("Store not found"),
       );
     } finally {
       setBusy(false);
@@ -36,20 +37,20 @@ export function StorePicker({ onPick }: { onPick: (store: Store) => void }) {
   return (
     <View style={styles.page}>
       <View style={styles.content}>
-        <Text style={styles.eyebrow}>TILLORY PREVIEW</Text>
+        <Text style={styles.eyebrow}>{t("TILLORY PREVIEW")}</Text>
         <Text style={styles.title} accessibilityRole="header">
-          Which store?
+          {t("Which store?")}
         </Text>
         <Text style={styles.body}>
-          Open any Tillory store as its shopping app. Enter its name, address or domain.
+          {t("Open any Tillory store as its shopping app. Enter its name, address or domain.")}
         </Text>
         <TextInput
           testID="store-input"
-          accessibilityLabel="Store"
+          accessibilityLabel={t("Store")}
           style={styles.input}
           value={text}
           onChangeText={setText}
-          placeholder={`mystore or mystore.${platformDomain}`}
+          placeholder={t("mystore or mystore.{platformDomain}", { platformDomain })}
           placeholderTextColor="#6b7280"
           autoCapitalize="none"
           autoCorrect={false}
@@ -69,9 +70,9 @@ export function StorePicker({ onPick }: { onPick: (store: Store) => void }) {
           onPress={() => open(text)}
           style={[styles.button, busy && styles.dimmed]}
         >
-          <Text style={styles.buttonText}>{busy ? "Opening…" : "Open store"}</Text>
+          <Text style={styles.buttonText}>{busy ? t("Opening…") : t("Open store")}</Text>
         </Pressable>
-        <Text style={styles.caption}>Demo stores</Text>
+        <Text style={styles.caption}>{t("Demo stores")}</Text>
         <View style={styles.chips}>
           {DEMO_STORES.map((handle) => (
             <Pressable

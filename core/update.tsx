@@ -8,10 +8,11 @@ import { appVersion, applicationId } from "./platform/device";
 import { marketLinks, openURL } from "./platform/links";
 import { builtStore } from "./preview-store";
 import { useShop } from "./shop";
+import { msg, t } from "./i18n";
 
 export type UpdateDecision = "none" | "notice" | "block";
 
-const DEFAULT_MESSAGE = "A newer version of this app is available. Update to keep shopping.";
+const DEFAULT_MESSAGE = msg("A newer version of this app is available. Update to keep shopping.");
 
 // The whole number at the start of a part; anything else counts as 0 ("0-beta" is 0).
 function leadingNumber(part: string | undefined): number {
@@ -68,15 +69,15 @@ export function UpdateGate({ children }: { children?: ReactNode }) {
   // Only an app built for one store answers to that store's version rules.
   const decision = builtStore() ? updateNeeded(config, appVersion()) : "none";
   if (decision === "none" || (decision === "notice" && dismissed)) return <>{children}</>;
-  const message = text(rulesOf(config)?.update_message) || DEFAULT_MESSAGE;
+  const message = text(rulesOf(config)?.update_message) || t(DEFAULT_MESSAGE);
   return (
     <Screen scroll={false} edges={["top", "bottom"]}>
       <View testID="update-gate" style={styles.body}>
-        <T v="h1">Time for an update.</T>
+        <T v="h1">{t("Time for an update.")}</T>
         <T muted>{message}</T>
-        <Button title="Update now" testID="update-now" onPress={() => void openStorePage()} style={styles.first} />
+        <Button title={t("Update now")} testID="update-now" onPress={() => void openStorePage()} style={styles.first} />
         {decision === "notice" ? (
-          <Button title="Not now" kind="ghost" testID="update-later" onPress={() => setDismissed(true)} />
+          <Button title={t("Not now")} kind="ghost" testID="update-later" onPress={() => setDismissed(true)} />
         ) : null}
       </View>
     </Screen>

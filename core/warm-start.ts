@@ -1,6 +1,7 @@
 import { createClient, type ApiClient, type Store } from "./api";
 import { early, type Early } from "./early";
 import { keeperFor } from "./keeper";
+import { beginLanguage } from "./language-choice";
 import { builtStore, readPreviewStore } from "./preview-store";
 import { prefetchSettings } from "./shop-settings";
 import { readStart, type StartValues } from "./shop-start";
@@ -44,11 +45,14 @@ async function startFor(store: Store, prefetch: Prefetch | undefined): Promise<v
  * is in; the settings may come later.
  */
 export async function warmStart(prefetch?: Prefetch): Promise<void> {
+  // The first render needs the language's catalogue as much as the store.
+  const language = beginLanguage();
   const fixed = builtStore();
-  if (fixed) return startFor(fixed, prefetch);
+  if (fixed) return void (await Promise.all([language, startFor(fixed, prefetch)]));
   preview = early(readPreviewStore());
   const store = await preview.promise.catch(() => null);
   if (store) await startFor(store, prefetch);
+  await language;
 }
 
 /** The remembered store (null for none) if its early read is already in. */

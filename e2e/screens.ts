@@ -76,6 +76,7 @@ export const SCREENS: ScreenVisit[] = [
   { name: "bag", store: "quoria", as: "guest", path: fixed("/bag") },
   { name: "account", store: "quoria", as: "guest", path: fixed("/account") },
   { name: "account (customer)", store: "quoria", as: "customer", path: fixed("/account") },
+  { name: "language", store: "quoria", as: "guest", path: fixed("/language") },
   { name: "search", store: "quoria", as: "guest", path: fixed("/search") },
   { name: "category", store: "quoria", as: "guest", path: async (h) => `/category/${encodeURIComponent((await firstCategory(h, "quoria")).id)}` },
   { name: "product", store: "quoria", as: "guest", path: productPath },

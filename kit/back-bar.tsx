@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { Icon } from "../core/platform/icons";
 import { T } from "./text";
 import { useTheme } from "./theme";
+import { t } from "../core/i18n";
 
 export type BackBarProps = { title?: string; right?: ReactNode };
 
@@ -18,7 +19,7 @@ export function BackBar({ title, right }: BackBarProps) {
   const theme = useTheme();
   return (
     <View style={[styles.bar, { backgroundColor: theme.bg, borderBottomColor: theme.border }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={8} style={styles.back}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t("Back")} onPress={goBack} hitSlop={8} style={styles.back}>
         <Icon name="arrow-back" size={24} color={theme.text} />
       </Pressable>
       <T v="label" numberOfLines={1} style={styles.title}>

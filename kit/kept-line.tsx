@@ -1,5 +1,6 @@
 import { StyleSheet, View } from "react-native";
 import { seenWhen } from "../core/format";
+import { t } from "../core/i18n";
 import { Icon } from "../core/platform/icons";
 import { Button } from "./button";
 import { T } from "./text";
@@ -13,8 +14,8 @@ export function KeptLine({ seenAt, onRetry }: KeptLineProps) {
   return (
     <View testID="kept-line" style={[styles.line, { backgroundColor: theme.card, borderColor: theme.border, borderRadius: controlRadius(theme) }]}>
       <Icon name="cloud-offline-outline" size={20} color={theme.muted} />
-      <T v="small" style={styles.text}>{`You're offline. Showing what you saw ${seenWhen(seenAt)}.`}</T>
-      <Button kind="ghost" title="Try again" testID="kept-retry" onPress={onRetry} style={styles.retry} />
+      <T v="small" style={styles.text}>{t("You're offline. Showing what you saw {when}.", { when: seenWhen(seenAt) })}</T>
+      <Button kind="ghost" title={t("Try again")} testID="kept-retry" onPress={onRetry} style={styles.retry} />
     </View>
   );
 }

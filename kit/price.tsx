@@ -4,6 +4,7 @@ import { useShop } from "../core/shop";
 import { contrast } from "../core/theme";
 import { T, TEXT_SIZES, toneOf, type TextVariant } from "./text";
 import { useTheme } from "./theme";
+import { t } from "../core/i18n";
 
 export type PriceProps = {
   price: number;
@@ -16,7 +17,7 @@ export function Price({ price, list, from, size = "body" }: PriceProps) {
   const { currency } = useShop();
   const theme = useTheme();
   const pct = discountPct(price, list);
-  const amount = (from ? "From " : "") + money(price, currency);
+  const amount = (from ? t("From ") : "") + money(price, currency);
   // The fixed green reads below 3:1 on some tinted backgrounds; a white backing lifts it there
   // without changing the colour.
   const backed = contrast(theme.success, theme.bg) < 3;
@@ -36,7 +37,7 @@ export function Price({ price, list, from, size = "body" }: PriceProps) {
             {money(list, currency)}
           </T>
           <T v="small" color={theme.success} style={[styles.off, backed && styles.backed]}>
-            {pct}% off
+            {t("{pct}% off", { pct })}
           </T>
         </>
       ) : null}

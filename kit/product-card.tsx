@@ -8,6 +8,7 @@ import { Price } from "./price";
 import { T } from "./text";
 import { useTheme } from "./theme";
 import { targetSlop } from "./touch";
+import { t } from "../core/i18n";
 
 /** A product as listings send it, with the review summary some of them carry. */
 export type CardProduct = Product & { rating_avg?: number | string | null; rating_count?: number | null };
@@ -63,7 +64,7 @@ export function ProductCard({ product, width }: ProductCardProps) {
       <Pressable
         // The label names what a tap does, so it carries the saved state.
         accessibilityRole="button"
-        accessibilityLabel={saved ? `Remove ${product.name} from saved` : `Save ${product.name}`}
+        accessibilityLabel={saved ? t("Remove {name} from saved", { name: product.name }) : t("Save {name}", { name: product.name })}
         onPress={() => void toggleSaved(product)}
         hitSlop={targetSlop(HEART)}
         style={[styles.heart, { backgroundColor: theme.card }]}

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View, type StylePro
 import { dialogFromFirstFrame } from "../core/platform/dialog-role";
 import { useSafeAreaInsets } from "../core/platform/safe-area";
 import { useTheme } from "./theme";
+import { t } from "../core/i18n";
 
 export type SheetProps = {
   visible: boolean;
@@ -36,7 +37,7 @@ export function Sheet({
   const insets = useSafeAreaInsets();
   const panel = (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.backdrop} />
+      <Pressable accessibilityRole="button" accessibilityLabel={t("Close")} onPress={onClose} style={styles.backdrop} />
       <View
         ref={dialogFromFirstFrame}
         style={[

@@ -3,6 +3,7 @@ import { Icon, type IconName } from "../core/platform/icons";
 import { Button } from "./button";
 import { T } from "./text";
 import { useTheme } from "./theme";
+import { t } from "../core/i18n";
 
 export type EmptyProps = {
   icon: IconName;
@@ -43,9 +44,9 @@ export function ErrorView({ error, onRetry }: ErrorViewProps) {
   return (
     <Empty
       icon={offline ? "cloud-offline-outline" : "alert-circle-outline"}
-      title={offline ? "You're offline" : "Something went wrong"}
-      body={offline ? "Check your connection and try again." : "Please try again in a moment."}
-      action={onRetry ? "Try again" : undefined}
+      title={offline ? t("You're offline") : t("Something went wrong")}
+      body={offline ? t("Check your connection and try again.") : t("Please try again in a moment.")}
+      action={onRetry ? t("Try again") : undefined}
       onAction={onRetry}
     />
   );

@@ -3,6 +3,7 @@ import { Icon, type IconName } from "../core/platform/icons";
 import { T } from "./text";
 import { controlRadius, useTheme } from "./theme";
 import { targetSlop } from "./touch";
+import { t } from "../core/i18n";
 
 const STEP = 40;
 const STEP_SLOP = targetSlop(STEP);
@@ -40,11 +41,11 @@ export function Stepper({ value, onChange, min, max }: StepperProps) {
   const high = max ?? 99;
   return (
     <View style={[styles.row, { borderColor: theme.border, borderRadius: controlRadius(theme) }]}>
-      <Step label="Fewer" icon="remove" enabled={value > low} onPress={() => onChange(value - 1)} />
+      <Step label={t("Fewer")} icon="remove" enabled={value > low} onPress={() => onChange(value - 1)} />
       <T v="label" center style={styles.value}>
         {value}
       </T>
-      <Step label="More" icon="add" enabled={value < high} onPress={() => onChange(value + 1)} />
+      <Step label={t("More")} icon="add" enabled={value < high} onPress={() => onChange(value + 1)} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Icon, type IconName } from "../core/platform/icons";
 import { CountBadge } from "./count-badge";
 import { T } from "./text";
 import { useTheme } from "./theme";
+import { t } from "../core/i18n";
 
 /** One tab: its route's name, its title, and its icon at rest and selected. */
 export type TabSpec = { name: string; title: string; icon: IconName; selected: IconName };
@@ -73,7 +74,7 @@ export function TabBar({ state, navigation, insets, tabs, counts }: TabBarProps)
               <Icon name={focused ? tab.selected : tab.icon} size={22} color={color} />
             </View>
             <T numberOfLines={1} color={color} style={styles.label}>
-              {tab.title}
+              {t(tab.title)}
             </T>
             {/* After the title, so the tab reads as its title and then the count. */}
             {count > 0 ? <CountBadge text={String(count)} style={styles.badge} /> : null}

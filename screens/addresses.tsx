@@ -10,6 +10,7 @@ import {
 import { AddressCard } from "../features/checkout/address-card";
 import { AddressForm } from "../features/checkout/address-form";
 import { BackBar, Button, Empty, Loaded, Screen, useLoad, useScreenOpen } from "../kit";
+import { t } from "../core/i18n";
 
 type Mode = { kind: "list" } | { kind: "new" } | { kind: "edit"; id: string | number };
 
@@ -26,9 +27,9 @@ export default function Addresses() {
   const thenReload = (call: Promise<unknown>) => void held(call.catch(() => undefined)).then(() => load.reload());
 
   const confirmDelete = (address: Address) => {
-    showDialog("Delete this address?", addressLines(address)[1] ?? "", [
-      { text: "Cancel", style: "cancel" },
-      { text: "Delete", style: "destructive", onPress: () => thenReload(deleteAddress(api, address)) },
+    showDialog(t("Delete this address?"), addressLines(address)[1] ?? "", [
+      { text: t("Cancel"), style: "cancel" },
+      { text: t("Delete"), style: "destructive", onPress: () => thenReload(deleteAddress(api, address)) },
     ]);
   };
 
@@ -42,11 +43,11 @@ export default function Addresses() {
     const editing = view.kind === "edit" ? book.addresses.find((a) => addressId(a) === view.id) : undefined;
     const first = book.addresses.length === 0;
     return (
-      <Screen top={<BackBar title={view.kind === "new" ? "New address" : "Edit address"} />}>
+      <Screen top={<BackBar title={view.kind === "new" ? t("New address") : t("Edit address")} />}>
         <View style={styles.form}>
           <AddressForm
             initial={view.kind === "new" ? emptyAddress(pincode.pin, pincode.city, pincode.state) : (editing ?? emptyAddress())}
-            submitLabel="Save address"
+            submitLabel={t("Save address")}
             onSubmit={(address) =>
               saved(
                 view.kind === "new"
@@ -55,7 +56,7 @@ export default function Addresses() {
               )
             }
           />
-          <Button kind="ghost" title="Cancel" onPress={() => setView(LIST)} />
+          <Button kind="ghost" title={t("Cancel")} onPress={() => setView(LIST)} />
         </View>
       </Screen>
     );
@@ -63,7 +64,7 @@ export default function Addresses() {
 
   return (
     <Screen
-      top={<BackBar title="Saved addresses" />}
+      top={<BackBar title={t("Saved addresses")} />}
       refreshing={load.loading && book !== null}
       onRefresh={() => void load.reload()}
     >
@@ -73,9 +74,9 @@ export default function Addresses() {
         empty={
           <Empty
             icon="location-outline"
-            title="No saved addresses"
-            body="Save an address to check out faster."
-            action="Add an address"
+            title={t("No saved addresses")}
+            body={t("Save an address to check out faster.")}
+            action={t("Add an address")}
             onAction={() => setView({ kind: "new" })}
           />
         }
@@ -92,7 +93,7 @@ export default function Addresses() {
               />
             ))}
             {canAddAddress(data) ? (
-              <Button testID="address-add" kind="outline" icon="add" title="Add an address" onPress={() => setView({ kind: "new" })} />
+              <Button testID="address-add" kind="outline" icon="add" title={t("Add an address")} onPress={() => setView({ kind: "new" })} />
             ) : null}
           </View>
         )}

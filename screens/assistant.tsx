@@ -4,6 +4,7 @@ import { assistantName, greeting, maxChars, quickReplies } from "../features/con
 import { Bubble } from "../features/conversations/bubble";
 import { useAssistant } from "../features/conversations/use-assistant";
 import { BackBar, Button, Chip, Field, Screen, T, useTheme } from "../kit";
+import { t } from "../core/i18n";
 
 const BOTH_EDGES = ["top", "bottom"] as const;
 
@@ -23,7 +24,7 @@ export default function Assistant() {
     <Screen top={<BackBar title={name} />} scroll={false} pad={false} edges={BOTH_EDGES}>
       {!enabled ? (
         <T muted style={styles.unavailable}>
-          The assistant isn’t available right now.
+          {t("The assistant isn’t available right now.")}
         </T>
       ) : (
         <KeyboardAvoidingView behavior="padding" style={styles.fill}>
@@ -33,7 +34,7 @@ export default function Assistant() {
               <Bubble key={i} turn={turn} onSend={say} onAdd={addCard} />
             ))}
             {busy ? (
-              <T v="small" muted>{`${name} is typing…`}</T>
+              <T v="small" muted>{t("{name} is typing…", { name })}</T>
             ) : turns.length === 0 && replies.length > 0 ? (
               <View style={styles.chips}>
                 {replies.map((reply, i) => (
@@ -45,8 +46,8 @@ export default function Assistant() {
           <View style={[styles.inputRow, { borderTopColor: theme.border, backgroundColor: theme.bg }]}>
             <Field
               testID="ai-input"
-              accessibilityLabel="Message"
-              placeholder="Ask anything about the store"
+              accessibilityLabel={t("Message")}
+              placeholder={t("Ask anything about the store")}
               value={input}
               onChangeText={setInput}
               maxLength={maxChars(config)}
@@ -55,7 +56,7 @@ export default function Assistant() {
               onSubmitEditing={() => say(input)}
               style={styles.fill}
             />
-            <Button testID="ai-send" title="Send" disabled={blank || busy} onPress={() => say(input)} />
+            <Button testID="ai-send" title={t("Send")} disabled={blank || busy} onPress={() => say(input)} />
           </View>
         </KeyboardAvoidingView>
       )}

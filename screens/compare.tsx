@@ -1,6 +1,7 @@
 import { useShop } from "../core/shop";
 import { CompareTable, loadComparison } from "../features/catalogue/compare-table";
 import { BackBar, Button, Loaded, Screen, ShopEmpty, useLoad } from "../kit";
+import { t } from "../core/i18n";
 
 export default function Compare() {
   const { api } = useShop();
@@ -27,8 +28,8 @@ export default function Compare() {
     <Screen
       top={
         <BackBar
-          title="Compare"
-          right={filled ? <Button kind="ghost" title="Clear" onPress={() => void clear()} /> : undefined}
+          title={t("Compare")}
+          right={filled ? <Button kind="ghost" title={t("Clear")} onPress={() => void clear()} /> : undefined}
         />
       }
     >
@@ -38,8 +39,8 @@ export default function Compare() {
         empty={
           <ShopEmpty
             icon="git-compare-outline"
-            title="Nothing to compare yet"
-            body="Tap Compare on up to four products to see them side by side."
+            title={t("Nothing to compare yet")}
+            body={t("Tap Compare on up to four products to see them side by side.")}
           />
         }
       >

@@ -5,12 +5,13 @@ import { useShop } from "../core/shop";
 import { Paragraphs } from "../features/catalogue/paragraphs";
 import { LEGAL_TITLES, legalDoc, legalHtml } from "../features/catalogue/policies";
 import { BackBar, Empty, Screen, T } from "../kit";
+import { t } from "../core/i18n";
 
 export default function Legal() {
   const { config } = useShop();
   const { doc } = useLocalSearchParams<{ doc?: string }>();
   const chosen = legalDoc(doc);
-  const title = LEGAL_TITLES[chosen];
+  const title = t(LEGAL_TITLES[chosen]);
   const html = legalHtml(config, chosen);
 
   return (
@@ -23,8 +24,8 @@ export default function Legal() {
       ) : (
         <Empty
           icon="document-outline"
-          title="Not published"
-          body="The store hasn't added this text to its app yet."
+          title={t("Not published")}
+          body={t("The store hasn't added this text to its app yet.")}
         />
       )}
     </Screen>

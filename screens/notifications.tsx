@@ -5,6 +5,7 @@ import { useShop } from "../core/shop";
 import { loadInbox, markAllRead, markRead, readLocally, type Inbox, type Notice } from "../features/account/inbox";
 import { NoticeCard } from "../features/account/notice-card";
 import { BackBar, Button, Empty, Loaded, Screen, useLoad } from "../kit";
+import { t } from "../core/i18n";
 
 export default function Notifications() {
   const { api, signedIn } = useShop();
@@ -30,8 +31,8 @@ export default function Notifications() {
 
   const bar = (
     <BackBar
-      title="Notifications"
-      right={unread > 0 ? <Button testID="notifications-read-all" kind="ghost" title="Mark all read" onPress={() => void readAll()} style={styles.barButton} /> : null}
+      title={t("Notifications")}
+      right={unread > 0 ? <Button testID="notifications-read-all" kind="ghost" title={t("Mark all read")} onPress={() => void readAll()} style={styles.barButton} /> : null}
     />
   );
 
@@ -40,9 +41,9 @@ export default function Notifications() {
       <Screen top={bar}>
         <Empty
           icon="notifications-outline"
-          title="Stay in the loop"
-          body="Sign in to see order updates and replies from the store."
-          action="Sign in"
+          title={t("Stay in the loop")}
+          body={t("Sign in to see order updates and replies from the store.")}
+          action={t("Sign in")}
           onAction={() => router.push("/auth/sign-in")}
         />
       </Screen>
@@ -54,7 +55,7 @@ export default function Notifications() {
       <Loaded
         load={load}
         isEmpty={(inbox) => !inbox || inbox.items.length === 0}
-        empty={<Empty icon="notifications-outline" title="Nothing new" body="Order updates and replies from the store show up here." />}
+        empty={<Empty icon="notifications-outline" title={t("Nothing new")} body={t("Order updates and replies from the store show up here.")} />}
       >
         {(inbox) =>
           inbox?.items.map((notice, index) => <NoticeCard key={`${index}:${notice.id}`} notice={notice} linked={routeForLink(notice.link) !== null} onPress={() => open(notice)} />)

@@ -3,6 +3,7 @@ import { fromKept } from "../core/keeper";
 import { useShop } from "../core/shop";
 import { OfferCard, loadOffers } from "../features/catalogue/offer-card";
 import { BackBar, Loaded, Screen, ShopEmpty, T, useLoad } from "../kit";
+import { t } from "../core/i18n";
 
 export default function Offers() {
   const { api } = useShop();
@@ -10,17 +11,17 @@ export default function Offers() {
 
   return (
     <Screen
-      top={<BackBar title="Offers" />}
+      top={<BackBar title={t("Offers")} />}
       refreshing={promotions.loading && !!promotions.data}
       onRefresh={() => void promotions.reload()}
     >
       <T v="h1" style={styles.heading}>
-        Offers for you.
+        {t("Offers for you.")}
       </T>
       <Loaded
         load={promotions}
         isEmpty={(list) => list.length === 0}
-        empty={<ShopEmpty icon="pricetag-outline" title="No offers right now" body="Check back soon." />}
+        empty={<ShopEmpty icon="pricetag-outline" title={t("No offers right now")} body={t("Check back soon.")} />}
       >
         {(list) => list.map((promotion, index) => <OfferCard key={`${index}:${promotion.id}`} promotion={promotion} />)}
       </Loaded>

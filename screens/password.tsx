@@ -5,6 +5,7 @@ import { showDialog } from "../core/platform/dialogs";
 import { useShop } from "../core/shop";
 import { changePassword, passwordFailureText, passwordReady, passwordsDiffer, type PasswordDraft } from "../features/account/password";
 import { BackBar, Button, Field, Screen, T, useBusy, useTheme } from "../kit";
+import { t } from "../core/i18n";
 
 export default function Password() {
   const { api } = useShop();
@@ -13,14 +14,14 @@ export default function Password() {
   const [error, setError] = useState("");
   const { busy, run } = useBusy();
   const edit = (key: keyof PasswordDraft) => (value: string) => setDraft((d) => ({ ...d, [key]: value }));
-  const line = passwordsDiffer(draft) ? "The passwords don’t match" : error;
+  const line = passwordsDiffer(draft) ? t("The passwords don’t match") : error;
 
   const save = () =>
     void run(async () => {
       setError("");
       try {
         await changePassword(api, draft);
-        showDialog("Password changed", "");
+        showDialog(t("Password changed"), "");
         router.back();
       } catch (failure) {
         setError(passwordFailureText(failure));
@@ -29,18 +30,18 @@ export default function Password() {
 
   const secret = { secureTextEntry: true, autoCapitalize: "none", autoCorrect: false } as const;
   return (
-    <Screen top={<BackBar title="Password" />}>
+    <Screen top={<BackBar title={t("Password")} />}>
       <View style={styles.form}>
-        <T v="h1">Change password.</T>
-        <Field testID="password-current" label="Current password" value={draft.current} onChangeText={edit("current")} autoComplete="current-password" {...secret} />
-        <Field testID="password-new" label="New password" value={draft.next} onChangeText={edit("next")} autoComplete="new-password" {...secret} />
-        <Field testID="password-again" label="New password again" value={draft.again} onChangeText={edit("again")} autoComplete="new-password" {...secret} />
+        <T v="h1">{t("Change password.")}</T>
+        <Field testID="password-current" label={t("Current password")} value={draft.current} onChangeText={edit("current")} autoComplete="current-password" {...secret} />
+        <Field testID="password-new" label={t("New password")} value={draft.next} onChangeText={edit("next")} autoComplete="new-password" {...secret} />
+        <Field testID="password-again" label={t("New password again")} value={draft.again} onChangeText={edit("again")} autoComplete="new-password" {...secret} />
         {line ? (
           <T v="small" testID="password-error" color={theme.danger}>
             {line}
           </T>
         ) : null}
-        <Button testID="password-save" title="Save" loading={busy} disabled={!passwordReady(draft)} onPress={save} />
+        <Button testID="password-save" title={t("Save")} loading={busy} disabled={!passwordReady(draft)} onPress={save} />
       </View>
     </Screen>
   );

@@ -4,21 +4,22 @@ import { fromKept } from "../core/keeper";
 import { useShop } from "../core/shop";
 import { LEGAL_TITLES, isPolicyPage, legalDocs, loadPages } from "../features/catalogue/policies";
 import { BackBar, Empty, Loaded, Row, Screen, T, useLoad } from "../kit";
+import { t } from "../core/i18n";
 
 export default function Policies() {
   const { api, config } = useShop();
   const pages = useLoad(() => loadPages(api), [api], undefined, () => fromKept(api, loadPages));
 
   return (
-    <Screen top={<BackBar title="Store policies" />}>
+    <Screen top={<BackBar title={t("Store policies")} />}>
       <T v="h1" style={styles.heading}>
-        The fine print.
+        {t("The fine print.")}
       </T>
       {legalDocs(config).map((doc) => (
         <Row
           key={doc}
           icon="shield-checkmark-outline"
-          title={LEGAL_TITLES[doc]}
+          title={t(LEGAL_TITLES[doc])}
           testID={"legal-" + doc}
           onPress={() => router.push({ pathname: "/legal", params: { doc } })}
         />
@@ -26,7 +27,7 @@ export default function Policies() {
       <Loaded
         load={pages}
         isEmpty={(list) => list.length === 0}
-        empty={<Empty icon="document-outline" title="No pages yet" body="The store hasn't published its policies here." />}
+        empty={<Empty icon="document-outline" title={t("No pages yet")} body={t("The store hasn't published its policies here.")} />}
       >
         {(list) =>
           list.map((page, index) => (

@@ -5,6 +5,7 @@ import { loadPreferences, PREF_CHANNELS, PREF_EVENTS } from "../features/account
 import { SwitchLine } from "../features/account/switch-line";
 import { usePreferenceFlip } from "../features/account/use-preference-flip";
 import { BackBar, Loaded, Screen, T, useLoad } from "../kit";
+import { t } from "../core/i18n";
 
 export default function Preferences() {
   const { api } = useShop();
@@ -12,25 +13,25 @@ export default function Preferences() {
   const flip = usePreferenceFlip(api, load.data, load.setData);
 
   return (
-    <Screen top={<BackBar title="Preferences" />}>
+    <Screen top={<BackBar title={t("Preferences")} />}>
       <View style={styles.head}>
-        <T v="h1">Your updates.</T>
-        <T muted>Choose what the store sends you. Security messages always reach you.</T>
+        <T v="h1">{t("Your updates.")}</T>
+        <T muted>{t("Choose what the store sends you. Security messages always reach you.")}</T>
       </View>
       <Loaded load={load}>
         {(entries) =>
           PREF_EVENTS.map((kind) => (
             <View key={kind.event} style={styles.kind}>
-              <T v="label">{kind.title}</T>
+              <T v="label">{t(kind.title)}</T>
               <T v="small" muted>
-                {kind.sub}
+                {t(kind.sub)}
               </T>
               {PREF_CHANNELS.filter((c) => kind.channels.includes(c.channel)).map(({ channel, label }) => (
                 <SwitchLine
                   key={channel}
                   testID={`pref-${channel}-${kind.event}`}
-                  label={label}
-                  accessibilityLabel={`${kind.title}: ${label}`}
+                  label={t(label)}
+                  accessibilityLabel={`${t(kind.title)}: ${t(label)}`}
                   value={prefOn(entries, channel, kind.event)}
                   onChange={(value) => flip(channel, kind.event, value)}
                 />

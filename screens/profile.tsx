@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { useShop, type Profile as Customer } from "../core/shop";
 import { profileFailureText, profileRefusal, saveProfile, type ProfileDraft } from "../features/account/profile";
 import { BackBar, Button, Field, Screen, T, useBusy, useTheme } from "../kit";
+import { t } from "../core/i18n";
 
 type Status = { text: string; ok: boolean } | null;
 
@@ -36,7 +37,7 @@ export default function Profile() {
       try {
         await saveProfile(api, draft);
         await reloadProfile();
-        setStatus({ text: "Saved.", ok: true });
+        setStatus({ text: t("Saved."), ok: true });
       } catch (error) {
         setStatus({ text: profileFailureText(error), ok: false });
       }
@@ -44,28 +45,28 @@ export default function Profile() {
   };
 
   return (
-    <Screen top={<BackBar title="Personal details" />}>
+    <Screen top={<BackBar title={t("Personal details")} />}>
       <View style={styles.form}>
-        <T v="h1">About you.</T>
-        <Field testID="profile-first" label="First name" value={draft.first} onChangeText={edit("first")} autoComplete="given-name" textContentType="givenName" />
-        <Field testID="profile-last" label="Last name" value={draft.last} onChangeText={edit("last")} autoComplete="family-name" textContentType="familyName" />
+        <T v="h1">{t("About you.")}</T>
+        <Field testID="profile-first" label={t("First name")} value={draft.first} onChangeText={edit("first")} autoComplete="given-name" textContentType="givenName" />
+        <Field testID="profile-last" label={t("Last name")} value={draft.last} onChangeText={edit("last")} autoComplete="family-name" textContentType="familyName" />
         <Field
           testID="profile-phone"
-          label="Mobile number"
+          label={t("Mobile number")}
           value={draft.phone}
           onChangeText={edit("phone")}
           keyboardType="phone-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"
         />
-        <Field label="Email" value={user?.email ?? ""} editable={false} aria-disabled inputStyle={styles.dimmed} />
+        <Field label={t("Email")} value={user?.email ?? ""} editable={false} aria-disabled inputStyle={styles.dimmed} />
         {status ? (
           <T v="small" testID="profile-status" color={status.ok ? theme.success : theme.danger}>
             {status.text}
           </T>
         ) : null}
         {/* Saving an empty draft would wipe the name and number the store holds. */}
-        <Button testID="profile-save" title="Save" loading={busy} disabled={!filled} onPress={save} />
+        <Button testID="profile-save" title={t("Save")} loading={busy} disabled={!filled} onPress={save} />
       </View>
     </Screen>
   );

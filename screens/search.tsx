@@ -9,6 +9,7 @@ import { readRecent, withRecent, writeRecent } from "../features/catalogue/searc
 import { useSuggestions } from "../features/catalogue/search-suggestions";
 import { ViewedRail } from "../features/catalogue/viewed-rail";
 import { Field, Row, Screen, controlRadius, useTheme } from "../kit";
+import { t } from "../core/i18n";
 
 function goBack() {
   if (router.canGoBack()) router.back();
@@ -62,7 +63,7 @@ export default function Search() {
 
   const top = (
     <View style={[styles.bar, { borderBottomColor: theme.border }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={8} style={styles.icon}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t("Back")} onPress={goBack} hitSlop={8} style={styles.icon}>
         <Icon name="arrow-back" size={24} color={theme.text} />
       </Pressable>
       <View
@@ -74,8 +75,8 @@ export default function Search() {
         <Icon name="search" size={20} color={theme.muted} />
         <Field
           testID="search-input"
-          accessibilityLabel="Search"
-          placeholder="What are you looking for?"
+          accessibilityLabel={t("Search")}
+          placeholder={t("What are you looking for?")}
           returnKeyType="search"
           autoFocus
           autoCorrect={false}
@@ -86,7 +87,7 @@ export default function Search() {
           inputStyle={styles.input}
         />
         {text !== "" ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={clearField} hitSlop={8} style={styles.clear}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t("Clear")} onPress={clearField} hitSlop={8} style={styles.clear}>
             <Icon name="close-circle" size={20} color={theme.muted} />
           </Pressable>
         ) : null}
@@ -97,7 +98,7 @@ export default function Search() {
   return (
     <Screen scroll={false} pad={false} top={top}>
       {submitted ? (
-        <Catalog key={submitted} search={submitted} emptyTitle={`No results for “${submitted}”`} />
+        <Catalog key={submitted} search={submitted} emptyTitle={t("No results for “{submitted}”", { submitted })} />
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
           {suggestions.length > 0 ? (
@@ -106,7 +107,7 @@ export default function Search() {
             ))
           ) : recent.recent.length > 0 ? (
             <>
-              <ClearHeading title="Recently searched" onClear={recent.clear} />
+              <ClearHeading title={t("Recently searched")} onClear={recent.clear} />
               {recent.recent.map((term) => (
                 <Row key={term} icon="time-outline" title={term} onPress={() => submit(term)} />
               ))}

@@ -3,6 +3,7 @@ import { useShop } from "../core/shop";
 import { loadPoints, loadWallet } from "../features/account/wallet";
 import { GiftCardCheck, PointsCard, WalletCard } from "../features/account/wallet-cards";
 import { BackBar, Screen, T, useLoad } from "../kit";
+import { t } from "../core/i18n";
 
 export default function Wallet() {
   const { api, modules, signedIn, currency } = useShop();
@@ -19,9 +20,9 @@ export default function Wallet() {
   };
 
   return (
-    <Screen top={<BackBar title="Wallet & rewards" />} refreshing={(walletOn && wallet.loading) || (pointsOn && points.loading)} onRefresh={refresh}>
+    <Screen top={<BackBar title={t("Wallet & rewards")} />} refreshing={(walletOn && wallet.loading) || (pointsOn && points.loading)} onRefresh={refresh}>
       <View style={styles.head}>
-        <T v="h1">Wallet & rewards.</T>
+        <T v="h1">{t("Wallet & rewards.")}</T>
       </View>
       {walletOn ? <WalletCard load={wallet} currency={currency} /> : null}
       {pointsOn ? <PointsCard load={points} /> : null}

@@ -21,7 +21,7 @@ const SKIPPED = new Set(["node_modules", ".git", "android", "ios", "dist", ".exp
 const SKIPPED_PATHS = new Set(["devstore/data", "e2e/artifacts"]);
 
 // The settings every build reads; a check run inside a shell that has some of them set must not see them.
-const SETTINGS = ["STORE", "PLATFORM_URL", "APP_NAME", "APP_SCHEME", "ANDROID_PACKAGE", "APP_VERSION", "APP_ICON", "APP_ICON_FOREGROUND", "APP_ICON_BACKGROUND", "SPLASH_COLOR"];
+const SETTINGS = ["STORE", "PLATFORM_URL", "APP_NAME", "APP_SCHEME", "ANDROID_PACKAGE", "APP_VERSION", "APP_ICON", "APP_ICON_FOREGROUND", "APP_ICON_BACKGROUND", "SPLASH_COLOR", "LANGUAGES"];
 
 const BLOCKED = [
   "android.permission.SYSTEM_ALERT_WINDOW",
@@ -69,6 +69,7 @@ const BUILDS: Build[] = [
       APP_ICON: "./assets/icon.png",
       APP_ICON_BACKGROUND: "#3B2F2F",
       SPLASH_COLOR: "#F5EFE6",
+      LANGUAGES: "en,hi",
     },
     expect: { package: "in.quoria.shop", appName: "Quoria", scheme: "quoria", host: "shop.quoria.in", iconBackground: "#3B2F2F", splashColor: "#F5EFE6" },
   },
@@ -278,6 +279,21 @@ async function check(build: Build, dir: string, fromLibraries: Map<string, strin
   return { failures, foreground };
 }
 
+/** Android 13 and later list the build's languages in the system's per-app language setting. */
+async function localeConfig(build: Build, dir: string): Promise<string[]> {
+  const languages = (build.env.LANGUAGES ?? "en,hi,ta").split(",").map((code) => code.trim());
+  const main = join(dir, "android", "app", "src", "main");
+  const path = join(main, "res", "xml", "locales_config.xml");
+  if (!existsSync(path)) return ["no locale configuration is generated"];
+  const declared = list(list(await xml(path), "locale-config")[0], "locale").map((locale) => attr(locale, "android:name"));
+  const manifest: Manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(main, "AndroidManifest.xml"));
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest) as unknown as Node;
+  const failures: string[] = [];
+  if (declared.join() !== languages.join()) failures.push(`the locale configuration lists ${languages.join(", ")}, not ${declared.join(", ")}`);
+  if (attr(application, "android:localeConfig") !== "@xml/locales_config") failures.push("the manifest names the locale configuration");
+  return failures;
+}
+
 // The native web view turns its debugging on in debug builds by itself; the app never asks for it outside __DEV__.
 async function webViewDebugging(): Promise<string[]> {
   const found: string[] = [];
@@ -330,7 +346,9 @@ async function main() {
           EXPO_NO_TELEMETRY: "1",
         });
         const native = build === BUILDS[0] ? await nativePackages(dir) : null;
-        return { build, native, ...(await check(build, dir, fromLibraries)) };
+        const checked = await check(build, dir, fromLibraries);
+        checked.failures.push(...(await localeConfig(build, dir)));
+        return { build, native, ...checked };
       } finally {
         await rm(dir, { recursive: true, force: true });
       }

@@ -7,6 +7,8 @@ type Dialog = { title: string; message?: string; buttons: DialogButton[] };
 
 export const platform = {
   extra: {} as Record<string, unknown>,
+  /** The phone's preferred languages, most preferred first. */
+  locales: ["en-US"] as string[],
   secure: new Map<string, string>(),
   /** The files of the app's cache directory, by name. */
   cache: new Map<string, string>(),
@@ -31,6 +33,7 @@ export const platform = {
 
   reset() {
     this.extra = {};
+    this.locales = ["en-US"];
     this.secure.clear();
     this.cache.clear();
     this.hidden.clear();

@@ -8,6 +8,8 @@ jest.mock("react-native-safe-area-context", () => require("react-native-safe-are
 
 jest.mock("../core/platform/config", () => ({ buildExtra: () => require("./platform").platform.extra }));
 
+jest.mock("../core/platform/locales", () => ({ phoneLocales: () => require("./platform").platform.locales }));
+
 jest.mock("../core/platform/secureStore", () => {
   const { platform } = require("./platform");
   return {

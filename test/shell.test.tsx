@@ -346,6 +346,8 @@ describe("routes", () => {
     act(() => router.push(path));
     expect(await screen.findByLabelText("Back")).toBeTruthy();
     expect(app.getPathname()).toBe(path);
+    // The screen's loads and the router's focus hooks run out before the test ends.
+    await settle();
   });
 
   // The payment screens lead with their own close control, or none, rather than a back arrow.

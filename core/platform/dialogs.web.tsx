@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import type { DialogButton, DialogButtonStyle, Dialogs } from "./dialogs.types";
+import { t } from "../i18n";
 
 export type { DialogButton, DialogButtonStyle } from "./dialogs.types";
 
@@ -29,7 +30,7 @@ const first = () => queue[0] ?? null;
 
 export const showDialog: Dialogs["showDialog"] = (title, message, buttons) => {
   lastId += 1;
-  publish([...queue, { id: lastId, title, message, buttons: buttons?.length ? buttons : [{ text: "OK" }] }]);
+  publish([...queue, { id: lastId, title, message, buttons: buttons?.length ? buttons : [{ text: t("OK") }] }]);
 };
 
 function buttonTestID(text: string): string {

@@ -37,6 +37,7 @@ export const GLYPHS = {
   "home-outline": 0xf383,
   "key-outline": 0xf3a4,
   "keypad-outline": 0xf3a7,
+  "language-outline": 0xf3aa,
   "location-outline": 0xf3c5,
   "lock-closed": 0xf3c7,
   "logo-google": 0xf3f5,

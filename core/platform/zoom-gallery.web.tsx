@@ -5,6 +5,7 @@ import type { ZoomGalleryProps } from "./zoom-gallery.types";
 import { MAX_SCALE, releaseSpeed, wheelPixels, wheelScale, type Point, type Size, type Tap } from "./zoom-gestures";
 import { createZoomMachine, type GallerySink } from "./zoom-machine";
 import { createStripValues, ZoomStrip } from "./zoom-strip";
+import { t } from "../i18n";
 
 export type { PhotoSize, ZoomGalleryProps } from "./zoom-gallery.types";
 
@@ -147,8 +148,8 @@ export function ZoomGallery(props: ZoomGalleryProps) {
         {box.width > 0 ? <ZoomStrip {...props} box={box} values={gallery.values} /> : null}
       </View>
       <View style={styles.controls}>
-        <PhotoControl label="Zoom out" icon="remove" disabled={limits.least} onPress={() => gallery.zoomBy(1 / STEP)} />
-        <PhotoControl label="Zoom in" icon="add" disabled={limits.most} onPress={() => gallery.zoomBy(STEP)} />
+        <PhotoControl label={t("Zoom out")} icon="remove" disabled={limits.least} onPress={() => gallery.zoomBy(1 / STEP)} />
+        <PhotoControl label={t("Zoom in")} icon="add" disabled={limits.most} onPress={() => gallery.zoomBy(STEP)} />
       </View>
     </View>
   );

@@ -5,6 +5,7 @@ import { Icon, type IconName } from "../../core/platform/icons";
 import type { Profile } from "../../core/shop";
 import { Button, Card, Row, T, useTheme } from "../../kit";
 import { badgeLetters, fullName, greeting } from "./account-rows";
+import { t } from "../../core/i18n";
 
 type TileProps = { icon: IconName; title: string; to: Href; testID?: string };
 
@@ -24,7 +25,8 @@ export function Tile({ icon, title, to, testID }: TileProps) {
       ]}
     >
       <Icon name={icon} size={24} color={theme.text} />
-      <T v="label" center numberOfLines={1}>
+      {/* Two lines, for the languages whose words run longer. */}
+      <T v="label" center numberOfLines={2}>
         {title}
       </T>
     </Pressable>
@@ -53,7 +55,7 @@ export function SignedInHead({ user, savedCount }: { user: Profile | null; saved
           </T>
           {since ? (
             <T v="small" muted>
-              Member since {since}
+              {t("Member since {date}", { date: since })}
             </T>
           ) : (
             <T v="small" muted numberOfLines={1}>
@@ -63,9 +65,9 @@ export function SignedInHead({ user, savedCount }: { user: Profile | null; saved
         </View>
       </Card>
       <View style={styles.tiles}>
-        <Tile icon="cube-outline" title="My orders" to="/orders" />
-        <Tile icon="heart-outline" title={`Saved (${savedCount})`} to="/saved" testID="account-saved" />
-        <Tile icon="help-circle-outline" title="Get help" to="/contact" />
+        <Tile icon="cube-outline" title={t("My orders")} to="/orders" />
+        <Tile icon="heart-outline" title={t("Saved ({savedCount})", { savedCount })} to="/saved" testID="account-saved" />
+        <Tile icon="help-circle-outline" title={t("Get help")} to="/contact" />
       </View>
     </View>
   );
@@ -74,14 +76,14 @@ export function SignedInHead({ user, savedCount }: { user: Profile | null; saved
 export function SignedOutHead({ storeName }: { storeName: string }) {
   return (
     <View style={styles.head}>
-      <T v="h1">Account</T>
+      <T v="h1">{t("Account")}</T>
       <Card style={styles.invite}>
-        <T v="h3">Welcome to {storeName}</T>
-        <T muted>Sign in to track orders, keep your favourites and check out faster.</T>
-        <Button testID="account-sign-in" title="Sign in" onPress={go("/auth/sign-in")} />
-        <Button testID="account-sign-up" kind="outline" title="Create an account" onPress={go("/auth/sign-up")} />
+        <T v="h3">{t("Welcome to {storeName}", { storeName })}</T>
+        <T muted>{t("Sign in to track orders, keep your favourites and check out faster.")}</T>
+        <Button testID="account-sign-in" title={t("Sign in")} onPress={go("/auth/sign-in")} />
+        <Button testID="account-sign-up" kind="outline" title={t("Create an account")} onPress={go("/auth/sign-up")} />
       </Card>
-      <Row icon="search-outline" title="Track an order" sub="With your order number and email" onPress={go("/orders/track")} />
+      <Row icon="search-outline" title={t("Track an order")} sub={t("With your order number and email")} onPress={go("/orders/track")} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import type { Href } from "../../core/navigation";
 import type { IconName } from "../../core/platform/icons";
 import type { ModePref, Profile } from "../../core/shop";
+import { msg, t } from "../../core/i18n";
 
 /** What decides which rows the Account tab shows. */
 export type AccountGate = {
@@ -22,9 +23,9 @@ export type AccountRow = {
 export type AccountSection = { title: string; rows: AccountRow[] };
 
 export const MODE_CHOICES: readonly { key: ModePref; label: string }[] = [
-  { key: "system", label: "System" },
-  { key: "light", label: "Light" },
-  { key: "dark", label: "Dark" },
+  { key: "system", label: msg("System") },
+  { key: "light", label: msg("Light") },
+  { key: "dark", label: msg("Dark") },
 ];
 
 /** Gift cards can be checked without an account; balance and points need one. */
@@ -39,39 +40,39 @@ const hasModule = (name: string) => (gate: AccountGate) => gate.modules.has(name
 
 function shopping(): Entry[] {
   return [
-    { title: "My orders", sub: "Track, revisit, or request a return", icon: "cube-outline", action: "/orders", when: signedIn },
-    { title: "Offers for you", sub: "Available offers for your next order", icon: "pricetag-outline", action: "/offers" },
-    { title: "Notifications", sub: "The latest from your store", icon: "notifications-outline", action: "/notifications" },
+    { title: t("My orders"), sub: t("Track, revisit, or request a return"), icon: "cube-outline", action: "/orders", when: signedIn },
+    { title: t("Offers for you"), sub: t("Available offers for your next order"), icon: "pricetag-outline", action: "/offers" },
+    { title: t("Notifications"), sub: t("The latest from your store"), icon: "notifications-outline", action: "/notifications" },
     {
-      title: "Shopping assistant",
-      sub: "Ask about products, sizes and your orders",
+      title: t("Shopping assistant"),
+      sub: t("Ask about products, sizes and your orders"),
       icon: "sparkles-outline",
       action: "/assistant",
       testID: "account-assistant",
       when: hasModule("ai-chatbot"),
     },
     {
-      title: "Wallet & rewards",
-      sub: "Balance, points and gift cards",
+      title: t("Wallet & rewards"),
+      sub: t("Balance, points and gift cards"),
       icon: "wallet-outline",
       action: "/wallet",
       testID: "account-wallet",
       when: walletShown,
     },
-    { title: "Compare", sub: "Products you're comparing", icon: "git-compare-outline", action: "/compare", when: hasModule("product-compare") },
+    { title: t("Compare"), sub: t("Products you're comparing"), icon: "git-compare-outline", action: "/compare", when: hasModule("product-compare") },
   ];
 }
 
 function yourAccount(): Entry[] {
   return [
-    { title: "Personal details", sub: "Name, email and mobile number", icon: "person-outline", action: "/profile" },
-    { title: "Saved addresses", icon: "location-outline", action: "/addresses" },
-    { title: "Preferences", sub: "Choose the updates you receive", icon: "options-outline", action: "/preferences" },
-    { title: "My downloads", sub: "Files from digital products", icon: "download-outline", action: "/downloads" },
-    { title: "Password", sub: "Change your password", icon: "key-outline", action: "/password" },
+    { title: t("Personal details"), sub: t("Name, email and mobile number"), icon: "person-outline", action: "/profile" },
+    { title: t("Saved addresses"), icon: "location-outline", action: "/addresses" },
+    { title: t("Preferences"), sub: t("Choose the updates you receive"), icon: "options-outline", action: "/preferences" },
+    { title: t("My downloads"), sub: t("Files from digital products"), icon: "download-outline", action: "/downloads" },
+    { title: t("Password"), sub: t("Change your password"), icon: "key-outline", action: "/password" },
     {
-      title: "Download my data",
-      sub: "Everything the store holds about you, and who it's shared with",
+      title: t("Download my data"),
+      sub: t("Everything the store holds about you, and who it's shared with"),
       icon: "document-text-outline",
       action: "export",
       testID: "account-export",
@@ -81,12 +82,12 @@ function yourAccount(): Entry[] {
 
 function more(storeName: string): Entry[] {
   return [
-    { title: "Help & contact", sub: "Answers and a direct line to the store", icon: "chatbubbles-outline", action: "/contact" },
-    { title: `About ${storeName}`, icon: "storefront-outline", action: "/page/about-us" },
-    { title: "Store policies", sub: "Delivery, returns, privacy and terms", icon: "shield-checkmark-outline", action: "/policies" },
+    { title: t("Help & contact"), sub: t("Answers and a direct line to the store"), icon: "chatbubbles-outline", action: "/contact" },
+    { title: t("About {storeName}", { storeName }), icon: "storefront-outline", action: "/page/about-us" },
+    { title: t("Store policies"), sub: t("Delivery, returns, privacy and terms"), icon: "shield-checkmark-outline", action: "/policies" },
     {
-      title: "Switch store",
-      sub: "Tillory Preview",
+      title: t("Switch store"),
+      sub: t("Tillory Preview"),
       icon: "swap-horizontal-outline",
       action: "leave",
       testID: "switch-store",
@@ -101,9 +102,9 @@ function shown(gate: AccountGate, entries: Entry[]): AccountRow[] {
 
 /** The row sections above and below the appearance chips. */
 export function accountSections(gate: AccountGate): { before: AccountSection[]; after: AccountSection[] } {
-  const before: AccountSection[] = [{ title: "Shopping with us", rows: shown(gate, shopping()) }];
-  if (gate.signedIn) before.push({ title: "Your account", rows: shown(gate, yourAccount()) });
-  return { before, after: [{ title: "A little more", rows: shown(gate, more(gate.storeName)) }] };
+  const before: AccountSection[] = [{ title: t("Shopping with us"), rows: shown(gate, shopping()) }];
+  if (gate.signedIn) before.push({ title: t("Your account"), rows: shown(gate, yourAccount()) });
+  return { before, after: [{ title: t("A little more"), rows: shown(gate, more(gate.storeName)) }] };
 }
 
 /** First and last name joined, leaving out empty ones. */
@@ -119,5 +120,5 @@ export function badgeLetters(user: Profile | null): string {
 
 export function greeting(user: Profile | null): string {
   const first = user?.first_name ?? "";
-  return first ? `Hello, ${first}.` : "Hello.";
+  return first ? t("Hello, {first}.", { first }) : t("Hello.");
 }

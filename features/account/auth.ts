@@ -2,6 +2,7 @@ import { bool, isRecord, text } from "../../core/answer";
 import { ApiError, deviceInfo, type ApiClient, type Creating } from "../../core/api";
 import { googleIdToken as chooseGoogleAccount, type GoogleAccount } from "../../core/platform/google";
 import { outcomeOf, UNEXPECTED_TEXT, type AuthOutcome } from "./outcome";
+import { t } from "../../core/i18n";
 
 export type { AuthOutcome } from "./outcome";
 export { useSignIn, type SignInCompletion } from "./use-sign-in";
@@ -95,10 +96,10 @@ export function googleIdToken(webClientId: string): Promise<GoogleAccount | null
 
 /** The one line a sign-in screen shows for a failed call. */
 export function authMessage(error: unknown): string {
-  if (!(error instanceof ApiError)) return UNEXPECTED_TEXT;
-  if (error.code === "network") return "You're offline. Check your connection and try again.";
+  if (!(error instanceof ApiError)) return t(UNEXPECTED_TEXT);
+  if (error.code === "network") return t("You're offline. Check your connection and try again.");
   if (error.code === "module_disabled" || (error.status === 404 && error.code === "http_404")) {
-    return "This store's app sign-in isn't switched on yet.";
+    return t("This store's app sign-in isn't switched on yet.");
   }
   return error.message;
 }

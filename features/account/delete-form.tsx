@@ -8,6 +8,7 @@ import { Button, Card, Field, T, useTheme } from "../../kit";
 import { googleIdToken, requestCode, signInMethods, type SignInMethods } from "./auth";
 import { deleteAccount, deletionFailureText, loadDeletionCheck, readyToDelete, type DeletionCheck, type DeletionProof } from "./deletion";
 import { SwitchLine } from "./switch-line";
+import { t } from "../../core/i18n";
 
 type Action = "password" | "code" | "send" | "google";
 
@@ -68,7 +69,7 @@ export function DeleteForm() {
       return;
     }
     await signOut().catch(() => undefined);
-    showDialog("Account deleted", "Your account and personal details have been removed.");
+    showDialog(t("Account deleted"), t("Your account and personal details have been removed."));
     // Back to the tabs already below, on Home: replacing this screen would stack a second set of tabs.
     if (router.canDismiss()) router.dismissAll();
     router.navigate("/");
@@ -95,25 +96,23 @@ export function DeleteForm() {
     <View style={styles.form}>
       <Card style={styles.card}>
         <T>
-          This removes your sign-in, name, email, phone, saved addresses, reviews, saved items, messages and marketing subscriptions, and
-          signs you out everywhere. It can’t be undone.
+          {t("This removes your sign-in, name, email, phone, saved addresses, reviews, saved items, messages and marketing subscriptions, and signs you out everywhere. It can’t be undone.")}
         </T>
         <T muted>
-          The law requires the store to keep your orders, payments, deliveries and returns for one year. They are kept out of marketing
-          and anonymised automatically after that year.
+          {t("The law requires the store to keep your orders, payments, deliveries and returns for one year. They are kept out of marketing and anonymised automatically after that year.")}
         </T>
       </Card>
       {check.blocked ? (
         <Card testID="delete-blocked">
           <T color={theme.danger}>
-            You have an order or return that is still in progress. You can delete your account once it is delivered or closed.
+            {t("You have an order or return that is still in progress. You can delete your account once it is delivered or closed.")}
           </T>
         </Card>
       ) : check.needs_forfeit ? (
         <SwitchLine
           testID="delete-forfeit"
-          label="I understand my wallet balance and reward points will be lost."
-          accessibilityLabel="Forfeit my wallet balance and reward points"
+          label={t("I understand my wallet balance and reward points will be lost.")}
+          accessibilityLabel={t("Forfeit my wallet balance and reward points")}
           value={forfeit}
           onChange={setForfeit}
           onColor={theme.danger}
@@ -121,7 +120,7 @@ export function DeleteForm() {
       ) : null}
       <Field
         testID="delete-confirm"
-        label={'Type "DELETE" to confirm'}
+        label={t("Type \"DELETE\" to confirm")}
         value={confirmation}
         onChangeText={setConfirmation}
         autoCapitalize="characters"
@@ -132,10 +131,10 @@ export function DeleteForm() {
           {error}
         </T>
       ) : null}
-      <T v="eyebrow">Confirm it’s you</T>
+      <T v="eyebrow">{t("Confirm it’s you")}</T>
       <Field
         testID="delete-password"
-        label="Your password"
+        label={t("Your password")}
         value={password}
         onChangeText={setPassword}
         secureTextEntry
@@ -145,23 +144,23 @@ export function DeleteForm() {
       <Button
         testID="delete-with-password"
         kind="danger"
-        title="Delete with my password"
+        title={t("Delete with my password")}
         disabled={!ready || password === ""}
         loading={busy === "password"}
         onPress={() => void act("password", () => remove({ password }))}
       />
       {methods?.otp_login && email ? (
         <>
-          <T muted>No password? We’ll email a code to {email}.</T>
+          <T muted>{t("No password? We’ll email a code to {email}.", { email })}</T>
           {!codeSent ? (
-            <Button testID="delete-send-code" kind="outline" title="Email me a code" disabled={!ready} loading={busy === "send"} onPress={() => void sendCode()} />
+            <Button testID="delete-send-code" kind="outline" title={t("Email me a code")} disabled={!ready} loading={busy === "send"} onPress={() => void sendCode()} />
           ) : (
             <>
-              <Field testID="delete-code" label="Code" value={code} onChangeText={setCode} keyboardType="number-pad" autoComplete="one-time-code" />
+              <Field testID="delete-code" label={t("Code")} value={code} onChangeText={setCode} keyboardType="number-pad" autoComplete="one-time-code" />
               <Button
                 testID="delete-with-code"
                 kind="danger"
-                title="Delete with this code"
+                title={t("Delete with this code")}
                 disabled={!ready || code.length < 4}
                 loading={busy === "code"}
                 onPress={() => void act("code", () => remove({ code }))}
@@ -175,7 +174,7 @@ export function DeleteForm() {
           testID="delete-with-google"
           kind="outline"
           icon="logo-google"
-          title="Confirm with Google"
+          title={t("Confirm with Google")}
           disabled={!ready}
           loading={busy === "google"}
           onPress={() => void withGoogle()}

@@ -1,5 +1,6 @@
 import { ApiError, type ApiClient } from "../../core/api";
 import { bool, field } from "../../core/answer";
+import { t } from "../../core/i18n";
 
 export type DeletionCheck = { blocked: boolean; needs_forfeit: boolean };
 
@@ -33,8 +34,8 @@ export async function deleteAccount(api: ApiClient, proof: DeletionProof, forfei
 
 export function deletionFailureText(error: unknown): string {
   if (error instanceof ApiError) {
-    if (error.code === "not_verified") return "That didn't match your account. Please try again.";
+    if (error.code === "not_verified") return t("That didn't match your account. Please try again.");
     if (error.code === "open_orders" || error.code === "forfeit_required") return error.message;
   }
-  return "We couldn't delete your account. Please try again.";
+  return t("We couldn't delete your account. Please try again.");
 }

@@ -1,6 +1,7 @@
 import { ApiError, type ApiClient } from "../../core/api";
 import { showDialog } from "../../core/platform/dialogs";
 import { shareText } from "../../core/platform/share";
+import { t } from "../../core/i18n";
 
 /** Hands everything the store holds about the customer to the share sheet, as indented JSON. */
 export async function exportData(api: ApiClient): Promise<void> {
@@ -10,6 +11,6 @@ export async function exportData(api: ApiClient): Promise<void> {
   } catch (failure) {
     // Only the rate limit's own words help: they say when the next export is allowed.
     const limited = failure instanceof ApiError && failure.code === "rate_limited";
-    showDialog("Download my data", limited ? failure.message : "We couldn't prepare your data. Please try again.");
+    showDialog(t("Download my data"), limited ? failure.message : t("We couldn't prepare your data. Please try again."));
   }
 }

@@ -3,6 +3,7 @@ import { day } from "../../core/format";
 import { Icon } from "../../core/platform/icons";
 import { Card, T, useTheme } from "../../kit";
 import type { Notice } from "./inbox";
+import { t } from "../../core/i18n";
 
 export type NoticeCardProps = { notice: Notice; linked: boolean; onPress(): void };
 
@@ -15,8 +16,8 @@ export function NoticeCard({ notice, linked, onPress }: NoticeCardProps) {
     <Card testID={`notification-${notice.id}`} onPress={onPress} style={styles.card}>
       <View
         style={[styles.dot, { backgroundColor: unread ? theme.primary : "transparent" }]}
-        accessibilityLabel={unread ? "Unread" : undefined}
-        aria-label={unread ? "Unread" : undefined}
+        accessibilityLabel={unread ? t("Unread") : undefined}
+        aria-label={unread ? t("Unread") : undefined}
       />
       <View style={styles.grow}>
         <T v="label">{notice.title}</T>

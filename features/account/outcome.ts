@@ -1,5 +1,6 @@
 import { record } from "../../core/answer";
 import { ApiError } from "../../core/api";
+import { msg, t } from "../../core/i18n";
 
 export type TokensOutcome = { accessToken: string; refreshToken: string };
 export type TwoFactorOutcome = { tempToken: string; method?: string; destination?: string };
@@ -17,7 +18,7 @@ export function isTwoFactor(outcome: AuthOutcome): outcome is TwoFactorOutcome {
   return !isTokens(outcome) && typeof (outcome as Partial<TwoFactorOutcome>).tempToken === "string";
 }
 
-export const UNEXPECTED_TEXT = "Something went wrong. Please try again.";
+export const UNEXPECTED_TEXT = msg("Something went wrong. Please try again.");
 
 // Empty text carries no token or name.
 function text(value: unknown): string | undefined {
@@ -41,5 +42,5 @@ export function outcomeOf(answer: unknown): AuthOutcome {
     };
   }
   if (body.status === "pending_approval") return {};
-  throw new ApiError(500, "unexpected", UNEXPECTED_TEXT);
+  throw new ApiError(500, "unexpected", t(UNEXPECTED_TEXT));
 }

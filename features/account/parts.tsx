@@ -1,6 +1,7 @@
 import { router, useLocalSearchParams } from "../../core/navigation";
 import { StyleSheet, View } from "react-native";
 import { Button, Field, T, useTheme, type FieldProps } from "../../kit";
+import { t } from "../../core/i18n";
 
 export type AuthHeadProps = { eyebrow?: string; title: string; line?: string };
 
@@ -30,7 +31,7 @@ export function ErrorLine({ text }: { text: string }) {
 export function EmailField(props: FieldProps) {
   return (
     <Field
-      label="Email address"
+      label={t("Email address")}
       keyboardType="email-address"
       autoCapitalize="none"
       autoComplete="email"

@@ -1,4 +1,5 @@
 import { ApiError, type ApiClient } from "../../core/api";
+import { t } from "../../core/i18n";
 
 export const MIN_PASSWORD = 8;
 
@@ -19,7 +20,7 @@ export async function changePassword(api: ApiClient, draft: PasswordDraft): Prom
 }
 
 export function passwordFailureText(error: unknown): string {
-  if (!(error instanceof ApiError) || error.code === "network") return "Please try again.";
-  if (error.code === "password_too_weak") return "Choose a longer password with letters and numbers.";
+  if (!(error instanceof ApiError) || error.code === "network") return t("Please try again.");
+  if (error.code === "password_too_weak") return t("Choose a longer password with letters and numbers.");
   return error.message;
 }

@@ -1,18 +1,19 @@
 import type { ApiClient } from "../../core/api";
 import { bool, field, list, text } from "../../core/answer";
 import type { PrefEntry } from "../../core/format";
+import { msg } from "../../core/i18n";
 
 export type PrefChannel = "push" | "email";
 
 export const PREF_CHANNELS: readonly { channel: PrefChannel; label: string }[] = [
-  { channel: "push", label: "Phone notifications" },
-  { channel: "email", label: "Email" },
+  { channel: "push", label: msg("Phone notifications") },
+  { channel: "email", label: msg("Email") },
 ];
 
 export const PREF_EVENTS: readonly { event: string; title: string; sub: string; channels: readonly PrefChannel[] }[] = [
-  { event: "order_status", title: "Order updates", sub: "Confirmed, shipped, delivered and returns", channels: ["push", "email"] },
-  { event: "promotions", title: "Offers and new arrivals", sub: "Sales, coupons and launches", channels: ["push", "email"] },
-  { event: "messages", title: "Store replies", sub: "When the store answers your message", channels: ["push"] },
+  { event: "order_status", title: msg("Order updates"), sub: msg("Confirmed, shipped, delivered and returns"), channels: ["push", "email"] },
+  { event: "promotions", title: msg("Offers and new arrivals"), sub: msg("Sales, coupons and launches"), channels: ["push", "email"] },
+  { event: "messages", title: msg("Store replies"), sub: msg("When the store answers your message"), channels: ["push"] },
 ];
 
 /** An entry without its channel or kind says nothing, so it is dropped; a bad `enabled` counts as unrecorded. */

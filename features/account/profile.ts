@@ -1,4 +1,5 @@
 import { ApiError, type ApiClient } from "../../core/api";
+import { t } from "../../core/i18n";
 
 export type ProfileDraft = { first: string; last: string; phone: string };
 
@@ -9,9 +10,9 @@ export function phoneDigits(text: string): string {
 
 /** Why the draft cannot be sent yet, or "" when it can. */
 export function profileRefusal(draft: ProfileDraft): string {
-  if (draft.first.trim() === "") return "Enter your first name.";
+  if (draft.first.trim() === "") return t("Enter your first name.");
   const phone = phoneDigits(draft.phone);
-  if (phone !== "" && phone.length < 10) return "Enter a 10-digit mobile number.";
+  if (phone !== "" && phone.length < 10) return t("Enter a 10-digit mobile number.");
   return "";
 }
 
@@ -20,5 +21,5 @@ export async function saveProfile(api: ApiClient, draft: ProfileDraft): Promise<
 }
 
 export function profileFailureText(error: unknown): string {
-  return error instanceof ApiError && error.status === 0 ? "You're offline. Try again." : "Couldn't save. Try again.";
+  return error instanceof ApiError && error.status === 0 ? t("You're offline. Try again.") : t("Couldn't save. Try again.");
 }

@@ -1,9 +1,10 @@
+import { msg, t } from "../../core/i18n";
 /** Server field-error codes and what the form shows for them. */
 export const FIELD_ERRORS: Readonly<Record<string, string>> = {
-  required: "Required",
-  already_registered: "This email already has an account. Sign in instead.",
-  invalid: "Check this",
-  too_short: "Too short",
+  required: msg("Required"),
+  already_registered: msg("This email already has an account. Sign in instead."),
+  invalid: msg("Check this"),
+  too_short: msg("Too short"),
 };
 
 /** The form's fields, by the request field whose error each shows. */
@@ -13,7 +14,7 @@ export type SignUpField = (typeof SIGN_UP_FIELDS)[number];
 
 export function fieldErrorText(code: string): string {
   // Own keys only: "constructor" or "toString" must read as the code, not as a prototype member.
-  const known = Object.prototype.hasOwnProperty.call(FIELD_ERRORS, code) ? FIELD_ERRORS[code] : undefined;
+  const known = Object.prototype.hasOwnProperty.call(FIELD_ERRORS, code) ? t(FIELD_ERRORS[code]) : undefined;
   return known ?? code.replace(/_/g, " ");
 }
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from "react-native";
 import { Icon } from "../../core/platform/icons";
 import { T, targetSlop, useTheme } from "../../kit";
+import { t, tParts } from "../../core/i18n";
 
 export type TermsTickProps = { ticked: boolean; onToggle(): void };
 
@@ -18,8 +19,15 @@ export function TermsTick({ ticked, onToggle }: TermsTickProps) {
     >
       <Icon name={ticked ? "checkbox" : "square-outline"} size={22} color={ticked ? theme.primary : theme.muted} />
       <T v="small" style={styles.text}>
-        I agree to the store’s <T v="small" color={theme.primary}>terms</T> and{" "}
-        <T v="small" color={theme.primary}>privacy policy</T>.
+        {tParts("I agree to the store’s {terms} and {privacy}.", ["terms", "privacy"]).map((piece, index) =>
+          typeof piece === "string" ? (
+            piece
+          ) : (
+            <T key={index} v="small" color={theme.primary}>
+              {piece.part === "terms" ? t("terms") : t("privacy policy")}
+            </T>
+          ),
+        )}
       </T>
     </Pressable>
   );

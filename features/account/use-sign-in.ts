@@ -3,6 +3,7 @@ import { useCallback } from "react";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
 import { isTokens, isTwoFactor, type AuthOutcome } from "./outcome";
+import { t } from "../../core/i18n";
 
 /** Takes a sign-in's outcome and the e-mail used ("" for a phone number) to its end. */
 export type SignInCompletion = (outcome: AuthOutcome, email: string) => Promise<void>;
@@ -38,7 +39,7 @@ export function useSignIn(): SignInCompletion {
           params: { temp: outcome.tempToken, dest: outcome.destination ?? "", email, then },
         });
       } else {
-        showDialog("Almost there", "Your account is waiting for the store's approval. We'll email you when it's ready.");
+        showDialog(t("Almost there"), t("Your account is waiting for the store's approval. We'll email you when it's ready."));
         closeFlow(root);
       }
     },

@@ -13,6 +13,7 @@ import {
   type WalletData,
 } from "./wallet";
 import { useShop } from "../../core/shop";
+import { t } from "../../core/i18n";
 
 export function History({ moves, value }: { moves: Move[]; value(move: Move): string }) {
   if (moves.length === 0) return null;
@@ -20,7 +21,7 @@ export function History({ moves, value }: { moves: Move[]; value(move: Move): st
     <View>
       <Divider />
       {moves.map((move, index) => (
-        <Line key={`${index}:${move.id}`} label={`${move.description || "Update"} · ${day(move.created_at)}`} value={value(move)} />
+        <Line key={`${index}:${move.id}`} label={`${move.description || t("Update")} · ${day(move.created_at)}`} value={value(move)} />
       ))}
     </View>
   );
@@ -36,23 +37,23 @@ export function WalletCard({ load, currency }: { load: Load<WalletData | null>; 
   const wallet = load.data;
   return (
     <Card testID="wallet-card" style={styles.card}>
-      <T v="eyebrow">Store wallet</T>
+      <T v="eyebrow">{t("Store wallet")}</T>
       {wallet ? (
         <>
           <T v="h1">{money(wallet.balance, currency)}</T>
           {wallet.status === "frozen" ? (
             <T v="small" color={theme.danger}>
-              On hold. Contact the store.
+              {t("On hold. Contact the store.")}
             </T>
           ) : (
             <T v="small" muted>
-              Used automatically at checkout when you choose it.
+              {t("Used automatically at checkout when you choose it.")}
             </T>
           )}
           <History moves={wallet.moves} value={(move) => money(move.value, currency)} />
         </>
       ) : (
-        <Waiting loading={load.loading} failure="Couldn’t load your wallet." />
+        <Waiting loading={load.loading} failure={t("Couldn’t load your wallet.")} />
       )}
     </Card>
   );
@@ -62,27 +63,27 @@ export function PointsCard({ load }: { load: Load<PointsData | null> }) {
   const points = load.data;
   return (
     <Card testID="rewards-card" style={styles.card}>
-      <T v="eyebrow">Reward points</T>
+      <T v="eyebrow">{t("Reward points")}</T>
       {points ? (
         <>
-          <T v="h1">{indianNumber(points.available)} points</T>
+          <T v="h1">{t("{points} points", { points: indianNumber(points.available) })}</T>
           <T v="small" muted>
-            {indianNumber(points.earned)} earned · {indianNumber(points.redeemed)} used
+            {t("{earned} earned · {used} used", { earned: indianNumber(points.earned), used: indianNumber(points.redeemed) })}
           </T>
           <History moves={points.moves} value={(move) => pointsMove(move.value)} />
         </>
       ) : (
-        <Waiting loading={load.loading} failure="Couldn’t load your points." />
+        <Waiting loading={load.loading} failure={t("Couldn’t load your points.")} />
       )}
     </Card>
   );
 }
 
 function resultText(result: GiftCardResult, currency: string): string {
-  if (result === "none") return "We couldn’t find that gift card.";
+  if (result === "none") return t("We couldn’t find that gift card.");
   const status = result.status !== "active" ? ` (${result.status})` : "";
-  const expiry = result.expires_at ? " · valid until " + day(result.expires_at) : "";
-  return money(result.balance, currency) + " left" + status + expiry;
+  const expiry = result.expires_at ? " · " + t("valid until {date}", { date: day(result.expires_at) }) : "";
+  return t("{amount} left", { amount: money(result.balance, currency) }) + status + expiry;
 }
 
 /** Looks gift cards up through the session's client and shows their balance in its currency. */
@@ -99,12 +100,12 @@ export function GiftCardCheck() {
     });
   return (
     <Card testID="giftcard-card" style={styles.card}>
-      <T v="eyebrow">Gift card balance</T>
+      <T v="eyebrow">{t("Gift card balance")}</T>
       <T v="small" muted>
-        Enter the code from your gift card. You can use it at checkout.
+        {t("Enter the code from your gift card. You can use it at checkout.")}
       </T>
-      <Field testID="giftcard-code" label="Gift card code" value={code} onChangeText={setCode} autoCapitalize="characters" autoCorrect={false} />
-      <Button testID="giftcard-check" kind="outline" title="Check balance" loading={busy} disabled={code.trim().length < MIN_GIFT_CODE} onPress={check} />
+      <Field testID="giftcard-code" label={t("Gift card code")} value={code} onChangeText={setCode} autoCapitalize="characters" autoCorrect={false} />
+      <Button testID="giftcard-check" kind="outline" title={t("Check balance")} loading={busy} disabled={code.trim().length < MIN_GIFT_CODE} onPress={check} />
       {result ? (
         <T testID="giftcard-result" color={result === "none" ? theme.danger : theme.text}>
           {resultText(result, currency)}

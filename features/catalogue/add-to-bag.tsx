@@ -7,6 +7,7 @@ import { useShop } from "../../core/shop";
 import { Button, Stepper, T, useBusy, useTheme } from "../../kit";
 import { failureText } from "../../kit/failure-text";
 import { quantityBounds, type ProductView } from "./product-view";
+import { t } from "../../core/i18n";
 
 /** `offline`: the product is drawn from what was kept of an earlier visit. */
 export type AddToBagBarProps = { product: Product; view: ProductView; offline?: boolean };
@@ -23,18 +24,18 @@ export function AddToBagBar({ product, view, offline }: AddToBagBarProps) {
   const add = async () => {
     if (busy) return;
     if (view.needsChoice) {
-      showDialog("Choose an option", "Pick each option before adding this to your bag.");
+      showDialog(t("Choose an option"), t("Pick each option before adding this to your bag."));
       return;
     }
     await run(async () => {
       try {
         await addToCart(product.id, quantity, view.matched?.id);
-        showDialog("Added to your bag", product.name, [
-          { text: "Keep shopping", style: "cancel" },
-          { text: "View bag", onPress: () => router.push("/bag") },
+        showDialog(t("Added to your bag"), product.name, [
+          { text: t("Keep shopping"), style: "cancel" },
+          { text: t("View bag"), onPress: () => router.push("/bag") },
         ]);
       } catch (error) {
-        showDialog("Couldn't add this", failureText(error, "Check your connection and try again."));
+        showDialog(t("Couldn't add this"), failureText(error, t("Check your connection and try again.")));
       }
     });
   };
@@ -45,7 +46,7 @@ export function AddToBagBar({ product, view, offline }: AddToBagBarProps) {
         <Stepper value={quantity} onChange={setQuantity} min={min} max={max} />
         <Button
           testID="add-to-bag"
-          title={sellable ? "Add to bag" : "Out of stock"}
+          title={sellable ? t("Add to bag") : t("Out of stock")}
           icon="bag-outline"
           loading={busy}
           disabled={!sellable}
@@ -55,7 +56,7 @@ export function AddToBagBar({ product, view, offline }: AddToBagBarProps) {
       </View>
       {offline ? (
         <T v="small" muted center testID="buy-offline">
-          {"You can buy this once you're back online."}
+          {t("You can buy this once you're back online.")}
         </T>
       ) : null}
     </View>

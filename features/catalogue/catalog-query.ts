@@ -1,15 +1,16 @@
 import type { CardProduct } from "../../kit";
+import { msg, t } from "../../core/i18n";
 
 export const PAGE_SIZE = 20;
 
 export const INITIAL_SORT = "popularity:desc";
 
 export const SORT_OPTIONS: readonly { key: string; label: string }[] = [
-  { key: "popularity:desc", label: "Popular" },
-  { key: "created_at:desc", label: "Newest" },
-  { key: "price:asc", label: "Price: low to high" },
-  { key: "price:desc", label: "Price: high to low" },
-  { key: "name:asc", label: "Name" },
+  { key: "popularity:desc", label: msg("Popular") },
+  { key: "created_at:desc", label: msg("Newest") },
+  { key: "price:asc", label: msg("Price: low to high") },
+  { key: "price:desc", label: msg("Price: high to low") },
+  { key: "name:asc", label: msg("Name") },
 ];
 
 export type ListingFilter = { categoryId?: string; search?: string };
@@ -35,7 +36,8 @@ export function listingQuery(page: number, sort: string, { categoryId, search }:
 }
 
 export function sortLabel(sort: string): string {
-  return SORT_OPTIONS.find((option) => option.key === sort)?.label ?? "Sort";
+  const label = SORT_OPTIONS.find((option) => option.key === sort)?.label;
+  return label ? t(label) : t("Sort");
 }
 
 export function countText(total: number): string {

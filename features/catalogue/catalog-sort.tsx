@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from "react-native";
 import { Icon } from "../../core/platform/icons";
 import { Sheet, T, useTheme } from "../../kit";
 import { SORT_OPTIONS } from "./catalog-query";
+import { t } from "../../core/i18n";
 
 export type SortSheetProps = {
   visible: boolean;
@@ -13,9 +14,9 @@ export type SortSheetProps = {
 export function SortSheet({ visible, current, onChoose, onClose }: SortSheetProps) {
   const theme = useTheme();
   return (
-    <Sheet visible={visible} onClose={onClose} label="Sort by">
+    <Sheet visible={visible} onClose={onClose} label={t("Sort by")}>
       <T v="h3" style={styles.heading}>
-        Sort by
+        {t("Sort by")}
       </T>
       {SORT_OPTIONS.map((option) => {
         const selected = option.key === current;
@@ -29,7 +30,7 @@ export function SortSheet({ visible, current, onChoose, onClose }: SortSheetProp
             style={[styles.option, { borderBottomColor: theme.border }]}
           >
             <T v={selected ? "label" : "body"} style={styles.grow}>
-              {option.label}
+              {t(option.label)}
             </T>
             {selected ? <Icon name="checkmark" size={20} color={theme.primary} /> : null}
           </Pressable>

@@ -6,6 +6,7 @@ import { Empty, ErrorView, KeptLine, Loading, ProductCard, T, cardWidth, targetS
 import { useListing } from "./catalog-listing";
 import { INITIAL_SORT, countText, sortLabel } from "./catalog-query";
 import { SortSheet } from "./catalog-sort";
+import { t } from "../../core/i18n";
 
 export type CatalogProps = {
   categoryId?: string;
@@ -80,8 +81,8 @@ export function Catalog({ categoryId, search, header, emptyTitle, onRefresh }: C
   ) : (
     <Empty
       icon="search-outline"
-      title={emptyTitle ?? "Nothing here yet"}
-      body={search ? "Try a different word or browse the categories." : undefined}
+      title={emptyTitle ?? t("Nothing here yet")}
+      body={search ? t("Try a different word or browse the categories.") : undefined}
     />
   );
 

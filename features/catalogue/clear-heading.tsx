@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "rea
 import { T } from "../../kit/text";
 import { useTheme } from "../../kit/theme";
 import { targetSlop } from "../../kit/touch";
+import { t } from "../../core/i18n";
 
 export type ClearHeadingProps = {
   title: string;
@@ -22,7 +23,7 @@ export function ClearHeading({ title, onClear, clearLabel, clearTestID, style }:
       </T>
       <Pressable testID={clearTestID} accessibilityRole="button" accessibilityLabel={clearLabel} onPress={onClear} hitSlop={targetSlop(32, 18)}>
         <T v="small" color={theme.primary}>
-          Clear
+          {t("Clear")}
         </T>
       </Pressable>
     </View>

@@ -6,6 +6,7 @@ import { money } from "../../core/format";
 import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
 import { Button, T, productPath, useTheme } from "../../kit";
+import { t } from "../../core/i18n";
 
 export type ComparedProduct = {
   id: string;
@@ -83,14 +84,14 @@ function Head({ product, onRemove }: { product: ComparedProduct; onRemove: (id: 
       <T>{money(product.price, currency)}</T>
       {product.in_stock ? (
         <T v="small" muted>
-          In stock
+          {t("In stock")}
         </T>
       ) : (
         <T v="small" color={theme.danger}>
-          Sold out
+          {t("Sold out")}
         </T>
       )}
-      <Button kind="ghost" title="Remove" onPress={() => onRemove(product.id)} style={styles.remove} />
+      <Button kind="ghost" title={t("Remove")} onPress={() => onRemove(product.id)} style={styles.remove} />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { Sheet } from "../../kit/sheet";
 import { T } from "../../kit/text";
 import { useTheme } from "../../kit/theme";
 import { useBusy } from "../../kit/use-busy";
+import { t } from "../../core/i18n";
 
 const PIN = /^\d{6}$/;
 const SVG = /\.svg(\?|$)/i;
@@ -23,7 +24,7 @@ function textOf(record: unknown, key: string): string {
 
 /** The first of the store's names that is set. */
 export function storeName(web: unknown, config: unknown, store: Store): string {
-  return textOf(web, "store_name") || textOf(config, "store_name") || store.name || "Store";
+  return textOf(web, "store_name") || textOf(config, "store_name") || store.name || t("Store");
 }
 
 /** A logo the header can draw: set, and not an SVG file (which the image view cannot show). */
@@ -80,7 +81,7 @@ export function PincodeSheet({ visible, onClose, pin: firstPin }: PincodeSheetPr
     const at = opening.current;
     const pin = value.trim();
     if (!PIN.test(pin)) {
-      setError("Enter a 6-digit pincode");
+      setError(t("Enter a 6-digit pincode"));
       return;
     }
     await run(async () => {
@@ -99,14 +100,14 @@ export function PincodeSheet({ visible, onClose, pin: firstPin }: PincodeSheetPr
       avoidKeyboard
       bottom={24}
       style={styles.sheet}
-      label="Where should we deliver?"
+      label={t("Where should we deliver?")}
     >
-      <T v="h2">Where should we deliver?</T>
-      <T muted>Delivery options and dates depend on your pincode.</T>
+      <T v="h2">{t("Where should we deliver?")}</T>
+      <T muted>{t("Delivery options and dates depend on your pincode.")}</T>
       <Field
         testID="pincode-input"
-        accessibilityLabel="Pincode"
-        placeholder="Pincode"
+        accessibilityLabel={t("Pincode")}
+        placeholder={t("Pincode")}
         keyboardType="number-pad"
         value={value}
         onChangeText={(text) => setValue(pinDigits(text))}
@@ -117,7 +118,7 @@ export function PincodeSheet({ visible, onClose, pin: firstPin }: PincodeSheetPr
           {error}
         </T>
       ) : null}
-      <Button title="Save pincode" testID="pincode-save" loading={busy} onPress={() => void save()} />
+      <Button title={t("Save pincode")} testID="pincode-save" loading={busy} onPress={() => void save()} />
     </Sheet>
   );
 }
@@ -136,7 +137,7 @@ export function StoreHeader({ showDeliver = true }: StoreHeaderProps) {
   const name = storeName(web, config, store);
   const logo = textOf(web, "logo_url");
   const logoUri = drawableLogo(logo) ? api.asset(logo) : null;
-  const place = pincode.pin ? [pincode.city, pincode.pin].filter(Boolean).join(" ") : "Add pincode";
+  const place = pincode.pin ? [pincode.city, pincode.pin].filter(Boolean).join(" ") : t("Add pincode");
 
   return (
     <View style={styles.header}>
@@ -152,7 +153,7 @@ export function StoreHeader({ showDeliver = true }: StoreHeaderProps) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Notifications"
+          accessibilityLabel={t("Notifications")}
           onPress={() => router.push("/notifications")}
           hitSlop={6}
           style={styles.iconButton}
@@ -161,7 +162,7 @@ export function StoreHeader({ showDeliver = true }: StoreHeaderProps) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Your bag, ${cartCount} items`}
+          accessibilityLabel={t("Your bag, {count} items", { count: cartCount })}
           onPress={() => router.push("/bag")}
           hitSlop={6}
           style={styles.iconButton}
@@ -182,7 +183,7 @@ export function StoreHeader({ showDeliver = true }: StoreHeaderProps) {
         >
           <Icon name="location-outline" size={16} color={theme.text} />
           <T v="small" muted>
-            Deliver to
+            {t("Deliver to")}
           </T>
           <T v="small" numberOfLines={1} style={styles.place}>
             {place}

@@ -5,6 +5,7 @@ import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
 import { useTheme } from "../../kit/theme";
 import { IMAGE_TINT, bannerPicture, bannerRoute, type Banner } from "./home";
+import { t } from "../../core/i18n";
 
 const GAP = 12;
 const MAX_WIDTH = 1200;
@@ -80,7 +81,7 @@ export function Banners({ banners, draft }: BannersProps) {
             <Pressable
               key={`${index}:${banner.id}`}
               accessibilityRole="button"
-              accessibilityLabel={banner.alt_text || banner.name || "Banner"}
+              accessibilityLabel={banner.alt_text || banner.name || t("Banner")}
               onPress={() => router.push(bannerRoute(banner.link_url))}
               style={[styles.banner, frame]}
             >

@@ -23,6 +23,7 @@ import {
 import { Banners } from "./home-banners";
 import { usePromotions } from "./home-promotions";
 import { CategoryStrip, CollectionBanner, Rail } from "./home-rails";
+import { msg, t } from "../../core/i18n";
 
 const PROMOTIONS_SHOWN = 3;
 
@@ -33,7 +34,7 @@ function Bestsellers({ title, products, draft }: { title: string; products: Prod
   if (products.length === 0) return null;
   return (
     <View style={styles.padded}>
-      <Section title={title} action="View all" onAction={() => router.push("/shop")}>
+      <Section title={title} action={t("View all")} onAction={() => router.push("/shop")}>
         <Grid products={products} rows={draft ? 1 : undefined} />
       </Section>
     </View>
@@ -45,7 +46,7 @@ function Promotions({ title, promotions }: { title: string; promotions: readonly
   if (promotions.length === 0) return null;
   return (
     <View style={styles.padded}>
-      <Section title={title} action="View all" onAction={() => router.push("/offers")}>
+      <Section title={title} action={t("View all")} onAction={() => router.push("/offers")}>
         <View style={styles.stack}>
           {promotions.slice(0, PROMOTIONS_SHOWN).map((promotion, index) => (
             <Card
@@ -56,7 +57,7 @@ function Promotions({ title, promotions }: { title: string; promotions: readonly
               <T v="label">{promotion.name}</T>
               {promotion.code ? (
                 <T v="small" color={theme.primary}>
-                  Code {promotion.code}
+                  {t("Code {code}", { code: promotion.code })}
                 </T>
               ) : null}
             </Card>
@@ -99,11 +100,11 @@ export const Block = memo(function Block({ block, data, draft }: BlockProps) {
     case "categories_grid":
       return <CategoryStrip categories={data.categories} title={title} draft={draft} />;
     case "featured_products":
-      return <Bestsellers title={title || "Bestsellers"} products={data.popular.slice(0, blockCount(block, columns))} draft={draft} />;
+      return <Bestsellers title={title || t("Bestsellers")} products={data.popular.slice(0, blockCount(block, columns))} draft={draft} />;
     case "recent_products":
-      return <Rail title={title || "New in"} products={data.fresh.slice(0, blockCount(block, columns))} />;
+      return <Rail title={title || t("New in")} products={data.fresh.slice(0, blockCount(block, columns))} />;
     case "promotions":
-      return <Promotions title={title || "Offers"} promotions={data.promotions} />;
+      return <Promotions title={title || t("Offers")} promotions={data.promotions} />;
     case "text_html":
     case "custom_html":
       return <TextBlock title={title} html={block.config.html_content} />;
@@ -120,9 +121,9 @@ function FixedLayout({ data, step }: { data: HomeData; step: number }) {
     <>
       <Banners banners={data.banners} draft={step === 0} />
       <CategoryStrip categories={data.categories} draft={step === 0} />
-      <Bestsellers title="Bestsellers" products={data.popular.slice(0, columns * 2)} draft={step === 0} />
+      <Bestsellers title={t("Bestsellers")} products={data.popular.slice(0, columns * 2)} draft={step === 0} />
       {step >= 2 ? <CollectionBanner category={collectionOf(data.categories)} /> : null}
-      {step >= 3 ? <Rail title="New in" products={data.fresh} /> : null}
+      {step >= 3 ? <Rail title={t("New in")} products={data.fresh} /> : null}
     </>
   );
 }
@@ -143,9 +144,9 @@ function useSteps(last: number): number {
 }
 
 const PROMISES: readonly { icon: IconName; label: string; route: string }[] = [
-  { icon: "car-outline", label: "Delivery options at checkout", route: "/page/shipping-policy" },
-  { icon: "refresh-outline", label: "Store policies in one place", route: "/policies" },
-  { icon: "help-circle-outline", label: "A little help when you need it", route: "/contact" },
+  { icon: "car-outline", label: msg("Delivery options at checkout"), route: "/page/shipping-policy" },
+  { icon: "refresh-outline", label: msg("Store policies in one place"), route: "/policies" },
+  { icon: "help-circle-outline", label: msg("A little help when you need it"), route: "/contact" },
 ];
 
 /** Three shortcuts under every home page. */
@@ -157,13 +158,13 @@ export function Promises() {
         <Pressable
           key={promise.route}
           accessibilityRole="button"
-          accessibilityLabel={promise.label}
+          accessibilityLabel={t(promise.label)}
           onPress={() => router.push(promise.route)}
           style={styles.promise}
         >
           <Icon name={promise.icon} size={24} color={theme.primary} />
           <T v="small" muted center>
-            {promise.label}
+            {t(promise.label)}
           </T>
         </Pressable>
       ))}

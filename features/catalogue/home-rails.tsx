@@ -9,6 +9,7 @@ import { ProductCard, type CardProduct } from "../../kit/product-card";
 import { T } from "../../kit/text";
 import { useTheme } from "../../kit/theme";
 import { IMAGE_TINT, type HomeCategory } from "./home";
+import { t } from "../../core/i18n";
 
 const STRIP_MAX = 12;
 const TILE = 68;
@@ -121,7 +122,7 @@ export function CollectionBanner({ category }: CollectionBannerProps) {
   return (
     <View style={styles.padded}>
       <Card
-        accessibilityLabel={`Explore ${category.name}`}
+        accessibilityLabel={t("Explore {name}", { name: category.name })}
         onPress={() => router.push(`/category/${encodeURIComponent(category.id)}`)}
         style={styles.collection}
       >
@@ -129,7 +130,7 @@ export function CollectionBanner({ category }: CollectionBannerProps) {
           {uri ? <Image uri={uri} style={StyleSheet.absoluteFill} /> : null}
         </View>
         <View style={styles.collectionText}>
-          <T v="eyebrow">Collection</T>
+          <T v="eyebrow">{t("Collection")}</T>
           <T v="h2">{category.name}</T>
           {description ? (
             <T muted numberOfLines={2}>
@@ -137,7 +138,7 @@ export function CollectionBanner({ category }: CollectionBannerProps) {
             </T>
           ) : null}
           <T color={theme.primary} style={styles.explore}>
-            Explore this collection →
+            {t("Explore this collection →")}
           </T>
         </View>
       </Card>

@@ -4,6 +4,7 @@ import { Icon } from "../../core/platform/icons";
 import { T } from "../../kit/text";
 import { controlRadius, useTheme } from "../../kit/theme";
 import { targetSlop } from "../../kit/touch";
+import { t } from "../../core/i18n";
 
 /** Looks like a search field; a tap opens the search screen, where the typing happens. */
 export function HomeSearch() {
@@ -20,7 +21,7 @@ export function HomeSearch() {
       ]}
     >
       <Icon name="search" size={18} color={theme.muted} />
-      <T muted>Search products</T>
+      <T muted>{t("Search products")}</T>
     </Pressable>
   );
 }
@@ -38,7 +39,7 @@ export function AskAssistant() {
     >
       <Icon name="sparkles" size={16} color={theme.primary} />
       <T v="small" color={theme.primary} style={styles.askText}>
-        Not sure what to pick? Ask our shopping assistant
+        {t("Not sure what to pick? Ask our shopping assistant")}
       </T>
     </Pressable>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { showDialog } from "../../core/platform/dialogs";
 import { useShop } from "../../core/shop";
 import { Button, Field, T, useBusy } from "../../kit";
+import { t } from "../../core/i18n";
 
 export type NotifyMeProps = { productId: string; defaultEmail?: string | null };
 
@@ -21,21 +22,21 @@ export function NotifyMe({ productId, defaultEmail }: NotifyMeProps) {
         await api.sf("/products/" + encodeURIComponent(productId) + "/stock-subscribe", "POST", { email: email.trim() });
         setDone(true);
       } catch {
-        showDialog("Couldn't save that", "Check the email address and try again.");
+        showDialog(t("Couldn't save that"), t("Check the email address and try again."));
       }
     });
 
   if (done) {
     return (
       <T v="small" muted style={styles.wrap}>
-        We’ll let you know when it’s back.
+        {t("We’ll let you know when it’s back.")}
       </T>
     );
   }
   return (
     <View style={[styles.wrap, styles.form]}>
       <Field
-        label="Tell me when it's back"
+        label={t("Tell me when it's back")}
         value={email}
         onChangeText={setTyped}
         keyboardType="email-address"
@@ -43,7 +44,7 @@ export function NotifyMe({ productId, defaultEmail }: NotifyMeProps) {
         autoCorrect={false}
         placeholder="you@example.com"
       />
-      <Button title="Notify me" kind="outline" loading={busy} onPress={() => void send()} />
+      <Button title={t("Notify me")} kind="outline" loading={busy} onPress={() => void send()} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { id, listIn, text, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 import { day } from "../../core/format";
 import { Card, T, useTheme } from "../../kit";
+import { t } from "../../core/i18n";
 
 export type Promotion = {
   id: string;
@@ -51,7 +52,7 @@ export function OfferCard({ promotion }: { promotion: Promotion }) {
           ) : null}
           {until ? (
             <T v="small" muted>
-              {"Until " + until}
+              {t("Until {date}", { date: until })}
             </T>
           ) : null}
         </View>

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from "../../core/platform/safe-area";
 import { ZoomGallery, type PhotoSize } from "../../core/platform/zoom-gallery";
 import { useShop } from "../../core/shop";
 import { T } from "../../kit";
+import { t } from "../../core/i18n";
 
 export type PhotoViewerProps = {
   name: string;
@@ -63,7 +64,7 @@ export default function PhotoViewer({ name, photos, start, onClose }: PhotoViewe
         accessibilityViewIsModal
       >
         <View style={styles.bar}>
-          <PhotoControl testID="photo-viewer-close" icon="close" label="Close" onPress={close} />
+          <PhotoControl testID="photo-viewer-close" icon="close" label={t("Close")} onPress={close} />
           {count > 1 ? (
             <T v="label" color={ON_BACKDROP} style={styles.count}>
               {`${index + 1} / ${count}`}
@@ -86,7 +87,7 @@ export default function PhotoViewer({ name, photos, start, onClose }: PhotoViewe
               <PhotoControl
                 testID="photo-viewer-previous"
                 icon="chevron-back"
-                label="Previous photo"
+                label={t("Previous photo")}
                 disabled={index === 0}
                 onPress={() => setIndex(index - 1)}
               />
@@ -94,7 +95,7 @@ export default function PhotoViewer({ name, photos, start, onClose }: PhotoViewe
               <PhotoControl
                 testID="photo-viewer-next"
                 icon="chevron-forward"
-                label="Next photo"
+                label={t("Next photo")}
                 disabled={index === count - 1}
                 onPress={() => setIndex(index + 1)}
               />

@@ -1,12 +1,13 @@
 import { id, listIn, record, text, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 import type { AppConfig } from "../../core/shop";
+import { msg } from "../../core/i18n";
 
 export type PageEntry = { id: string; slug: string; title: string };
 
 export type LegalDoc = "terms" | "privacy";
 
-export const LEGAL_TITLES: Record<LegalDoc, string> = { terms: "Terms of Service", privacy: "Privacy Policy" };
+export const LEGAL_TITLES: Record<LegalDoc, string> = { terms: msg("Terms of Service"), privacy: msg("Privacy Policy") };
 
 const POLICY_PATTERN = /privacy|terms|return|refund|shipping|delivery|cancel|policy/i;
 

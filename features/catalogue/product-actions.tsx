@@ -7,6 +7,7 @@ import { Icon, type IconName } from "../../core/platform/icons";
 import { shareText } from "../../core/platform/share";
 import { useShop } from "../../core/shop";
 import { targetSlop, useTheme } from "../../kit";
+import { t } from "../../core/i18n";
 
 type ActionProps = { icon: IconName; label: string; onPress: () => void; color?: string; testID?: string };
 
@@ -40,7 +41,7 @@ export function ProductActions({ product }: { product: Product }) {
       router.push("/compare");
     } catch (error) {
       const full = error instanceof ApiError && error.status === 409;
-      showDialog("Couldn't add to compare", full ? "You can compare up to four products. Remove one first." : "Please try again.");
+      showDialog(t("Couldn't add to compare"), full ? t("You can compare up to four products. Remove one first.") : t("Please try again."));
     }
   };
 
@@ -56,17 +57,17 @@ export function ProductActions({ product }: { product: Product }) {
         <Action
           testID="pdp-ask-ai"
           icon="sparkles-outline"
-          label="Ask the assistant"
+          label={t("Ask the assistant")}
           onPress={() => router.push({ pathname: "/assistant", params: { product: product.id } })}
         />
       ) : null}
       {modules.has("product-compare") ? (
-        <Action testID="pdp-compare" icon="git-compare-outline" label="Compare" onPress={() => void compare()} />
+        <Action testID="pdp-compare" icon="git-compare-outline" label={t("Compare")} onPress={() => void compare()} />
       ) : null}
-      <Action icon="share-social-outline" label="Share" onPress={share} />
+      <Action icon="share-social-outline" label={t("Share")} onPress={share} />
       <Action
         icon={saved ? "heart" : "heart-outline"}
-        label={saved ? "Remove from saved" : "Save"}
+        label={saved ? t("Remove from saved") : t("Save")}
         color={saved ? theme.primary : undefined}
         onPress={() => void toggleSaved(product)}
       />

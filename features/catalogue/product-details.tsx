@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { htmlToParagraphs } from "../../core/format";
 import { Icon } from "../../core/platform/icons";
 import { Row, T, useTheme } from "../../kit";
+import { t } from "../../core/i18n";
 
 export type ProductDetailsProps = { description?: string | null; sku?: string };
 
@@ -16,7 +17,7 @@ export function ProductDetails({ description, sku }: ProductDetailsProps) {
   return (
     <View>
       <Row
-        title="Product details"
+        title={t("Product details")}
         onPress={() => setOpen((o) => !o)}
         expanded={open}
         right={<Icon name={open ? "chevron-up" : "chevron-down"} size={20} color={theme.muted} />}
@@ -28,7 +29,7 @@ export function ProductDetails({ description, sku }: ProductDetailsProps) {
           ))}
           {sku ? (
             <T v="small" muted>
-              {"Product code: " + sku}
+              {t("Product code: {sku}", { sku })}
             </T>
           ) : null}
         </View>

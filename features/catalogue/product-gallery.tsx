@@ -13,6 +13,7 @@ import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
 import { useTheme } from "../../kit";
 import { LazyPhotoViewer } from "./photo-viewer-lazy";
+import { t } from "../../core/i18n";
 
 export type ProductGalleryProps = { name: string; photos: (string | undefined)[] };
 
@@ -79,7 +80,7 @@ export function ProductGallery({ name, photos }: ProductGalleryProps) {
               testID={`photo-${n + 1}`}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityHint="Opens the photos full screen"
+              accessibilityHint={t("Opens the photos full screen")}
               onPress={() => setViewing(n)}
             >
               {uri ? <Image uri={uri} style={box} /> : <View style={box} />}

@@ -4,6 +4,7 @@ import type { Product } from "../../core/format";
 import { Icon } from "../../core/platform/icons";
 import { Price, T } from "../../kit";
 import { AMBER, averageText, type ReviewStats } from "./reviews";
+import { t } from "../../core/i18n";
 
 export type ProductSummaryProps = { product: Product; stats: ReviewStats | null; price: number; listPrice: number | null };
 
@@ -21,13 +22,13 @@ export function ProductSummary({ product, stats, price, listPrice }: ProductSumm
         <Pressable accessibilityRole="button" onPress={() => router.push(reviewsRoute(product.id))} style={styles.rating}>
           <Icon name="star" size={16} color={AMBER} />
           <T v="label">{averageText(stats)}</T>
-          <T muted>{`(${count} reviews)`}</T>
+          <T muted>{t("({count} reviews)", { count })}</T>
         </Pressable>
       ) : null}
       <View style={styles.price}>
         <Price price={price} list={listPrice} size="h2" />
         <T v="small" muted>
-          Inclusive of all taxes
+          {t("Inclusive of all taxes")}
         </T>
       </View>
     </View>

@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, View, useWindowDimensions } from "react-native";
 import { ProductCard, Section, type CardProduct } from "../../kit";
+import { t } from "../../core/i18n";
 
 const GAP = 14;
 
@@ -8,7 +9,7 @@ export function RelatedRow({ products }: { products: CardProduct[] }) {
   const width = Math.min(170, (useWindowDimensions().width - 46) / 2);
   return (
     <View style={styles.wrap}>
-      <Section title="You might also like">
+      <Section title={t("You might also like")}>
         <FlatList
           horizontal
           data={products}

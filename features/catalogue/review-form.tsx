@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from "react-native";
 import { Button, Card, Field, T, targetSlop, useTheme } from "../../kit";
 import { AMBER, type ReviewDraft } from "./reviews";
+import { t } from "../../core/i18n";
 
 export type ReviewFormProps = {
   draft: ReviewDraft;
@@ -17,8 +18,8 @@ export function ReviewForm({ draft, onChange, busy, onSend }: ReviewFormProps) {
   const theme = useTheme();
   return (
     <Card style={styles.card}>
-      <T v="label">Your rating</T>
-      <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Your rating">
+      <T v="label">{t("Your rating")}</T>
+      <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel={t("Your rating")}>
         {STARS.map((n) => (
           <Pressable
             key={n}
@@ -36,16 +37,16 @@ export function ReviewForm({ draft, onChange, busy, onSend }: ReviewFormProps) {
           </Pressable>
         ))}
       </View>
-      <Field label="Title" value={draft.title} onChangeText={(title) => onChange({ ...draft, title })} />
+      <Field label={t("Title")} value={draft.title} onChangeText={(title) => onChange({ ...draft, title })} />
       <Field
-        label="Your review"
+        label={t("Your review")}
         value={draft.body}
         onChangeText={(body) => onChange({ ...draft, body })}
         multiline
         numberOfLines={4}
         textAlignVertical="top"
       />
-      <Button title="Send review" loading={busy} onPress={onSend} />
+      <Button title={t("Send review")} loading={busy} onPress={onSend} />
     </Card>
   );
 }

@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 import { day } from "../../core/format";
 import { T, useTheme } from "../../kit";
 import { AMBER, starCount, type Review } from "./reviews";
+import { t } from "../../core/i18n";
 
 export type ReviewItemProps = { review: Review };
 
@@ -34,7 +35,7 @@ export function ReviewItem({ review }: ReviewItemProps) {
       <View style={styles.head}>
         <Stars rating={review.rating} />
         <T v="small" muted numberOfLines={1} style={styles.name}>
-          {firstText(review.user_name, review.author_name) ?? "Customer"}
+          {firstText(review.user_name, review.author_name) ?? t("Customer")}
         </T>
         <T v="small" muted>
           {day(review.created_at)}

@@ -4,6 +4,7 @@ import { money } from "../../core/format";
 import { Image } from "../../core/platform/image";
 import { useShop, type SavedItem } from "../../core/shop";
 import { T, productPath, targetSlop, useTheme } from "../../kit";
+import { t } from "../../core/i18n";
 
 export type SavedCardProps = { item: SavedItem; width: number };
 
@@ -28,13 +29,13 @@ export function SavedCard({ item, width }: SavedCardProps) {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${item.name}`}
+        accessibilityLabel={t("Remove {name}", { name: item.name })}
         hitSlop={targetSlop(32, REMOVE_HEIGHT)}
         style={styles.remove}
         onPress={() => void toggleSaved({ id: item.id, slug: item.slug, name: item.name, price: item.price })}
       >
         <T v="small" color={theme.primary} style={styles.removeText}>
-          Remove
+          {t("Remove")}
         </T>
       </Pressable>
     </View>

@@ -6,6 +6,7 @@ import { useShop } from "../../core/shop";
 import { ProductCard, type CardProduct } from "../../kit";
 import { ClearHeading } from "./clear-heading";
 import { clearViewed, readViewed, rememberViewed, type ViewedItem } from "./recently-viewed";
+import { t } from "../../core/i18n";
 
 const GAP = 14;
 
@@ -46,9 +47,9 @@ export function ViewedRail() {
   return (
     <View testID="recently-viewed">
       <ClearHeading
-        title="Recently viewed"
+        title={t("Recently viewed")}
         onClear={clear}
-        clearLabel="Clear recently viewed"
+        clearLabel={t("Clear recently viewed")}
         clearTestID="recently-viewed-clear"
         style={styles.heading}
       />

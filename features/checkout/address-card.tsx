@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 import { text } from "../../core/answer";
 import { Button, Card, T, useTheme } from "../../kit";
 import { addressId, addressLines, type Address } from "./address";
+import { t } from "../../core/i18n";
 
 export type AddressCardProps = {
   address: Address;
@@ -16,11 +17,11 @@ export function AddressCard({ address, onEdit, onMakeDefault, onDelete }: Addres
     <Card testID={`address-${addressId(address)}`} style={styles.card}>
       <View style={styles.head}>
         <T v="label" style={styles.grow}>
-          {text(address.label) || "Address"}
+          {text(address.label) || t("Address")}
         </T>
         {address.is_default === true ? (
           <T v="small" color={theme.primary} style={styles.strong}>
-            Default
+            {t("Default")}
           </T>
         ) : null}
       </View>
@@ -30,9 +31,9 @@ export function AddressCard({ address, onEdit, onMakeDefault, onDelete }: Addres
         </T>
       ))}
       <View style={styles.actions}>
-        <Button kind="ghost" title="Edit" onPress={onEdit} />
-        {address.is_default === true ? null : <Button kind="ghost" title="Make default" onPress={onMakeDefault} />}
-        <Button kind="ghost" title="Delete" onPress={onDelete} />
+        <Button kind="ghost" title={t("Edit")} onPress={onEdit} />
+        {address.is_default === true ? null : <Button kind="ghost" title={t("Make default")} onPress={onMakeDefault} />}
+        <Button kind="ghost" title={t("Delete")} onPress={onDelete} />
       </View>
     </Card>
   );

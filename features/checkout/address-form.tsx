@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { useShop } from "../../core/shop";
 import { Button, Field, useBusy } from "../../kit";
 import { addressErrors, fullName, lastTenDigits, lookupPincode, part, splitName, type Address, type AddressErrors, type AddressText } from "./address";
+import { t } from "../../core/i18n";
 
 export type AddressFormProps = {
   initial: Address;
@@ -50,10 +51,10 @@ export function AddressForm({ initial, submitLabel, onSubmit }: AddressFormProps
 
   return (
     <View style={styles.form}>
-      <Field testID="addr-name" label="Full name" value={name} onChangeText={setName} autoComplete="name" textContentType="name" error={errors.name} />
+      <Field testID="addr-name" label={t("Full name")} value={name} onChangeText={setName} autoComplete="name" textContentType="name" error={errors.name} />
       <Field
         testID="addr-phone"
-        label="Mobile number"
+        label={t("Mobile number")}
         value={value("phone")}
         onChangeText={(phone) => edit({ phone })}
         keyboardType="phone-pad"
@@ -63,7 +64,7 @@ export function AddressForm({ initial, submitLabel, onSubmit }: AddressFormProps
       />
       <Field
         testID="addr-pin"
-        label="Pincode"
+        label={t("Pincode")}
         value={value("postal_code")}
         onChangeText={changePin}
         keyboardType="number-pad"
@@ -73,17 +74,17 @@ export function AddressForm({ initial, submitLabel, onSubmit }: AddressFormProps
       />
       <Field
         testID="addr-line1"
-        label="House no., building, street"
+        label={t("House no., building, street")}
         value={value("address_line1")}
         onChangeText={(address_line1) => edit({ address_line1 })}
         autoComplete="street-address"
         textContentType="fullStreetAddress"
         error={errors.line1}
       />
-      <Field label="Area, landmark (optional)" value={value("address_line2")} onChangeText={(address_line2) => edit({ address_line2 })} />
+      <Field label={t("Area, landmark (optional)")} value={value("address_line2")} onChangeText={(address_line2) => edit({ address_line2 })} />
       <View style={styles.pair}>
-        <Field testID="addr-city" label="City" value={value("city")} onChangeText={(city) => edit({ city })} error={errors.city} style={styles.half} />
-        <Field testID="addr-state" label="State" value={value("state")} onChangeText={(state) => edit({ state })} error={errors.state} style={styles.half} />
+        <Field testID="addr-city" label={t("City")} value={value("city")} onChangeText={(city) => edit({ city })} error={errors.city} style={styles.half} />
+        <Field testID="addr-state" label={t("State")} value={value("state")} onChangeText={(state) => edit({ state })} error={errors.state} style={styles.half} />
       </View>
       <Button testID="addr-submit" title={submitLabel} loading={busy} onPress={() => void submit()} />
     </View>

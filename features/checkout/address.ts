@@ -1,5 +1,6 @@
 import type { ApiClient } from "../../core/api";
 import { bool, field, filled, list, storeId, text, type Json, type StoreId } from "../../core/answer";
+import { t } from "../../core/i18n";
 
 /**
  * A delivery address as the store keeps it. Saved records carry more fields than the app edits
@@ -78,12 +79,12 @@ export type AddressErrors = Partial<Record<AddressErrorKey, string>>;
 export function addressErrors(address: Address): AddressErrors {
   const errors: AddressErrors = {};
   const blank = (key: AddressText) => part(address, key).trim() === "";
-  if (part(address, "first_name") === "") errors.name = "Enter the name for delivery";
-  if (!/^\d{10}$/.test(lastTenDigits(part(address, "phone")))) errors.phone = "Enter a 10-digit mobile number";
-  if (blank("address_line1")) errors.line1 = "Enter the house and street";
-  if (!/^\d{6}$/.test(part(address, "postal_code"))) errors.pin = "Enter a 6-digit pincode";
-  if (blank("city")) errors.city = "Enter the city";
-  if (blank("state")) errors.state = "Enter the state";
+  if (part(address, "first_name") === "") errors.name = t("Enter the name for delivery");
+  if (!/^\d{10}$/.test(lastTenDigits(part(address, "phone")))) errors.phone = t("Enter a 10-digit mobile number");
+  if (blank("address_line1")) errors.line1 = t("Enter the house and street");
+  if (!/^\d{6}$/.test(part(address, "postal_code"))) errors.pin = t("Enter a 6-digit pincode");
+  if (blank("city")) errors.city = t("Enter the city");
+  if (blank("state")) errors.state = t("Enter the state");
   return errors;
 }
 

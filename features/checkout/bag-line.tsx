@@ -5,6 +5,7 @@ import { Image } from "../../core/platform/image";
 import { useShop } from "../../core/shop";
 import { Stepper, T, useTheme } from "../../kit";
 import type { BagLine } from "./bag";
+import { t } from "../../core/i18n";
 
 export type BagLineRowProps = {
   line: BagLine;
@@ -34,7 +35,7 @@ export function BagLineRow({ line, busy, onChange }: BagLineRowProps) {
           </T>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${line.name}`}
+            accessibilityLabel={t("Remove {name}", { name: line.name })}
             onPress={() => onChange(0)}
             hitSlop={12}
             style={styles.remove}

@@ -4,6 +4,7 @@ import { useShop } from "../../core/shop";
 import { Button, Card, Divider, Line, T } from "../../kit";
 import type { BagView } from "./bag";
 import { isSet, quickLabel, type QuickOption } from "./quick";
+import { t } from "../../core/i18n";
 
 export type BagTotalsProps = {
   bag: BagView;
@@ -17,13 +18,13 @@ export function BagTotals({ bag, quick, onQuick, onCheckout }: BagTotalsProps) {
   const quickFirst = quick.some((option) => isSet(option.is_primary));
   return (
     <Card style={styles.card}>
-      <Line label="Subtotal" value={money(bag.subtotal, currency)} />
-      {bag.discount !== 0 ? <Line label="Discount" value={`\u2212 ${money(bag.discount, currency)}`} /> : null}
-      <Line label="Delivery" value="At checkout" />
+      <Line label={t("Subtotal")} value={money(bag.subtotal, currency)} />
+      {bag.discount !== 0 ? <Line label={t("Discount")} value={`\u2212 ${money(bag.discount, currency)}`} /> : null}
+      <Line label={t("Delivery")} value={t("At checkout")} />
       <Divider />
-      <Line label="Total" value={money(bag.total, currency)} strong />
+      <Line label={t("Total")} value={money(bag.total, currency)} strong />
       <T v="small" muted>
-        Includes applicable taxes.
+        {t("Includes applicable taxes.")}
       </T>
       <View style={styles.buttons}>
         {quick.map((option, index) => (
@@ -36,7 +37,7 @@ export function BagTotals({ bag, quick, onQuick, onCheckout }: BagTotalsProps) {
             onPress={() => onQuick(option)}
           />
         ))}
-        <Button testID="checkout" kind={quickFirst ? "outline" : "primary"} icon="lock-closed" title="Continue to checkout" onPress={onCheckout} />
+        <Button testID="checkout" kind={quickFirst ? "outline" : "primary"} icon="lock-closed" title={t("Continue to checkout")} onPress={onCheckout} />
       </View>
     </Card>
   );

@@ -12,6 +12,7 @@ import {
 import { Choice } from "./choice";
 import { useOnePush } from "./one-push";
 import type { CheckoutFlow } from "./use-checkout";
+import { t } from "../../core/i18n";
 
 type StepProps = { flow: CheckoutFlow };
 
@@ -40,13 +41,13 @@ export function AddressStep({ flow }: StepProps) {
   const showList = flow.addresses.length > 0 && !flow.newAddress;
   return (
     <View style={styles.section}>
-      <T v="h2">Where should we send it?</T>
+      <T v="h2">{t("Where should we send it?")}</T>
       {!flow.signedIn ? (
         <Card style={styles.gap}>
-          <T v="label">Your email</T>
+          <T v="label">{t("Your email")}</T>
           <Field
             testID="guest-email"
-            label="Email for order updates"
+            label={t("Email for order updates")}
             value={flow.guestEmail}
             onChangeText={flow.setGuestEmail}
             keyboardType="email-address"
@@ -54,7 +55,7 @@ export function AddressStep({ flow }: StepProps) {
             autoComplete="email"
             textContentType="emailAddress"
           />
-          <Button kind="ghost" title="I have an account" onPress={() => push("/auth/sign-in?then=checkout")} />
+          <Button kind="ghost" title={t("I have an account")} onPress={() => push("/auth/sign-in?then=checkout")} />
         </Card>
       ) : null}
       {showList ? (
@@ -73,14 +74,14 @@ export function AddressStep({ flow }: StepProps) {
               </Choice>
             );
           })}
-          <Button kind="outline" icon="add" title="Add a new address" onPress={flow.addNewAddress} />
-          <Button testID="to-delivery" title="Continue to delivery" loading={flow.busy} onPress={() => void flow.confirmSaved()} />
+          <Button kind="outline" icon="add" title={t("Add a new address")} onPress={flow.addNewAddress} />
+          <Button testID="to-delivery" title={t("Continue to delivery")} loading={flow.busy} onPress={() => void flow.confirmSaved()} />
         </>
       ) : (
         <Card>
           <AddressForm
             initial={emptyAddress(pincode.pin, pincode.city)}
-            submitLabel="Continue to delivery"
+            submitLabel={t("Continue to delivery")}
             onSubmit={(address) => flow.confirmAddress(address)}
           />
         </Card>
@@ -95,10 +96,10 @@ export function DeliveryStep({ flow }: StepProps) {
   const chosen = options.find((o) => o.id === flow.shippingId)?.id ?? options[0]?.id;
   return (
     <View style={styles.section}>
-      <T v="h2">Good things are on the way.</T>
-      <T muted>Choose a delivery that works for you.</T>
+      <T v="h2">{t("Good things are on the way.")}</T>
+      <T muted>{t("Choose a delivery that works for you.")}</T>
       {options.map((option, index) => {
-        const price = isFree(option) ? "Free" : money(shippingCost(option), currency);
+        const price = isFree(option) ? t("Free") : money(shippingCost(option), currency);
         const name = text(option.name) ?? "";
         const days = deliveryDays(option);
         return (
@@ -119,14 +120,14 @@ export function DeliveryStep({ flow }: StepProps) {
           </Choice>
         );
       })}
-      {options.length === 0 ? <T muted>No delivery options for this address. Try a different pincode, or contact the store.</T> : null}
+      {options.length === 0 ? <T muted>{t("No delivery options for this address. Try a different pincode, or contact the store.")}</T> : null}
       <Card style={styles.gap}>
-        <T v="label">Delivering to</T>
+        <T v="label">{t("Delivering to")}</T>
         <Lines address={shippingAddress(flow.state)} />
       </Card>
       <Button
         testID="to-payment"
-        title="Continue to payment"
+        title={t("Continue to payment")}
         loading={flow.busy}
         disabled={options.length === 0}
         onPress={() => void flow.toPayment()}
@@ -138,10 +139,10 @@ export function DeliveryStep({ flow }: StepProps) {
 export function PaymentStep({ flow }: StepProps) {
   return (
     <View style={styles.section}>
-      <T v="h2">The final little details.</T>
-      <T muted>Choose how you’d like to pay.</T>
+      <T v="h2">{t("The final little details.")}</T>
+      <T muted>{t("Choose how you’d like to pay.")}</T>
       {flow.methods.map((method, index) => {
-        const line = methodGateway(method) ? "UPI, cards, net banking and wallets" : methodInstructions(method);
+        const line = methodGateway(method) ? t("UPI, cards, net banking and wallets") : methodInstructions(method);
         return (
           <Choice
             key={`${index}:${method.code}`}
@@ -161,7 +162,7 @@ export function PaymentStep({ flow }: StepProps) {
       })}
       <Button
         testID="to-review"
-        title="Review your order"
+        title={t("Review your order")}
         loading={flow.busy}
         disabled={!flow.methodCode}
         onPress={() => void flow.toReview()}
@@ -175,7 +176,7 @@ function Change({ onPress, label }: { onPress: () => void; label: string }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={16}>
       <T v="small" color={theme.primary} style={styles.strong}>
-        Change
+        {t("Change")}
       </T>
     </Pressable>
   );
@@ -185,9 +186,9 @@ export function ReviewStep({ flow, summary }: StepProps & { summary: ReactNode }
   const { currency } = useShop();
   return (
     <View style={styles.section}>
-      <T v="h2">One last look.</T>
+      <T v="h2">{t("One last look.")}</T>
       <Card style={styles.gap}>
-        <T v="label">Your items</T>
+        <T v="label">{t("Your items")}</T>
         {(flow.state?.items ?? []).map((item, index) => (
           <View key={index} style={styles.item}>
             <T numberOfLines={1} style={styles.grow}>
@@ -200,30 +201,30 @@ export function ReviewStep({ flow, summary }: StepProps & { summary: ReactNode }
       <Card style={styles.gap}>
         <View style={styles.item}>
           <T v="label" style={styles.grow}>
-            Delivery address
+            {t("Delivery address")}
           </T>
-          <Change label="Change delivery address" onPress={() => flow.setStep(0)} />
+          <Change label={t("Change delivery address")} onPress={() => flow.setStep(0)} />
         </View>
         <Lines address={shippingAddress(flow.state)} quiet />
       </Card>
       <Card style={styles.gap}>
         <View style={styles.item}>
           <T v="label" style={styles.grow}>
-            Payment
+            {t("Payment")}
           </T>
-          <Change label="Change payment" onPress={() => flow.setStep(2)} />
+          <Change label={t("Change payment")} onPress={() => flow.setStep(2)} />
         </View>
         <T>{flow.chosenMethod ? methodName(flow.chosenMethod) : ""}</T>
       </Card>
       {summary}
       <Button
         testID="place-order"
-        title={`Place order · ${money(sessionFigure(flow.state, "total"), currency)}`}
+        title={t("Place order · {total}", { total: money(sessionFigure(flow.state, "total"), currency) })}
         loading={flow.busy}
         onPress={() => void flow.place()}
       />
       <T v="small" muted center>
-        By placing your order you agree to the store’s terms and policies.
+        {t("By placing your order you agree to the store’s terms and policies.")}
       </T>
     </View>
   );

@@ -6,6 +6,7 @@ import { Card, Divider, Line, T } from "../../kit";
 import type { BagView } from "./bag";
 import { sessionFigure, type CheckoutState } from "./checkout";
 import { GiftCard } from "./gift-card";
+import { t } from "../../core/i18n";
 
 export type SummaryCardProps = {
   state: CheckoutState | null;
@@ -23,7 +24,7 @@ export function SummaryCard({ state, bag, step, checkoutId, reload }: SummaryCar
   const figure = (key: Parameters<typeof sessionFigure>[1]) => sessionFigure(state, key);
   const lines = state ? state.items.length : bag.lines.length;
   const shipping = figure("shipping_cost");
-  const delivery = checkoutId && step >= 2 ? (shipping ? money(shipping, currency) : "Free") : "Next step";
+  const delivery = checkoutId && step >= 2 ? (shipping ? money(shipping, currency) : t("Free")) : t("Next step");
   const discount = figure("discount");
   const tax = figure("tax");
   const gift = figure("gift_cert_amount");
@@ -31,23 +32,23 @@ export function SummaryCard({ state, bag, step, checkoutId, reload }: SummaryCar
   return (
     <Card style={styles.card}>
       <T v="label">
-        {"Order summary "}
+        {t("Order summary ")}
         <T muted>{`(${lines} ${lines === 1 ? "item" : "items"})`}</T>
       </T>
       <View style={styles.lines}>
-        <Line label="Subtotal" value={money(figure("subtotal") ?? bag.subtotal, currency)} />
-        {discount ? <Line label="Discount" value={minus(money(discount, currency))} /> : null}
-        <Line label="Delivery" value={delivery} />
-        {tax ? <Line label="Tax" value={money(tax, currency)} /> : null}
-        {gift ? <Line label={`Gift card ${giftCode ?? ""}`} value={minus(money(gift, currency))} /> : null}
+        <Line label={t("Subtotal")} value={money(figure("subtotal") ?? bag.subtotal, currency)} />
+        {discount ? <Line label={t("Discount")} value={minus(money(discount, currency))} /> : null}
+        <Line label={t("Delivery")} value={delivery} />
+        {tax ? <Line label={t("Tax")} value={money(tax, currency)} /> : null}
+        {gift ? <Line label={t("Gift card {code}", { code: giftCode ?? "" })} value={minus(money(gift, currency))} /> : null}
       </View>
       {checkoutId && modules.has("gift-certificates") ? (
         <GiftCard checkoutId={checkoutId} applied={giftCode !== undefined} reload={reload} />
       ) : null}
       <Divider />
-      <Line label="Total" value={money(figure("total") ?? bag.total, currency)} strong />
+      <Line label={t("Total")} value={money(figure("total") ?? bag.total, currency)} strong />
       <T v="small" muted>
-        Includes applicable taxes.
+        {t("Includes applicable taxes.")}
       </T>
     </Card>
   );

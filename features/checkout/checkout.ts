@@ -3,6 +3,7 @@ import { field, filled, id, isRecord, list, num, record, storeId, text, type Jso
 import { failureText } from "../../kit/failure-text";
 import type { Address } from "./address";
 import { APP_GATEWAYS, type PlacedOrder } from "./payment";
+import { t } from "../../core/i18n";
 
 
 /** A payment method as the store sent it; its `code` is what goes back, so one without it is left out. */
@@ -91,14 +92,14 @@ export const validGuestEmail = (email: string) => /^\S+@\S+\.\S+$/.test(email.tr
 
 /** The alert text of a failed step. */
 export const stepFailure = (error: unknown) =>
-  failureText(error, "Something went wrong. Please try again.", "You're offline. Check your connection and try again.");
+  failureText(error, t("Something went wrong. Please try again."), t("You're offline. Check your connection and try again."));
 
 /** A refusal the screen makes itself, shown like the store's. */
 export const refusal = (message: string) => new ApiError(0, "validation_failed", message);
 
 export function deliveryDays(option: ShippingOption): string {
   const days = num(field(option, "estimated_days"));
-  return days ? `Arrives in about ${days} ${days === 1 ? "day" : "days"}` : "";
+  return days ? t("Arrives in about {days, plural, one {# day} other {# days}}", { days }) : "";
 }
 
 export const shippingCost = (option: ShippingOption) => num(field(option, "cost"));
@@ -147,12 +148,12 @@ export async function placeOrder(api: ApiClient, checkoutId: string, methodCode:
     answer = await api.sf(path(checkoutId, "/place"), "POST", {}, { creates: true });
   } catch (failure) {
     if (failure instanceof ApiError && failure.code === "otp_required") {
-      throw new ApiError(failure.status, failure.code, "Please sign in to finish this order.");
+      throw new ApiError(failure.status, failure.code, t("Please sign in to finish this order."));
     }
     throw failure;
   }
   const order = record(field(answer, "order"));
   const orderId = storeId(field(order, "id"));
-  if (orderId === undefined) throw new ApiError(0, "invalid_answer", "Something went wrong. Please try again.");
+  if (orderId === undefined) throw new ApiError(0, "invalid_answer", t("Something went wrong. Please try again."));
   return { ...order, id: orderId, status: "pending", payment_method: methodCode };
 }

@@ -1,7 +1,8 @@
 import { field, isRecord, record, text, type Json } from "../../core/answer";
 import { ApiError, type ApiClient } from "../../core/api";
+import { msg, t } from "../../core/i18n";
 
-export const QUICK_FAILED = "Quick checkout didn't work this time. You can check out the usual way.";
+export const QUICK_FAILED = msg("Quick checkout didn't work this time. You can check out the usual way.");
 
 /** The store's quick-checkout attempt; its `ref` goes back as the store sent it. */
 export type QuickSession = Json & { ref?: unknown; payload: Json };
@@ -33,7 +34,7 @@ export async function startQuickSession(api: ApiClient, provider: string, produc
 
 /** What the alert says when no session could be opened: the store's own words only for a 409. */
 export function sessionFailureText(error: unknown): string {
-  return error instanceof ApiError && error.status === 409 ? error.message : QUICK_FAILED;
+  return error instanceof ApiError && error.status === 409 ? error.message : t(QUICK_FAILED);
 }
 
 function resultOf(answer: unknown): QuickResult {

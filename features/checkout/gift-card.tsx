@@ -5,6 +5,7 @@ import { Button, useBusy } from "../../kit";
 import { failureText } from "../../kit/failure-text";
 import { applyGiftCard, removeGiftCard } from "./checkout";
 import { CodeField } from "./code-field";
+import { t } from "../../core/i18n";
 
 export type GiftCardProps = {
   checkoutId: string;
@@ -29,21 +30,21 @@ export function GiftCard({ checkoutId, applied, reload }: GiftCardProps) {
         setCode("");
         setOpen(false);
       } catch (failure) {
-        setError(failureText(failure, "Please try again."));
+        setError(failureText(failure, t("Please try again.")));
       }
     });
 
   if (applied) {
-    return <Button kind="ghost" title="Remove gift card" loading={busy} onPress={() => void send(() => removeGiftCard(api, checkoutId))} />;
+    return <Button kind="ghost" title={t("Remove gift card")} loading={busy} onPress={() => void send(() => removeGiftCard(api, checkoutId))} />;
   }
-  if (!open) return <Button testID="giftcard-open" kind="ghost" title="Have a gift card?" onPress={() => setOpen(true)} />;
+  if (!open) return <Button testID="giftcard-open" kind="ghost" title={t("Have a gift card?")} onPress={() => setOpen(true)} />;
   return (
     <View style={styles.open}>
-      <CodeField testID="giftcard-code" label="Gift card code" value={code} onChangeCode={setCode} error={error || null} style={styles.grow} />
+      <CodeField testID="giftcard-code" label={t("Gift card code")} value={code} onChangeCode={setCode} error={error || null} style={styles.grow} />
       <Button
         testID="giftcard-apply"
         kind="outline"
-        title="Apply"
+        title={t("Apply")}
         loading={busy}
         disabled={trimmed.length < 4}
         onPress={() => void send(() => applyGiftCard(api, checkoutId, trimmed))}

@@ -7,6 +7,7 @@ import { Button, Card, T, useBusy, useTheme } from "../../kit";
 import { failureText } from "../../kit/failure-text";
 import { applyCoupon, removeCoupon } from "./bag";
 import { CodeField } from "./code-field";
+import { t } from "../../core/i18n";
 
 /** The offer-code card: the bag follows the server after every try, whatever it said. */
 export function OfferCode({ applied }: { applied?: string }) {
@@ -21,10 +22,10 @@ export function OfferCode({ applied }: { applied?: string }) {
     void run(async () => {
       try {
         const answer = await applyCoupon(api, trimmed);
-        if (answer.valid === false) showDialog("That code didn't work", answer.message || "Check the code and try again.");
+        if (answer.valid === false) showDialog(t("That code didn't work"), answer.message || t("Check the code and try again."));
         else setCode("");
       } catch (failure) {
-        showDialog("That code didn't work", failureText(failure, "Please try again."));
+        showDialog(t("That code didn't work"), failureText(failure, t("Please try again.")));
         return;
       }
       await refreshCart();
@@ -35,20 +36,20 @@ export function OfferCode({ applied }: { applied?: string }) {
 
   return (
     <Card style={styles.card}>
-      <T v="label">Have an offer code?</T>
+      <T v="label">{t("Have an offer code?")}</T>
       <View style={styles.row}>
-        <CodeField accessibilityLabel="Offer code" placeholder="CODE" value={code} onChangeCode={setCode} style={styles.grow} />
-        <Button kind="outline" title="Apply" loading={busy} onPress={apply} />
+        <CodeField accessibilityLabel={t("Offer code")} placeholder={t("CODE")} value={code} onChangeCode={setCode} style={styles.grow} />
+        <Button kind="outline" title={t("Apply")} loading={busy} onPress={apply} />
       </View>
       {applied ? (
         <View style={styles.applied}>
           <Icon name="pricetag-outline" size={16} color={theme.success} />
           <T v="small" color={theme.success} style={styles.grow}>
-            {applied} applied
+            {t("{code} applied", { code: applied })}
           </T>
-          <Pressable accessibilityRole="button" accessibilityLabel="Remove" onPress={remove} hitSlop={16}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t("Remove")} onPress={remove} hitSlop={16}>
             <T v="small" color={theme.primary} style={styles.strong}>
-              Remove
+              {t("Remove")}
             </T>
           </Pressable>
         </View>

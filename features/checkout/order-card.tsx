@@ -3,6 +3,7 @@ import { num, text } from "../../core/answer";
 import { money, orderNumber, orderStatus } from "../../core/format";
 import { Card, T } from "../../kit";
 import type { OrderRecord } from "./order-record";
+import { t } from "../../core/i18n";
 
 function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
@@ -19,9 +20,9 @@ function Row({ label, value, strong }: { label: string; value: string; strong?: 
 export function OrderCard({ order, currency }: { order: OrderRecord; currency: string }) {
   return (
     <Card testID="done-order" style={styles.card}>
-      <Row label="Order number" value={"#" + (orderNumber(order) || String(order.id))} strong />
-      <Row label="Status" value={orderStatus(text(order.status)).label} />
-      <Row label="Total" value={money(num(order.total), currency)} />
+      <Row label={t("Order number")} value={"#" + (orderNumber(order) || String(order.id))} strong />
+      <Row label={t("Status")} value={orderStatus(text(order.status)).label} />
+      <Row label={t("Total")} value={money(num(order.total), currency)} />
     </Card>
   );
 }

@@ -1,5 +1,6 @@
 import { field, filled, isRecord, record, text, type Json } from "../../core/answer";
 import { extra, type ApiClient } from "../../core/api";
+import { t } from "../../core/i18n";
 
 /** The payment gateways the app can run; a method bound to any other is not offered. */
 export const APP_GATEWAYS: ReadonlySet<string> = new Set(["razorpay", "payu", "phonepe", "ccavenue"]);
@@ -88,7 +89,7 @@ function formPage(url: string, action: ClientAction): string {
     .join("");
   return (
     `<!doctype html><html><head>${VIEWPORT}<style>${CENTRED}</style></head>` +
-    `<body onload="document.forms[0].submit()"><p>Taking you to secure payment…</p>` +
+    `<body onload="document.forms[0].submit()"><p>${html(t("Taking you to secure payment…"))}</p>` +
     `<form method="POST" action="${html(url)}">${fields}</form></body></html>`
   );
 }
@@ -106,7 +107,7 @@ function razorpayPage(key: string, order: string, brand: Branding): string {
     `checkout.open();}catch(e){post({error:String(e)})}`;
   return (
     `<!doctype html><html><head>${VIEWPORT}<style>${CENTRED}</style></head>` +
-    `<body><p>Opening secure payment…</p>` +
+    `<body><p>${html(t("Opening secure payment…"))}</p>` +
     `<script src="${html(razorpayScript())}"></script><script>${script}</script></body></html>`
   );
 }

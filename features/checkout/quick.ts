@@ -1,6 +1,7 @@
 import type { ApiClient } from "../../core/api";
 import { field, filled, list, oneOf, record, text, type Json } from "../../core/answer";
 import { scriptJson } from "./payment";
+import { t } from "../../core/i18n";
 
 /** The quick-checkout providers the app can run, in order. */
 export const APP_PROVIDERS = ["shiprocket", "payu"] as const;
@@ -36,7 +37,7 @@ export async function cartQuickButtons(api: ApiClient, signedIn: boolean): Promi
 export function quickLabel(option: Pick<QuickOption, "provider" | "button_label">): string {
   const label = text(field(option, "button_label"));
   if (label) return label;
-  return option.provider === "shiprocket" ? "Buy now with Shiprocket" : "Quick checkout with PayU";
+  return option.provider === "shiprocket" ? t("Buy now with Shiprocket") : t("Quick checkout with PayU");
 }
 
 /** The option's provider settings as the express route's parameter: "{}" when it has none. */

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, View } from "react-native";
 import { Icon } from "../../core/platform/icons";
 import { T, useTheme } from "../../kit";
+import { msg, t } from "../../core/i18n";
 
-export const STEP_NAMES = ["Address", "Delivery", "Payment", "Review"] as const;
+export const STEP_NAMES = [msg("Address"), msg("Delivery"), msg("Payment"), msg("Review")] as const;
 
 export type StepIndicatorProps = { step: number; onPick: (step: number) => void };
 
@@ -40,7 +41,7 @@ export function StepIndicator({ step, onPick }: StepIndicatorProps) {
               )}
             </View>
             <T v="small" muted={index !== step} style={index === step ? styles.current : null}>
-              {name}
+              {t(name)}
             </T>
           </Pressable>
         );

@@ -10,6 +10,7 @@ import {
   validGuestEmail, methodGateway, type CheckoutState, type PaymentMethod,
 } from "./checkout";
 import { lastOrder, startPayment } from "./payment";
+import { t } from "../../core/i18n";
 
 export type Step = 0 | 1 | 2 | 3;
 
@@ -94,7 +95,7 @@ export function useCheckout() {
       try {
         await work();
       } catch (failure) {
-        showDialog("Couldn't continue", stepFailure(failure));
+        showDialog(t("Couldn't continue"), stepFailure(failure));
       }
     });
 
@@ -104,7 +105,7 @@ export function useCheckout() {
       let id = idNow.current;
       if (!id) {
         const email = guestEmail.trim();
-        if (!signedIn && !validGuestEmail(email)) throw refusal("Enter your email so we can send your order details.");
+        if (!signedIn && !validGuestEmail(email)) throw refusal(t("Enter your email so we can send your order details."));
         const cartId = cartNow.current?.id;
         const guest = signedIn
           ? undefined
@@ -114,13 +115,13 @@ export function useCheckout() {
               guest_phone: part(address, "phone"),
             };
         id = cartId ? await held(startCheckout(api, cartId, guest)) : null;
-        if (!id) throw refusal("Your bag is empty.");
+        if (!id) throw refusal(t("Your bag is empty."));
         begin(id);
         await reload();
       }
       await held(putAddress(api, id, address));
       if (signedIn && newAddress) {
-        await held(saveNewAddress(api, { ...address, label: "Home", is_default: addresses.length === 0 }).catch(() => undefined));
+        await held(saveNewAddress(api, { ...address, label: t("Home"), is_default: addresses.length === 0 }).catch(() => undefined));
       }
       await reload();
       setStep(1);
@@ -135,7 +136,7 @@ export function useCheckout() {
     runStep(async () => {
       const options = state?.available_shipping ?? [];
       const option = options.find((o) => o.id === shippingId) ?? options[0];
-      if (!option || !idNow.current) throw refusal("Choose a delivery option.");
+      if (!option || !idNow.current) throw refusal(t("Choose a delivery option."));
       await held(putShipping(api, idNow.current, option));
       await reload();
       setStep(2);
@@ -144,7 +145,7 @@ export function useCheckout() {
   const toReview = () =>
     runStep(async () => {
       const method = offered.find((m) => m.code === methodCode);
-      if (!method || !idNow.current) throw refusal("Choose how you'd like to pay.");
+      if (!method || !idNow.current) throw refusal(t("Choose how you'd like to pay."));
       await held(putPayment(api, idNow.current, method.code));
       await reload();
       setStep(3);
@@ -154,7 +155,7 @@ export function useCheckout() {
     runStep(async () => {
       const id = idNow.current;
       const method = methods.find((m) => m.code === methodCode);
-      if (!id || !method) throw refusal("Choose how you'd like to pay.");
+      if (!id || !method) throw refusal(t("Choose how you'd like to pay."));
       // The placed order and the bag follow the store also when the shopper has left meanwhile;
       // the payment and the next screen are this screen's own.
       const placed = placeOrder(api, id, method.code).then((order) => {

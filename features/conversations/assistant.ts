@@ -2,6 +2,8 @@ import { bool, field, filled, id, isRecord, num, record, text, UnusableAnswer, t
 import type { ApiClient } from "../../core/api";
 import { productPath as productRoute } from "../../kit";
 import { checked, isId, isListOf, isRecordOf, isTextList, type Check, type Fields, type Id } from "./checked";
+import { msg, t } from "../../core/i18n";
+import { currentLanguage } from "../../core/language";
 
 /** The assistant's presentation settings, as the store names them. */
 export type AssistantSettings = {
@@ -13,8 +15,8 @@ export type AssistantSettings = {
 
 export type AssistantConfig = { enabled: boolean; orvane?: AssistantSettings | null };
 
-export const DEFAULT_NAME = "Shopping assistant";
-export const DEFAULT_GREETING = "Hi! Ask me about products, sizes, delivery or your orders.";
+export const DEFAULT_NAME = msg("Shopping assistant");
+export const DEFAULT_GREETING = msg("Hi! Ask me about products, sizes, delivery or your orders.");
 export const DEFAULT_MAX_CHARS = 1000;
 
 export type CardProduct = { id?: Id | null; name?: string | null; url?: string | null; price_formatted?: string | null; in_stock?: boolean | null };
@@ -136,11 +138,11 @@ const SETTINGS_FIELDS: Fields = { assistant_name: text, greeting: text, quick_re
 
 /** The assistant's name, for the title and the typing line. */
 export function assistantName(config?: AssistantConfig | null): string {
-  return filled(config?.orvane?.assistant_name) ?? DEFAULT_NAME;
+  return filled(config?.orvane?.assistant_name) ?? t(DEFAULT_NAME);
 }
 
 export function greeting(config?: AssistantConfig | null): string {
-  return filled(config?.orvane?.greeting) ?? DEFAULT_GREETING;
+  return filled(config?.orvane?.greeting) ?? t(DEFAULT_GREETING);
 }
 
 /** The suggestion chips; a blank one would be a button that says and sends nothing. */
@@ -168,7 +170,7 @@ export async function aiConfig(api: ApiClient): Promise<AssistantConfig> {
 
 /** The new session's id, as the store sent it. */
 export async function startSession(api: ApiClient, productId?: string): Promise<Id> {
-  const body: Json = { device_id: api.deviceId, lang: "en", context_type: productId ? "product" : "general" };
+  const body: Json = { device_id: api.deviceId, lang: currentLanguage(), context_type: productId ? "product" : "general" };
   if (productId) body.context_product_id = productId;
   const answer = await api.sf("/ai/sessions", "POST", body, { creates: true });
   const sessionId = isId(field(answer, "id"));
@@ -181,7 +183,7 @@ export async function sendTurn(api: ApiClient, sessionId: Id, content: string): 
   const answer = await api.sf("/ai/sessions/" + encodeURIComponent(String(sessionId)) + "/messages", "POST", {
     content,
     device_id: api.deviceId,
-    lang: "en",
+    lang: currentLanguage(),
     stream: false,
   }, { creates: true });
   return checked<AssistantReply>(record(answer), REPLY_FIELDS);

@@ -3,6 +3,7 @@ import type { Theme } from "../../core/theme";
 import { T, useTheme } from "../../kit";
 import type { AssistantTurn } from "./assistant";
 import { CardView, type CardViewProps } from "./card-view";
+import { t } from "../../core/i18n";
 
 /** A message bubble's shape and colours: the sender's own on the brand, on the right. */
 export function sideStyle(theme: Theme, mine: boolean): ViewStyle {
@@ -38,7 +39,7 @@ export function Bubble({ turn, onSend, onAdd }: BubbleProps) {
       ) : null}
       {turn.flagged === true ? (
         <T v="small" muted style={mine ? styles.right : null}>
-          Please check prices and dates on the cards.
+          {t("Please check prices and dates on the cards.")}
         </T>
       ) : null}
       {(turn.cards ?? []).map((card, i) => (

@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { filled, id } from "../../core/answer";
 import { Button, Card, Chip, T, useTheme } from "../../kit";
 import { knownCard, productPath, type AddToCartCard, type AssistantCard, type CartCard, type DoneCard, type ProductsCard } from "./assistant";
+import { msg, t } from "../../core/i18n";
 
 export type CardViewProps = {
   card: AssistantCard;
@@ -16,15 +17,15 @@ export type CardViewProps = {
 type AddState = "ready" | "adding" | "added" | "failed";
 
 const ADD_LABELS: Record<Exclude<AddState, "ready" | "adding">, string> = {
-  added: "Added to your bag",
-  failed: "Couldn’t add. Try again",
+  added: msg("Added to your bag"),
+  failed: msg("Couldn’t add. Try again"),
 };
 
 const shown = (value: string | number | null | undefined) => (value === null || value === undefined ? "" : String(value));
 
 function AddToBag({ card, onAdd }: { card: AddToCartCard; onAdd: CardViewProps["onAdd"] }) {
   const [state, setState] = useState<AddState>("ready");
-  const label = state === "added" || state === "failed" ? ADD_LABELS[state] : (filled(card.button_label) ?? "Add to bag");
+  const label = state === "added" || state === "failed" ? t(ADD_LABELS[state]) : (filled(card.button_label) ?? t("Add to bag"));
   const name = shown(card.product?.name);
   const variant = filled(card.variant_label);
   const price = shown(card.product?.price_formatted);
@@ -64,20 +65,20 @@ function CartView({ card }: { card: CartCard }) {
           {`${line.quantity ?? 1} × ${shown(line.name)} · ${shown(line.price_formatted)}`}
         </T>
       ))}
-      <T style={styles.gap}>{"Subtotal " + shown(card.subtotal_formatted)}</T>
+      <T style={styles.gap}>{t("Subtotal {amount}", { amount: shown(card.subtotal_formatted) })}</T>
       {discount !== undefined ? (
         <T v="small" color={theme.success}>
-          {"Discount" + (coupon !== undefined ? ` (${coupon})` : "") + " \u2212 " + discount}
+          {coupon !== undefined ? t("Discount ({code}) \u2212 {amount}", { code: coupon, amount: discount }) : t("Discount \u2212 {amount}", { amount: discount })}
         </T>
       ) : null}
       {total !== undefined ? (
         <>
-          <T>{"Shipping " + (filled(card.shipping_formatted) ?? "at checkout")}</T>
-          <T v="label">{"Total " + total}</T>
+          <T>{t("Shipping {amount}", { amount: filled(card.shipping_formatted) ?? t("at checkout") })}</T>
+          <T v="label">{t("Total {amount}", { amount: total })}</T>
         </>
       ) : null}
-      <Button testID="ai-checkout" title="Check out" icon="lock-closed" onPress={() => router.push("/checkout")} style={styles.action} />
-      <Button title="View bag" kind="ghost" onPress={() => router.push("/bag")} />
+      <Button testID="ai-checkout" title={t("Check out")} icon="lock-closed" onPress={() => router.push("/checkout")} style={styles.action} />
+      <Button title={t("View bag")} kind="ghost" onPress={() => router.push("/bag")} />
     </Card>
   );
 }
@@ -104,7 +105,7 @@ function ProductsView({ card }: { card: ProductsCard }) {
     <View style={styles.stack}>
       {(card.products ?? []).map((product, i) => {
         const name = shown(product.name);
-        const line = [shown(product.price_formatted), product.in_stock === false ? "Sold out" : ""].filter((part) => part !== "").join(" · ");
+        const line = [shown(product.price_formatted), product.in_stock === false ? t("Sold out") : ""].filter((part) => part !== "").join(" · ");
         return (
           <Card
             key={i}
@@ -140,9 +141,9 @@ export function CardView({ card, onSend, onAdd }: CardViewProps) {
     case "order_status":
       return (
         <Card>
-          <T v="label">{"Order #" + shown(known.order_number)}</T>
+          <T v="label">{t("Order #{number}", { number: shown(known.order_number) })}</T>
           <T muted>{shown(known.status_label)}</T>
-          <Button title="View orders" kind="outline" onPress={() => router.push("/orders")} style={styles.action} />
+          <Button title={t("View orders")} kind="outline" onPress={() => router.push("/orders")} style={styles.action} />
         </Card>
       );
     case "offers":
@@ -172,9 +173,9 @@ export function CardView({ card, onSend, onAdd }: CardViewProps) {
     case "handoff":
       return (
         <Card>
-          <T>Talk to the store team directly.</T>
+          <T>{t("Talk to the store team directly.")}</T>
           <Button
-            title="Message the store"
+            title={t("Message the store")}
             kind="outline"
             icon="chatbubble-outline"
             onPress={() => router.push("/contact")}
@@ -204,7 +205,7 @@ export function CardView({ card, onSend, onAdd }: CardViewProps) {
     default:
       return (
         <T v="small" muted>
-          More options are on the store’s website.
+          {t("More options are on the store’s website.")}
         </T>
       );
   }

@@ -8,8 +8,9 @@ import type { Id } from "./checked";
 import { sideStyle } from "./bubble";
 import { startThread, useStoreSocket } from "./socket";
 import { openingText, threadOf, threadsOf, type OrderRef, type ThreadDetail, type ThreadSummary } from "./threads";
+import { msg, t } from "../../core/i18n";
 
-export const SEND_FAILED = "Couldn't send. Try again.";
+export const SEND_FAILED = msg("Couldn't send. Try again.");
 
 const LIVE_EVENTS = ["new_message", "message.read"];
 
@@ -121,7 +122,7 @@ export function Chat({ order }: { order?: OrderRef | null }) {
         }
         setMessage("");
       } catch {
-        setSendError(SEND_FAILED);
+        setSendError(t(SEND_FAILED));
       }
     });
   };
@@ -133,7 +134,7 @@ export function Chat({ order }: { order?: OrderRef | null }) {
   return (
     <View style={styles.chat}>
       <T v="h1" style={styles.heading}>
-        Talk to the store.
+        {t("Talk to the store.")}
       </T>
       {list.length > 1 && !composing ? (
         <View style={styles.threads}>
@@ -145,7 +146,7 @@ export function Chat({ order }: { order?: OrderRef | null }) {
       {!composing ? shown ? <Messages detail={shown} /> : detail.loading ? <Loading /> : null : null}
       <Field
         testID="contact-message"
-        label={composing ? "Your message" : "Reply"}
+        label={composing ? t("Your message") : t("Reply")}
         value={message}
         onChangeText={setMessage}
         error={sendError}
@@ -154,10 +155,10 @@ export function Chat({ order }: { order?: OrderRef | null }) {
         textAlignVertical="top"
         inputStyle={styles.message}
       />
-      <Button testID="contact-send" title="Send" loading={sending.busy} disabled={message.trim() === ""} onPress={send} />
+      <Button testID="contact-send" title={t("Send")} loading={sending.busy} disabled={message.trim() === ""} onPress={send} />
       {!composing ? (
         <Button
-          title="New conversation"
+          title={t("New conversation")}
           kind="ghost"
           onPress={() => {
             setComposing(true);

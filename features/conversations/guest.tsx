@@ -4,6 +4,7 @@ import { field, text } from "../../core/answer";
 import { useShop } from "../../core/shop";
 import { Button, Card, Loading, T, useLoad } from "../../kit";
 import { Paragraphs } from "../catalogue/paragraphs";
+import { t } from "../../core/i18n";
 
 /** A shopper who is not signed in: the store's contact page and the way to the chat. */
 export function Guest() {
@@ -20,13 +21,13 @@ export function Guest() {
   return (
     <>
       <T v="h1" style={styles.heading}>
-        We’re here to help.
+        {t("We’re here to help.")}
       </T>
       {page.data === null ? page.loading ? <Loading /> : null : <Paragraphs html={page.data} />}
       <Card style={styles.card}>
-        <T v="h3">Message the store</T>
-        <T muted>Sign in to chat with the store about an order or a product.</T>
-        <Button title="Sign in" onPress={() => router.push("/auth/sign-in")} style={styles.action} />
+        <T v="h3">{t("Message the store")}</T>
+        <T muted>{t("Sign in to chat with the store about an order or a product.")}</T>
+        <Button title={t("Sign in")} onPress={() => router.push("/auth/sign-in")} style={styles.action} />
       </Card>
     </>
   );

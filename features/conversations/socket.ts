@@ -3,6 +3,7 @@ import { field, filled, record, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 import { checked, isId, type Id } from "./checked";
 import { orderName, type OrderRef } from "./threads";
+import { t } from "../../core/i18n";
 
 export type SocketHandler = (event: string, data: unknown) => void;
 
@@ -90,7 +91,7 @@ export function useStoreSocket(api: ApiClient, handler: SocketHandler, enabled =
 }
 
 export function threadSubject(order?: OrderRef | null): string {
-  return order ? `Order #${orderName(order)}` : "A question for the store";
+  return order ? t("Order #{number}", { number: orderName(order) }) : t("A question for the store");
 }
 
 /** A thread as the store answers its creation; the caller opens it by its `id`. */

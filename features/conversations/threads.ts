@@ -1,5 +1,6 @@
 import { field, num, record, text } from "../../core/answer";
 import { checked, isId, isListOf, isRecordOf, type Id } from "./checked";
+import { t } from "../../core/i18n";
 
 /** One entry of the thread list, as the store names it. */
 export type ThreadSummary = { id: Id; subject?: string | null; unread_count?: number | null; last_message_preview?: string | null };
@@ -45,5 +46,5 @@ export function orderName(order: OrderRef): string {
 }
 
 export function openingText(order?: OrderRef | null): string {
-  return order ? `About order #${orderName(order)}: ` : "";
+  return order ? t("About order #{number}: ", { number: orderName(order) }) : "";
 }

@@ -5,15 +5,16 @@ import { useShop } from "../../core/shop";
 import { useLoad } from "../../kit";
 import { addFromCard, aiConfig, changedCart, sendTurn, startSession, type AssistantReply, type AssistantTurn } from "./assistant";
 import type { Id } from "./checked";
+import { msg, t } from "../../core/i18n";
 
-export const BUSY_APOLOGY = "I'm a little busy right now. Please try again in a moment.";
-export const APOLOGY = "Sorry, I couldn't answer that. Please try again.";
+export const BUSY_APOLOGY = msg("I'm a little busy right now. Please try again in a moment.");
+export const APOLOGY = msg("Sorry, I couldn't answer that. Please try again.");
 
 // The new reply is laid out first, so the list knows how far its end is.
 const SCROLL_DELAY_MS = 50;
 
 function apology(error: unknown): string {
-  return error instanceof ApiError && (error.code === "assistant_busy" || error.code === "rate_limited") ? BUSY_APOLOGY : APOLOGY;
+  return error instanceof ApiError && (error.code === "assistant_busy" || error.code === "rate_limited") ? t(BUSY_APOLOGY) : t(APOLOGY);
 }
 
 /** The conversation with the store's assistant, for as long as the screen is open. */

@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 import { useShop } from "../../core/shop";
 import { Card, Loading, T, useLoad, useTheme } from "../../kit";
 import { courierLine, entryLine, entryTitle, loadTracking, spaced, timelineOf, trackingText } from "./tracking";
+import { t } from "../../core/i18n";
 
 export function CourierTimeline({ orderId }: { orderId: string }) {
   const { api } = useShop();
@@ -15,14 +16,14 @@ export function CourierTimeline({ orderId }: { orderId: string }) {
   return (
     <View style={styles.body}>
       <View>
-        <T v="h2">A little closer.</T>
+        <T v="h2">{t("A little closer.")}</T>
         <T muted>
-          {courierLine(tracking) ?? "Tracking appears once your order ships."}
+          {courierLine(tracking) ?? t("Tracking appears once your order ships.")}
         </T>
       </View>
       <Card testID="track-timeline" style={styles.card}>
         {timeline.length === 0 ? (
-          <T>{status ? "Status: " + spaced(status) : "No updates yet."}</T>
+          <T>{status ? t("Status: {status}", { status: spaced(status) }) : t("No updates yet.")}</T>
         ) : (
           timeline.map((entry, n) => (
             <View key={n} style={styles.entry}>

@@ -3,6 +3,7 @@ import { field, filled, isRecord, text } from "../../core/answer";
 import { clock } from "../../core/format";
 import { Icon } from "../../core/platform/icons";
 import { Card, T, useTheme } from "../../kit";
+import { msg, t } from "../../core/i18n";
 
 export type DeliveryState =
   | "pending"
@@ -47,18 +48,18 @@ const STATES: readonly DeliveryState[] = [
 const ACTIVE: readonly DeliveryState[] = ["pending", "assigned", "picked_up", "out_for_delivery", "returning"];
 
 export const DELIVERY_STEPS: readonly { key: DeliveryState; label: string }[] = [
-  { key: "pending", label: "Preparing for dispatch" },
-  { key: "assigned", label: "Rider assigned" },
-  { key: "picked_up", label: "Picked up from the store" },
-  { key: "out_for_delivery", label: "Out for delivery" },
-  { key: "delivered", label: "Delivered" },
+  { key: "pending", label: msg("Preparing for dispatch") },
+  { key: "assigned", label: msg("Rider assigned") },
+  { key: "picked_up", label: msg("Picked up from the store") },
+  { key: "out_for_delivery", label: msg("Out for delivery") },
+  { key: "delivered", label: msg("Delivered") },
 ];
 
 export const OUTCOME: Readonly<Partial<Record<DeliveryState, string>>> = {
-  failed: "We couldn't deliver your order this time. The store will contact you to arrange another attempt.",
-  returning: "Your order is on its way back to the store.",
-  returned: "Your order was returned to the store.",
-  cancelled: "This delivery was cancelled.",
+  failed: msg("We couldn't deliver your order this time. The store will contact you to arrange another attempt."),
+  returning: msg("Your order is on its way back to the store."),
+  returned: msg("Your order was returned to the store."),
+  cancelled: msg("This delivery was cancelled."),
 };
 
 // Maps, so a code like "constructor" finds nothing on a prototype.
@@ -133,14 +134,14 @@ function timeOf(value: unknown): string | undefined {
 export function etaLine(task: DeliveryTask): string | undefined {
   if (!isActive(task)) return undefined;
   const eta = timeOf(field(task, "eta_at"));
-  if (stateOf(task) === "out_for_delivery" && eta) return `Arriving around ${eta}`;
+  if (stateOf(task) === "out_for_delivery" && eta) return t("Arriving around {eta}", { eta });
   const phrase = filled(field(task, "eta_text"));
-  if (phrase) return `Expected ${phrase.trim()}`;
+  if (phrase) return t("Expected {phrase}", { phrase: phrase.trim() });
   const from = timeOf(field(task, "window_start"));
   const to = timeOf(field(task, "window_end"));
-  if (from && to) return `Expected between ${from} and ${to}`;
+  if (from && to) return t("Expected between {from} and {to}", { from, to });
   const by = timeOf(field(task, "sla_at"));
-  return by ? `Expected by ${by}` : undefined;
+  return by ? t("Expected by {by}", { by }) : undefined;
 }
 
 export function riderFirstName(task: DeliveryTask): string {
@@ -160,23 +161,23 @@ export function DeliveryCard({ task }: DeliveryCardProps) {
   const reached = reachedStep(task);
   return (
     <Card testID="delivery-card" style={styles.card}>
-      <T v="eyebrow">Delivery</T>
+      <T v="eyebrow">{t("Delivery")}</T>
       {eta ? <T v="label">{eta}</T> : null}
       {rider && !outcome && state !== "delivered" ? (
         <T v="small" muted>
-          {`${rider} is delivering your order`}
+          {t("{rider} is delivering your order", { rider })}
         </T>
       ) : null}
       {code ? (
         <View testID="delivery-otp" style={[styles.otp, { borderColor: theme.primary, borderRadius: theme.radius }]}>
           <T v="small" muted>
-            Your delivery code
+            {t("Your delivery code")}
           </T>
           <T v="h1" style={styles.code}>
             {code}
           </T>
           <T v="small" muted>
-            Share this code with the rider only when your order is in your hands. Never share it on a call.
+            {t("Share this code with the rider only when your order is in your hands. Never share it on a call.")}
           </T>
         </View>
       ) : null}
@@ -185,20 +186,20 @@ export function DeliveryCard({ task }: DeliveryCardProps) {
           const done = index <= reached;
           return (
             // Read as one line with its state, since the ticks only show it to the eye.
-            <View key={step.key} style={styles.step} accessible accessibilityLabel={`${step.label}, ${done ? "done" : "to come"}`}>
+            <View key={step.key} style={styles.step} accessible accessibilityLabel={done ? t("{step}, done", { step: t(step.label) }) : t("{step}, to come", { step: t(step.label) })}>
               <Icon
                 name={done ? "checkmark-circle" : "ellipse-outline"}
                 size={20}
                 color={done ? theme.primary : theme.border}
               />
               <T v={index === reached ? "label" : "body"} muted={index > reached}>
-                {step.label}
+                {t(step.label)}
               </T>
             </View>
           );
         })}
       </View>
-      {outcome ? <T v="small">{outcome}</T> : null}
+      {outcome ? <T v="small">{t(outcome)}</T> : null}
     </Card>
   );
 }

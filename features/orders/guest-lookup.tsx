@@ -5,8 +5,9 @@ import { day, orderStatus } from "../../core/format";
 import { useShop } from "../../core/shop";
 import { Button, Card, Field, T, useBusy, useTheme } from "../../kit";
 import { findGuestOrder, type GuestOrder } from "./guest";
+import { msg, t } from "../../core/i18n";
 
-const NOT_FOUND = "We couldn't find that order. Check the number and email.";
+const NOT_FOUND = msg("We couldn't find that order. Check the number and email.");
 
 export function GuestLookup() {
   const { api } = useShop();
@@ -23,18 +24,18 @@ export function GuestLookup() {
       // One answer whatever went wrong, so the lookup tells nothing about which half failed.
       const order = await findGuestOrder(api, number, email).catch(() => undefined);
       if (order) setFound(order);
-      else setError(NOT_FOUND);
+      else setError(t(NOT_FOUND));
     });
 
   return (
     <View style={styles.body}>
       <View>
-        <T v="h2">Where’s my order?</T>
-        <T muted>Enter the order number from your confirmation email.</T>
+        <T v="h2">{t("Where’s my order?")}</T>
+        <T muted>{t("Enter the order number from your confirmation email.")}</T>
       </View>
-      <Field label="Order number" value={number} onChangeText={setNumber} autoCapitalize="characters" testID="track-number" />
+      <Field label={t("Order number")} value={number} onChangeText={setNumber} autoCapitalize="characters" testID="track-number" />
       <Field
-        label="Email used for the order"
+        label={t("Email used for the order")}
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
@@ -47,13 +48,13 @@ export function GuestLookup() {
           {error}
         </T>
       ) : null}
-      <Button title="Find my order" loading={busy} onPress={() => void find()} testID="track-find" />
+      <Button title={t("Find my order")} loading={busy} onPress={() => void find()} testID="track-find" />
       {found ? (
         <Card testID="track-result" style={styles.card}>
           <T v="label">{"#" + String(found.order_number)}</T>
           <T>{orderStatus(text(found.status)).label}</T>
           {text(found.created_at) ? (
-            <T v="small" muted>{`Placed ${day(text(found.created_at))}`}</T>
+            <T v="small" muted>{t("Placed {date}", { date: day(text(found.created_at)) })}</T>
           ) : null}
         </Card>
       ) : null}

@@ -8,6 +8,7 @@ import { useShop } from "../../core/shop";
 import { Button } from "../../kit";
 import { failureText } from "../../kit/failure-text";
 import { canCancel, cancelOrder, reorder, type Order } from "./order";
+import { t } from "../../core/i18n";
 
 type ActionName = "again" | "cancel";
 
@@ -22,7 +23,7 @@ function useAction() {
     try {
       await action();
     } catch (failure) {
-      showDialog("Couldn't do that", failureText(failure, "Please try again."));
+      showDialog(t("Couldn't do that"), failureText(failure, t("Please try again.")));
     } finally {
       if (held.current === name) {
         held.current = null;
@@ -48,10 +49,10 @@ export function OrderActions({ orderId, order, returnable, onCancelled }: OrderA
     });
 
   const confirmCancel = () =>
-    showDialog("Cancel this order?", "", [
-      { text: "Keep order", style: "cancel" },
+    showDialog(t("Cancel this order?"), "", [
+      { text: t("Keep order"), style: "cancel" },
       {
-        text: "Cancel order",
+        text: t("Cancel order"),
         style: "destructive",
         onPress: () =>
           void run("cancel", async () => {
@@ -63,10 +64,10 @@ export function OrderActions({ orderId, order, returnable, onCancelled }: OrderA
 
   return (
     <View style={styles.actions}>
-      <Button title="Buy again" kind="outline" icon="refresh" loading={running === "again"} onPress={() => void buyAgain()} testID="order-again" />
+      <Button title={t("Buy again")} kind="outline" icon="refresh" loading={running === "again"} onPress={() => void buyAgain()} testID="order-again" />
       {returnable ? (
         <Button
-          title="Request a return"
+          title={t("Request a return")}
           kind="outline"
           icon="return-down-back-outline"
           onPress={() => router.push(`/orders/return?order=${path}`)}
@@ -74,10 +75,10 @@ export function OrderActions({ orderId, order, returnable, onCancelled }: OrderA
         />
       ) : null}
       {canCancel(text(order.status)) ? (
-        <Button title="Cancel order" kind="ghost" loading={running === "cancel"} onPress={confirmCancel} testID="order-cancel" />
+        <Button title={t("Cancel order")} kind="ghost" loading={running === "cancel"} onPress={confirmCancel} testID="order-cancel" />
       ) : null}
       <Button
-        title="Need a hand?"
+        title={t("Need a hand?")}
         kind="ghost"
         icon="chatbubble-ellipses-outline"
         onPress={() => router.push(`/contact?order=${encodeURIComponent(orderNumber(order))}&orderId=${path}`)}

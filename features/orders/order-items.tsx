@@ -6,12 +6,13 @@ import { Card, Divider, Line, T } from "../../kit";
 import { addressLines, type Address } from "../checkout/address";
 import { figure, paidWith, type Order } from "./order";
 import { Thumb } from "./thumb";
+import { t } from "../../core/i18n";
 
 export function OrderItems({ order }: { order: Order }) {
   const { currency } = useShop();
   return (
     <Card style={styles.card}>
-      <T v="h3">Your items</T>
+      <T v="h3">{t("Your items")}</T>
       {order.items.map((item, index) => {
         const label = filled(item.variation_label);
         return (
@@ -24,7 +25,7 @@ export function OrderItems({ order }: { order: Order }) {
                   {label}
                 </T>
               ) : null}
-              <T v="small" muted>{`Qty ${num(item.quantity) ?? 0}`}</T>
+              <T v="small" muted>{t("Qty {quantity}", { quantity: num(item.quantity) ?? 0 })}</T>
             </View>
             <T v="label">{money(num(item.total), currency)}</T>
           </View>
@@ -43,12 +44,12 @@ export function OrderTotals({ order }: { order: Order }) {
   const paid = paidWith(order);
   return (
     <Card>
-      <Line label="Subtotal" value={amount(figure(order, "subtotal"))} />
-      {discount ? <Line label="Discount" value={"\u2212 " + amount(discount)} /> : null}
-      <Line label="Delivery" value={shipping ? amount(shipping) : "Free"} />
-      {tax ? <Line label="Tax" value={amount(tax)} /> : null}
+      <Line label={t("Subtotal")} value={amount(figure(order, "subtotal"))} />
+      {discount ? <Line label={t("Discount")} value={"\u2212 " + amount(discount)} /> : null}
+      <Line label={t("Delivery")} value={shipping ? amount(shipping) : t("Free")} />
+      {tax ? <Line label={t("Tax")} value={amount(tax)} /> : null}
       <Divider />
-      <Line label="Total" value={amount(figure(order, "total"))} strong />
+      <Line label={t("Total")} value={amount(figure(order, "total"))} strong />
       {paid ? (
         <T v="small" muted style={styles.paid}>
           {paid}
@@ -61,7 +62,7 @@ export function OrderTotals({ order }: { order: Order }) {
 export function DeliveringTo({ address }: { address: Address }) {
   return (
     <Card style={styles.card}>
-      <T v="h3">Delivering to</T>
+      <T v="h3">{t("Delivering to")}</T>
       <View>
         {addressLines(address).map((line, n) => (
           <T key={n}>{line}</T>

@@ -4,6 +4,7 @@ import { isId } from "../../core/format";
 import { deliveryRecord, type Address } from "../checkout/address";
 import { pickDeliveryTask, type DeliveryTask } from "./delivery";
 import { loadTracking, type Tracking } from "./tracking";
+import { msg, t } from "../../core/i18n";
 
 /** One item of an order, as the store sent it. */
 export type OrderItem = Json & {
@@ -37,7 +38,7 @@ export type OrderView = { id: string; order: Order; tracking: Tracking | null; t
 /** A figure of the order; one of another type counts as absent. */
 export const figure = (order: Order, key: "subtotal" | "discount_total" | "shipping_total" | "tax_total" | "total") => num(field(order, key));
 
-export const STAGES = ["Order confirmed", "Packed with care", "On the way", "Delivered"] as const;
+export const STAGES = [msg("Order confirmed"), msg("Packed with care"), msg("On the way"), msg("Delivered")] as const;
 
 const CANCELLABLE = ["pending", "open", "O", "processing", "P", "on_hold", "H"];
 
@@ -76,7 +77,7 @@ export const orderPath = (orderId: string) => "/orders/" + encodeURIComponent(or
 
 /** The order with its tracking, both asked at once; a malformed id never reaches the store. */
 export async function loadOrder(api: ApiClient, orderId: string): Promise<OrderView> {
-  if (!isId(orderId)) throw new ApiError(404, "not_found", "That order could not be found.");
+  if (!isId(orderId)) throw new ApiError(404, "not_found", t("That order could not be found."));
   const [answer, tracking] = await Promise.all([api.sf(orderPath(orderId)), loadTracking(api, orderId)]);
   return {
     id: orderId,
@@ -91,11 +92,11 @@ export function reorder(api: ApiClient, orderId: string): Promise<unknown> {
 }
 
 export function cancelOrder(api: ApiClient, orderId: string): Promise<unknown> {
-  return api.sf(orderPath(orderId) + "/cancel", "POST", { reason: "Cancelled by the customer in the app" });
+  return api.sf(orderPath(orderId) + "/cancel", "POST", { reason: t("Cancelled by the customer in the app") });
 }
 
 /** "Paid with" and the method in words; none when the order names no method. */
 export function paidWith(order: Order): string | undefined {
   const method = filled(field(order, "payment_method"));
-  return method ? "Paid with " + method.replace(/-/g, " ") : undefined;
+  return method ? t("Paid with {method}", { method: method.replace(/-/g, " ") }) : undefined;
 }

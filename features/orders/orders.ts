@@ -1,6 +1,7 @@
 import { field, id, list, text, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 import { orderStatus, type StatusTone } from "../../core/format";
+import { msg } from "../../core/i18n";
 
 /** One order of the list, as the store sent it; one without an id cannot be opened, so it is left out. */
 export type OrderSummary = Json & {
@@ -16,10 +17,10 @@ export type OrderSummary = Json & {
 export type OrderFilter = { key: "all" | "go" | "done" | "stop"; label: string; tones: readonly StatusTone[] };
 
 export const ORDER_FILTERS: readonly OrderFilter[] = [
-  { key: "all", label: "All", tones: ["wait", "go", "done", "stop"] },
-  { key: "go", label: "On the way", tones: ["go", "wait"] },
-  { key: "done", label: "Delivered", tones: ["done"] },
-  { key: "stop", label: "Cancelled", tones: ["stop"] },
+  { key: "all", label: msg("All"), tones: ["wait", "go", "done", "stop"] },
+  { key: "go", label: msg("On the way"), tones: ["go", "wait"] },
+  { key: "done", label: msg("Delivered"), tones: ["done"] },
+  { key: "stop", label: msg("Cancelled"), tones: ["stop"] },
 ];
 
 export function passes(order: OrderSummary, filter: OrderFilter): boolean {

@@ -4,6 +4,7 @@ import { Icon } from "../../core/platform/icons";
 import { Button, Card, Divider, T, useTheme } from "../../kit";
 import { STAGES } from "./order";
 import { trackingText, type Tracking } from "./tracking";
+import { t } from "../../core/i18n";
 
 export type ProgressProps = { orderId: string; stage: number; tracking: Tracking | null };
 
@@ -13,18 +14,18 @@ export function OrderProgress({ orderId, stage, tracking }: ProgressProps) {
   const awb = trackingText(tracking, "awb");
   return (
     <Card testID="order-progress" style={styles.card}>
-      <T v="eyebrow">Delivery</T>
+      <T v="eyebrow">{t("Delivery")}</T>
       <View style={styles.stages}>
         {STAGES.map((label, index) => {
           const reached = index <= stage;
           const current = index === stage;
-          const shown = current && label !== "Delivered" ? `${label} · Current` : label;
+          const shown = current && label !== "Delivered" ? t("{step} · Current", { step: t(label) }) : t(label);
           return (
             <View key={label}>
               {index > 0 ? (
                 <View style={[styles.connector, { backgroundColor: reached ? theme.primary : theme.border }]} />
               ) : null}
-              <View style={styles.stage} accessible accessibilityLabel={`${shown}, ${reached ? "done" : "to come"}`}>
+              <View style={styles.stage} accessible accessibilityLabel={reached ? t("{step}, done", { step: shown }) : t("{step}, to come", { step: shown })}>
                 <Icon name={reached ? "checkmark-circle" : "ellipse-outline"} size={22} color={reached ? theme.primary : theme.border} />
                 <T v={current ? "label" : "body"} muted={index > stage}>
                   {shown}
@@ -38,11 +39,11 @@ export function OrderProgress({ orderId, stage, tracking }: ProgressProps) {
         <>
           <Divider />
           <T v="small" muted>
-            {trackingText(tracking, "courier_name") ?? "Delivery partner"}
+            {trackingText(tracking, "courier_name") ?? t("Delivery partner")}
           </T>
-          <T v="label">{`Tracking ID ${awb}`}</T>
+          <T v="label">{t("Tracking ID {awb}", { awb })}</T>
           <Button
-            title="Track delivery"
+            title={t("Track delivery")}
             kind="outline"
             icon="navigate-outline"
             onPress={() => router.push(`/orders/track?order=${encodeURIComponent(orderId)}`)}

@@ -8,10 +8,11 @@ import { failureText } from "../../kit/failure-text";
 import { ReturnRow } from "./return-row";
 import { isEligible, requestReturns, type Resolution, type Returnable, type ReturnReason } from "./returns";
 import type { StoreId } from "../../core/answer";
+import { msg, t } from "../../core/i18n";
 
 const RESOLUTIONS: readonly { key: Resolution; label: string }[] = [
-  { key: "refund", label: "Refund" },
-  { key: "exchange", label: "Exchange" },
+  { key: "refund", label: msg("Refund") },
+  { key: "exchange", label: msg("Exchange") },
 ];
 
 export type ReturnFormProps = { orderId: string; data: Returnable };
@@ -33,16 +34,16 @@ export function ReturnForm({ orderId, data }: ReturnFormProps) {
 
   const send = () => {
     const items = data.items.filter((item) => isEligible(item) && ticked.has(item.order_item_id));
-    if (items.length === 0) return showDialog("Choose an item", "Tick what you'd like to return.");
-    if (data.reasons.length > 0 && !reason) return showDialog("Choose a reason", "It helps the store sort this out quickly.");
+    if (items.length === 0) return showDialog(t("Choose an item"), t("Tick what you'd like to return."));
+    if (data.reasons.length > 0 && !reason) return showDialog(t("Choose a reason"), t("It helps the store sort this out quickly."));
     void run(async () => {
       try {
         await requestReturns(api, orderId, items, { reason, resolution, notes });
-        showDialog("Return requested", "The store will review it and email you the next steps.", [
-          { text: "OK", onPress: () => router.back() },
+        showDialog(t("Return requested"), t("The store will review it and email you the next steps."), [
+          { text: t("OK"), onPress: () => router.back() },
         ]);
       } catch (failure) {
-        showDialog("Couldn't request the return", failureText(failure, "Please try again."));
+        showDialog(t("Couldn't request the return"), failureText(failure, t("Please try again.")));
       }
     });
   };
@@ -50,11 +51,11 @@ export function ReturnForm({ orderId, data }: ReturnFormProps) {
   return (
     <View style={styles.form}>
       <View>
-        <T v="h2">Let’s make it right.</T>
-        <T muted>{"Order #" + (data.order_number ?? "")}</T>
+        <T v="h2">{t("Let’s make it right.")}</T>
+        <T muted>{t("Order #{number}", { number: data.order_number ?? "" })}</T>
       </View>
       <Card style={styles.card}>
-        <T v="h3">What would you like to return?</T>
+        <T v="h3">{t("What would you like to return?")}</T>
         {data.items.map((item, index) => (
           <ReturnRow
             key={`${index}:${item.order_item_id}`}
@@ -66,7 +67,7 @@ export function ReturnForm({ orderId, data }: ReturnFormProps) {
       </Card>
       {data.reasons.length > 0 ? (
         <Card style={styles.card}>
-          <T v="h3">How can we help?</T>
+          <T v="h3">{t("How can we help?")}</T>
           <View style={styles.chips}>
             {data.reasons.map((r, index) => (
               <Chip key={`${index}:${r.id}`} label={r.name} active={reason?.id === r.id} onPress={() => setReason(r)} />
@@ -75,15 +76,15 @@ export function ReturnForm({ orderId, data }: ReturnFormProps) {
         </Card>
       ) : null}
       <Card style={styles.card}>
-        <T v="h3">Your preferred outcome</T>
+        <T v="h3">{t("Your preferred outcome")}</T>
         <View style={styles.chips}>
           {RESOLUTIONS.map((r) => (
-            <Chip key={r.key} label={r.label} active={resolution === r.key} onPress={() => setResolution(r.key)} />
+            <Chip key={r.key} label={t(r.label)} active={resolution === r.key} onPress={() => setResolution(r.key)} />
           ))}
         </View>
-        <Field label="Anything else? (optional)" value={notes} onChangeText={setNotes} multiline numberOfLines={3} />
+        <Field label={t("Anything else? (optional)")} value={notes} onChangeText={setNotes} multiline numberOfLines={3} />
       </Card>
-      <Button title="Send return request" loading={busy} onPress={send} testID="return-send" />
+      <Button title={t("Send return request")} loading={busy} onPress={send} testID="return-send" />
     </View>
   );
 }

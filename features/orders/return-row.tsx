@@ -6,6 +6,7 @@ import { T, useTheme } from "../../kit";
 import { text } from "../../core/answer";
 import { daysLeft, ineligibleReason, isEligible, itemAmount, type ReturnableItem } from "./returns";
 import { Thumb } from "./thumb";
+import { t } from "../../core/i18n";
 
 export type ReturnRowProps = { item: ReturnableItem; ticked: boolean; onToggle: () => void };
 
@@ -14,7 +15,7 @@ export function ReturnRow({ item, ticked, onToggle }: ReturnRowProps) {
   const theme = useTheme();
   const eligible = isEligible(item);
   const name = text(item.product_name) ?? "";
-  const note = eligible ? daysLeft(item.days_remaining) : ineligibleReason(item, "Not returnable");
+  const note = eligible ? daysLeft(item.days_remaining) : ineligibleReason(item, t("Not returnable"));
   return (
     <Pressable
       testID={"return-item-" + item.order_item_id}

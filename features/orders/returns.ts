@@ -1,6 +1,7 @@
 import { field, filled, list, num, storeId, text, type Json, type StoreId } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
 import { orderPath } from "./order";
+import { t } from "../../core/i18n";
 
 
 /** One item of the returnable answer, as the store sent it; any field but its id may be missing. */
@@ -68,7 +69,7 @@ export const itemAmount = (item: ReturnableItem) => (num(field(item, "unit_price
 
 export function daysLeft(days: unknown): string {
   const count = num(days) ?? 0;
-  return `${count} ${count === 1 ? "day" : "days"} left to return`;
+  return t("{count, plural, one {# day} other {# days}} left to return", { count });
 }
 
 export function returnBody(orderId: string, item: ReturnableItem, choice: ReturnChoice): ReturnRequestBody {
@@ -76,7 +77,7 @@ export function returnBody(orderId: string, item: ReturnableItem, choice: Return
     order_id: orderId,
     order_item_id: item.order_item_id,
     ...(choice.reason ? { reason_id: choice.reason.id } : {}),
-    reason: choice.reason?.name ?? "Other",
+    reason: choice.reason?.name ?? t("Other"),
     customer_notes: choice.notes.trim(),
     resolution: choice.resolution,
     quantity: quantityOf(item),

@@ -1,5 +1,7 @@
 import { field, isRecord, list, text, type Json } from "../../core/answer";
 import type { ApiClient } from "../../core/api";
+import { t } from "../../core/i18n";
+import { formatLocale } from "../../core/language";
 
 /** One courier update, as the store sent it. */
 export type TimelineEntry = Json & { raw_status?: string; status?: string; location?: string; occurred_at?: string };
@@ -25,7 +27,7 @@ export const timelineOf = (tracking: Tracking | null): TimelineEntry[] => list(f
 /** The courier and the AWB, or none before the order ships. */
 export function courierLine(tracking: Tracking | null): string | undefined {
   const awb = trackingText(tracking, "awb");
-  return awb ? `${trackingText(tracking, "courier_name") ?? "Delivery partner"} · ${awb}` : undefined;
+  return awb ? `${trackingText(tracking, "courier_name") ?? t("Delivery partner")} · ${awb}` : undefined;
 }
 
 export function trackingOf(answer: unknown): Tracking | null {
@@ -52,6 +54,6 @@ export const entryTitle = (entry: TimelineEntry) =>
 export function entryLine(entry: TimelineEntry): string {
   const at = text(field(entry, "occurred_at"));
   const date = at ? new Date(at) : null;
-  const when = date && !Number.isNaN(date.getTime()) ? date.toLocaleString() : undefined;
+  const when = date && !Number.isNaN(date.getTime()) ? date.toLocaleString(formatLocale()) : undefined;
   return [text(field(entry, "location")), when].filter(Boolean).join(" · ");
 }

@@ -2,13 +2,14 @@ import { Tabs } from "../../core/navigation";
 import { useShop } from "../../core/shop";
 import { TabBar, type TabSpec } from "../../kit/tab-bar";
 import { useTheme } from "../../kit/theme";
+import { msg } from "../../core/i18n";
 
 const TABS: readonly TabSpec[] = [
-  { name: "index", title: "Home", icon: "home-outline", selected: "home" },
-  { name: "shop", title: "Shop", icon: "grid-outline", selected: "grid" },
-  { name: "saved", title: "Saved", icon: "heart-outline", selected: "heart" },
-  { name: "bag", title: "Bag", icon: "bag-outline", selected: "bag" },
-  { name: "account", title: "Account", icon: "person-outline", selected: "person" },
+  { name: "index", title: msg("Home"), icon: "home-outline", selected: "home" },
+  { name: "shop", title: msg("Shop"), icon: "grid-outline", selected: "grid" },
+  { name: "saved", title: msg("Saved"), icon: "heart-outline", selected: "heart" },
+  { name: "bag", title: msg("Bag"), icon: "bag-outline", selected: "bag" },
+  { name: "account", title: msg("Account"), icon: "person-outline", selected: "person" },
 ];
 
 export default function TabsLayout() {

@@ -6,6 +6,9 @@ import { SignedInHead, SignedOutHead } from "../../features/account/account-head
 import { accountSections, MODE_CHOICES, type AccountRow, type AccountSection } from "../../features/account/account-rows";
 import { exportData } from "../../features/account/export";
 import { Button, Chip, Row, Screen, T } from "../../kit";
+import { t } from "../../core/i18n";
+import { builtLanguages, LANGUAGE_NAMES } from "../../core/language";
+import { useLanguage } from "../../core/use-language";
 
 function Rows({ section, onRow }: { section: AccountSection; onRow(row: AccountRow): void }) {
   return (
@@ -20,7 +23,8 @@ function Rows({ section, onRow }: { section: AccountSection; onRow(row: AccountR
 
 export default function Account() {
   const { signedIn, user, saved, modules, web, modePref, setModePref, signOut, leaveStore, api } = useShop();
-  const storeName = web?.store_name || "the store";
+  const language = useLanguage();
+  const storeName = web?.store_name || t("the store");
   const { before, after } = accountSections({ signedIn, modules, storeName, canLeave: !!leaveStore });
 
   const onRow = (row: AccountRow) => {
@@ -30,9 +34,9 @@ export default function Account() {
   };
 
   const confirmSignOut = () =>
-    showDialog("Sign out?", "", [
-      { text: "Cancel", style: "cancel" },
-      { text: "Sign out", style: "destructive", onPress: () => void signOut() },
+    showDialog(t("Sign out?"), "", [
+      { text: t("Cancel"), style: "cancel" },
+      { text: t("Sign out"), style: "destructive", onPress: () => void signOut() },
     ]);
 
   return (
@@ -42,26 +46,35 @@ export default function Account() {
         <Rows key={section.title} section={section} onRow={onRow} />
       ))}
       <View style={styles.section}>
-        <T v="eyebrow">Appearance</T>
+        <T v="eyebrow">{t("Appearance")}</T>
         <View style={styles.chips}>
           {MODE_CHOICES.map((choice) => (
             <Chip
               key={choice.key}
               testID={"mode-" + choice.key}
-              label={choice.label}
+              label={t(choice.label)}
               active={modePref === choice.key}
               onPress={() => setModePref(choice.key)}
             />
           ))}
         </View>
+        {builtLanguages().length > 1 ? (
+          <Row
+            testID="account-language"
+            icon="language-outline"
+            title={t("Language")}
+            sub={LANGUAGE_NAMES[language]}
+            onPress={() => router.push("/language")}
+          />
+        ) : null}
       </View>
       {after.map((section) => (
         <Rows key={section.title} section={section} onRow={onRow} />
       ))}
       {signedIn ? (
         <View style={styles.foot}>
-          <Button testID="account-sign-out" kind="ghost" title="Sign out" onPress={confirmSignOut} />
-          <Button testID="account-delete" kind="ghost" title="Delete account" onPress={() => router.push("/delete-account")} />
+          <Button testID="account-sign-out" kind="ghost" title={t("Sign out")} onPress={confirmSignOut} />
+          <Button testID="account-delete" kind="ghost" title={t("Delete account")} onPress={() => router.push("/delete-account")} />
         </View>
       ) : null}
     </Screen>

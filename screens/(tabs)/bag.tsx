@@ -10,6 +10,7 @@ import { OfferCode } from "../../features/checkout/offer-code";
 import { useOnePush } from "../../features/checkout/one-push";
 import { cartQuickButtons, extraParam, type QuickOption } from "../../features/checkout/quick";
 import { Button, failureText, KeptLine, Screen, ShopEmpty, T } from "../../kit";
+import { t } from "../../core/i18n";
 
 export default function Bag() {
   const { api, cart, cartSeenAt, config, signedIn, refreshCart, setQuantity, removeItem } = useShop();
@@ -41,7 +42,7 @@ export default function Bag() {
       if (quantity < 1) await removeItem(line);
       else await setQuantity(line, quantity);
     } catch (failure) {
-      showDialog("Couldn't update your bag", failureText(failure, "Check your connection and try again."));
+      showDialog(t("Couldn't update your bag"), failureText(failure, t("Check your connection and try again.")));
     } finally {
       setChanging(null);
     }
@@ -64,7 +65,7 @@ export default function Bag() {
   return (
     <Screen refreshing={refreshing} onRefresh={() => void refresh()}>
       <T v="h1" style={styles.heading}>
-        Your bag
+        {t("Your bag")}
       </T>
       {cartSeenAt !== null ? <KeptLine seenAt={cartSeenAt} onRetry={() => void refresh()} /> : null}
       {bag.lines.length > 0 ? (
@@ -78,14 +79,14 @@ export default function Bag() {
           ))}
           <OfferCode applied={bag.coupon} />
           <BagTotals bag={bag} quick={quick} onQuick={express} onCheckout={checkout} />
-          <Button kind="ghost" title="Continue shopping" onPress={() => router.push("/shop")} style={styles.more} />
+          <Button kind="ghost" title={t("Continue shopping")} onPress={() => router.push("/shop")} style={styles.more} />
         </>
       ) : (
         <ShopEmpty
           icon="bag-outline"
-          title="Your bag has room for good things"
-          body="Discover something you love, then make it part of your everyday."
-          action="Explore the collection"
+          title={t("Your bag has room for good things")}
+          body={t("Discover something you love, then make it part of your everyday.")}
+          action={t("Explore the collection")}
         />
       )}
     </Screen>

@@ -3,10 +3,11 @@ import { useShop } from "../../core/shop";
 import { SavedCard } from "../../features/catalogue/saved-card";
 import { KeptLine, Screen, ShopEmpty, T, cardWidth, useColumns } from "../../kit";
 import { GRID_GAP } from "../../kit/columns";
+import { t } from "../../core/i18n";
 
 function countLine(count: number, signedIn: boolean): string {
-  const line = `${count} ${count === 1 ? "favourite" : "favourites"}, ready when you are.`;
-  return signedIn ? line : line + " Sign in to keep them on every device.";
+  const line = t("{count, plural, one {# favourite} other {# favourites}}, ready when you are.", { count });
+  return signedIn ? line : line + " " + t("Sign in to keep them on every device.");
 }
 
 export default function Saved() {
@@ -16,7 +17,7 @@ export default function Saved() {
   return (
     <Screen>
       <T v="h1" style={styles.heading}>
-        Saved for later
+        {t("Saved for later")}
       </T>
       {savedSeenAt !== null ? <KeptLine seenAt={savedSeenAt} onRetry={() => void reloadSaved()} /> : null}
       {saved.length > 0 ? (
@@ -33,9 +34,9 @@ export default function Saved() {
       ) : (
         <ShopEmpty
           icon="heart-outline"
-          title="Nothing saved yet"
-          body="Tap the heart on anything you like to keep it here."
-          action="Explore the collection"
+          title={t("Nothing saved yet")}
+          body={t("Tap the heart on anything you like to keep it here.")}
+          action={t("Explore the collection")}
         />
       )}
     </Screen>

@@ -7,6 +7,7 @@ import { Catalog } from "../../features/catalogue/catalog";
 import { topCategories, visibleCategories } from "../../features/catalogue/catalog-categories";
 import { StoreHeader } from "../../features/catalogue/header";
 import { Chip, Screen, T, useLoad } from "../../kit";
+import { t } from "../../core/i18n";
 
 export default function Shop() {
   const { api } = useShop();
@@ -19,11 +20,11 @@ export default function Shop() {
   const header = (
     <View style={styles.header}>
       <T v="h1" style={styles.pad}>
-        Explore the collection
+        {t("Explore the collection")}
       </T>
       {categories.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          <Chip label="All products" active={chosen === null} onPress={() => setChosen(null)} />
+          <Chip label={t("All products")} active={chosen === null} onPress={() => setChosen(null)} />
           {categories.map((category, index) => (
             <Chip
               key={`${index}:${category.id}`}

@@ -5,6 +5,7 @@ import { requestCode, signInCode, useSignIn } from "../../features/account/auth"
 import { AuthHead, authStyles, CodeField, ErrorLine } from "../../features/account/parts";
 import { useAttempt } from "../../features/account/use-attempt";
 import { BackBar, Button, Field, Screen } from "../../kit";
+import { t } from "../../core/i18n";
 
 const CODE_LENGTH = 6;
 
@@ -24,7 +25,7 @@ export default function CodeSignIn() {
         await requestCode(api, trimmed);
         setStage("verify");
       },
-      { refusal: trimmed === "" ? "Enter your email or mobile number" : "" },
+      { refusal: trimmed === "" ? t("Enter your email or mobile number") : "" },
     );
 
   const verify = async () => {
@@ -39,13 +40,13 @@ export default function CodeSignIn() {
       {stage === "ask" ? (
         <View style={authStyles.form}>
           <AuthHead
-            eyebrow="One small step"
-            title="Sign in with a code"
-            line="We'll send a one-time code to your email or phone."
+            eyebrow={t("One small step")}
+            title={t("Sign in with a code")}
+            line={t("We'll send a one-time code to your email or phone.")}
           />
           <Field
             testID="identifier"
-            label="Email or mobile number"
+            label={t("Email or mobile number")}
             value={identifier}
             onChangeText={setIdentifier}
             keyboardType="email-address"
@@ -54,28 +55,28 @@ export default function CodeSignIn() {
             onSubmitEditing={() => void send()}
           />
           <ErrorLine text={error} />
-          <Button testID="send-code" title="Send code" loading={busy} onPress={() => void send()} />
+          <Button testID="send-code" title={t("Send code")} loading={busy} onPress={() => void send()} />
         </View>
       ) : (
         <View style={authStyles.form}>
           <AuthHead
-            eyebrow="One small step"
-            title="Make it yours."
-            line={`Enter the 6-digit code we sent to ${trimmed}.`}
+            eyebrow={t("One small step")}
+            title={t("Make it yours.")}
+            line={t("Enter the 6-digit code we sent to {trimmed}.", { trimmed })}
           />
-          <CodeField testID="code" label="6-digit code" value={code} max={CODE_LENGTH} onChange={setCode} />
+          <CodeField testID="code" label={t("6-digit code")} value={code} max={CODE_LENGTH} onChange={setCode} />
           <ErrorLine text={error} />
           <Button
             testID="verify-code"
-            title="Verify and continue"
+            title={t("Verify and continue")}
             disabled={code.length !== CODE_LENGTH}
             loading={busy}
             onPress={() => void verify()}
           />
-          <Button testID="resend-code" kind="ghost" title="Send a new code" onPress={() => void send()} />
+          <Button testID="resend-code" kind="ghost" title={t("Send a new code")} onPress={() => void send()} />
           <Button
             kind="ghost"
-            title="Use a different email or number"
+            title={t("Use a different email or number")}
             onPress={() => {
               setStage("ask");
               setCode("");

@@ -6,6 +6,7 @@ import { forgotPassword } from "../../features/account/auth";
 import { AuthHead, authStyles, EmailField, ErrorLine } from "../../features/account/parts";
 import { useAttempt } from "../../features/account/use-attempt";
 import { BackBar, Button, Card, Screen, T } from "../../kit";
+import { t } from "../../core/i18n";
 
 function backToSignIn() {
   if (router.canGoBack()) router.back();
@@ -26,17 +27,17 @@ export default function Forgot() {
         await forgotPassword(api, trimmed);
         setSentTo(trimmed);
       },
-      { refusal: trimmed === "" ? "Enter your email address" : "" },
+      { refusal: trimmed === "" ? t("Enter your email address") : "" },
     );
   };
 
   return (
     <Screen top={<BackBar />}>
       <View style={authStyles.form}>
-        <AuthHead eyebrow="Let’s get you back" title="Forgot your password?" />
+        <AuthHead eyebrow={t("Let’s get you back")} title={t("Forgot your password?")} />
         {sentTo === null ? (
           <>
-            <T muted>Enter the email address you use here and we’ll send you a link.</T>
+            <T muted>{t("Enter the email address you use here and we’ll send you a link.")}</T>
             <EmailField
               testID="forgot-email"
               value={email}
@@ -45,13 +46,13 @@ export default function Forgot() {
               onSubmitEditing={() => void send()}
             />
             <ErrorLine text={error} />
-            <Button testID="send-reset" title="Send reset link" loading={busy} onPress={() => void send()} />
+            <Button testID="send-reset" title={t("Send reset link")} loading={busy} onPress={() => void send()} />
           </>
         ) : (
           <Card style={authStyles.form}>
-            <T v="label">Check your email</T>
-            <T muted>If {sentTo} has an account, a link to set a new password is on its way.</T>
-            <Button title="Back to sign in" onPress={backToSignIn} />
+            <T v="label">{t("Check your email")}</T>
+            <T muted>{t("If {email} has an account, a link to set a new password is on its way.", { email: sentTo })}</T>
+            <Button title={t("Back to sign in")} onPress={backToSignIn} />
           </Card>
         )}
       </View>

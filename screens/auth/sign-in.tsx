@@ -14,6 +14,7 @@ import {
 import { AuthFoot, AuthHead, authStyles, EmailField, ErrorLine } from "../../features/account/parts";
 import { useAttempt } from "../../features/account/use-attempt";
 import { BackBar, Button, Divider, Field, Screen } from "../../kit";
+import { t } from "../../core/i18n";
 
 type Way = "password" | "google";
 
@@ -41,7 +42,7 @@ export default function SignIn() {
     };
   }, [api]);
 
-  const storeName = web?.store_name || config?.store_name || "the store";
+  const storeName = web?.store_name || config?.store_name || t("the store");
 
   const withPassword = () => {
     const trimmed = email.trim();
@@ -50,7 +51,7 @@ export default function SignIn() {
         setWay("password");
         await complete(await signInPassword(api, trimmed, password), trimmed);
       },
-      { refusal: trimmed === "" || password === "" ? "Enter your email and password" : "" },
+      { refusal: trimmed === "" || password === "" ? t("Enter your email and password") : "" },
     );
   };
 
@@ -69,13 +70,13 @@ export default function SignIn() {
       <View style={authStyles.form}>
         <AuthHead
           eyebrow={storeName}
-          title="Welcome back."
-          line="Your favourites. Your orders. All right where you left them."
+          title={t("Welcome back.")}
+          line={t("Your favourites. Your orders. All right where you left them.")}
         />
         <EmailField testID="email" value={email} onChangeText={setEmail} placeholder="you@example.com" />
         <Field
           testID="password"
-          label="Password"
+          label={t("Password")}
           value={password}
           onChangeText={setPassword}
           secureTextEntry={!shown}
@@ -86,22 +87,22 @@ export default function SignIn() {
           onSubmitEditing={() => void withPassword()}
         />
         <View style={authStyles.links}>
-          <Button kind="ghost" title={shown ? "Hide password" : "Show password"} onPress={() => setShown(!shown)} />
+          <Button kind="ghost" title={shown ? t("Hide password") : t("Show password")} onPress={() => setShown(!shown)} />
           <Button
             kind="ghost"
-            title="Forgot password?"
+            title={t("Forgot password?")}
             testID="to-forgot"
             onPress={() => router.push({ pathname: "/auth/forgot", params: { email } })}
           />
         </View>
         <ErrorLine text={error} />
-        <Button testID="sign-in" title="Sign in" loading={busy && way === "password"} onPress={() => void withPassword()} />
+        <Button testID="sign-in" title={t("Sign in")} loading={busy && way === "password"} onPress={() => void withPassword()} />
         {methods?.otp_login ? (
           <Button
             testID="to-code"
             kind="outline"
             icon="keypad-outline"
-            title="Email or text me a login code"
+            title={t("Email or text me a login code")}
             onPress={() => router.push({ pathname: "/auth/code", params: { then } })}
           />
         ) : null}
@@ -110,13 +111,13 @@ export default function SignIn() {
             testID="google"
             kind="outline"
             icon="logo-google"
-            title="Continue with Google"
+            title={t("Continue with Google")}
             loading={busy && way === "google"}
             onPress={() => void withGoogle()}
           />
         ) : null}
         <Divider />
-        <AuthFoot question="New around here?" testID="to-sign-up" title="Create an account" to="/auth/sign-up" />
+        <AuthFoot question={t("New around here?")} testID="to-sign-up" title={t("Create an account")} to="/auth/sign-up" />
       </View>
     </Screen>
   );

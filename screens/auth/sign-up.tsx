@@ -8,6 +8,7 @@ import { fieldErrorsOf, splitName, type SignUpField } from "../../features/accou
 import { TermsTick } from "../../features/account/terms-tick";
 import { useAttempt } from "../../features/account/use-attempt";
 import { BackBar, Button, Field, Screen } from "../../kit";
+import { t } from "../../core/i18n";
 
 export default function SignUp() {
   const { api, web } = useShop();
@@ -43,7 +44,7 @@ export default function SignUp() {
         });
         await complete(outcome, trimmedEmail);
       },
-      { refusal: ticked ? "" : "Please accept the terms and privacy policy to continue.", fail: showFailure },
+      { refusal: ticked ? "" : t("Please accept the terms and privacy policy to continue."), fail: showFailure },
     );
   };
 
@@ -52,12 +53,12 @@ export default function SignUp() {
       <View style={authStyles.form}>
         <AuthHead
           eyebrow={web?.store_name || undefined}
-          title="A little more you."
-          line="Save your favourites, keep track of your orders, and check out faster."
+          title={t("A little more you.")}
+          line={t("Save your favourites, keep track of your orders, and check out faster.")}
         />
         <Field
           testID="name"
-          label="Full name"
+          label={t("Full name")}
           value={name}
           onChangeText={setName}
           autoComplete="name"
@@ -67,7 +68,7 @@ export default function SignUp() {
         <EmailField testID="email" value={email} onChangeText={setEmail} error={fieldErrors.email} />
         <Field
           testID="phone"
-          label="Mobile number"
+          label={t("Mobile number")}
           value={phone}
           onChangeText={setPhone}
           keyboardType="phone-pad"
@@ -77,7 +78,7 @@ export default function SignUp() {
         />
         <Field
           testID="password"
-          label="Password"
+          label={t("Password")}
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -88,8 +89,8 @@ export default function SignUp() {
         />
         <TermsTick ticked={ticked} onToggle={() => setTicked(!ticked)} />
         <ErrorLine text={error} />
-        <Button testID="create-account" title="Create your account" loading={busy} onPress={() => void create()} />
-        <AuthFoot question="Already have an account?" testID="to-sign-in" title="Sign in" to="/auth/sign-in" />
+        <Button testID="create-account" title={t("Create your account")} loading={busy} onPress={() => void create()} />
+        <AuthFoot question={t("Already have an account?")} testID="to-sign-in" title={t("Sign in")} to="/auth/sign-in" />
       </View>
     </Screen>
   );

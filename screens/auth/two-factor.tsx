@@ -6,6 +6,7 @@ import { useSignIn, verifyTwoFactor } from "../../features/account/auth";
 import { AuthHead, authStyles, CodeField, ErrorLine } from "../../features/account/parts";
 import { useAttempt } from "../../features/account/use-attempt";
 import { BackBar, Button, Screen } from "../../kit";
+import { t } from "../../core/i18n";
 
 // Mailed and texted codes have 6 digits; authenticator apps may show up to 8.
 const MIN_DIGITS = 6;
@@ -28,14 +29,14 @@ export default function TwoFactor() {
     <Screen top={<BackBar />}>
       <View style={authStyles.form}>
         <AuthHead
-          title="Verify it’s you"
-          line={dest ? `Enter the code sent to ${dest}.` : "Enter the code from your authenticator app."}
+          title={t("Verify it’s you")}
+          line={dest ? t("Enter the code sent to {dest}.", { dest }) : t("Enter the code from your authenticator app.")}
         />
-        <CodeField testID="two-factor-code" label="Code" value={code} max={MAX_DIGITS} onChange={setCode} />
+        <CodeField testID="two-factor-code" label={t("Code")} value={code} max={MAX_DIGITS} onChange={setCode} />
         <ErrorLine text={error} />
         <Button
           testID="two-factor-verify"
-          title="Verify and continue"
+          title={t("Verify and continue")}
           disabled={!ready}
           loading={busy}
           onPress={() => void verify()}

@@ -8,6 +8,7 @@ import { OrderCard } from "../../features/checkout/order-card";
 import { startPayment } from "../../features/checkout/payment";
 import { routeParam } from "../../features/checkout/route-param";
 import { Button, Loading, Screen, T, useBusy, useLoad, useScreenOpen } from "../../kit";
+import { t } from "../../core/i18n";
 
 /** `charged`: set by "Try again" when the store took the charge without a page. */
 type Params = { order?: string; failed?: string; gateway?: string; charged?: string };
@@ -37,7 +38,7 @@ export default function Done() {
           router.replace({ pathname: "/checkout/done", params: { order: order.id, charged: "1" } });
         }
       } catch {
-        showDialog("Couldn't start the payment", "Please try again in a moment.");
+        showDialog(t("Couldn't start the payment"), t("Please try again in a moment."));
       }
     });
 
@@ -46,28 +47,30 @@ export default function Done() {
       <View style={styles.page}>
         <DoneBadge failed={failed} />
         <T v="eyebrow" center>
-          {failed ? "Let's try that again" : "A good choice, made"}
+          {failed ? t("Let's try that again") : t("A good choice, made")}
         </T>
         <T v="h1" center accessibilityRole="header">
-          {failed ? "A little pause." : "It's coming your way."}
+          {failed ? t("A little pause.") : t("It's coming your way.")}
         </T>
         <T muted center>
           {failed
-            ? "The payment didn't go through and no money was taken. Your order is saved."
-            : "Thank you" + (firstName ? ", " + firstName : "") + ". We've sent the details to your email."}
+            ? t("The payment didn't go through and no money was taken. Your order is saved.")
+            : firstName
+              ? t("Thank you, {name}. We've sent the details to your email.", { name: firstName })
+              : t("Thank you. We've sent the details to your email.")}
         </T>
         {order ? <OrderCard order={order} currency={currency} /> : load.loading ? <Loading /> : null}
         <View style={styles.actions}>
-          {failed && gateway !== "" ? <Button title="Try again" testID="done-retry" loading={retry.busy} onPress={() => void tryAgain()} /> : null}
+          {failed && gateway !== "" ? <Button title={t("Try again")} testID="done-retry" loading={retry.busy} onPress={() => void tryAgain()} /> : null}
           {signedIn ? (
             <Button
-              title="View order"
+              title={t("View order")}
               testID="done-view-order"
               kind={failed ? "outline" : "primary"}
               onPress={() => router.replace(`/orders/${encodeURIComponent(orderId)}`)}
             />
           ) : null}
-          <Button title="Keep exploring" testID="done-explore" kind="ghost" onPress={() => router.dismissTo("/")} />
+          <Button title={t("Keep exploring")} testID="done-explore" kind="ghost" onPress={() => router.dismissTo("/")} />
         </View>
       </View>
     </Screen>

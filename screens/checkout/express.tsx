@@ -22,6 +22,7 @@ import { quickPage, shiprocketReturn } from "../../features/checkout/quick";
 import { routeParam } from "../../features/checkout/route-param";
 import { SecureBar } from "../../features/checkout/secure-bar";
 import { Screen, T, useScreenOpen, useTheme } from "../../kit";
+import { t } from "../../core/i18n";
 
 type Params = { provider?: string; extra?: string };
 
@@ -42,7 +43,7 @@ export default function Express() {
 
   const fallBack = (message?: string) => {
     settled.current = true;
-    if (message) showDialog("Quick checkout", message);
+    if (message) showDialog(t("Quick checkout"), message);
     router.replace("/checkout");
   };
 
@@ -73,10 +74,10 @@ export default function Express() {
         if (!result) return;
         const outcome = quickOutcome(result);
         if (outcome === "back") router.back();
-        else if (outcome === "failed") fallBack(QUICK_FAILED);
+        else if (outcome === "failed") fallBack(t(QUICK_FAILED));
         else router.replace({ pathname: "/checkout/done", params: { order: outcome.done } });
       },
-      () => fallBack(QUICK_FAILED),
+      () => fallBack(t(QUICK_FAILED)),
     );
   };
 
@@ -84,7 +85,7 @@ export default function Express() {
     if (settled.current) return false;
     const where = destination(url);
     if (where === "app") {
-      openURL(url).catch(() => showDialog("App not found", "Install the payment app, or choose another way to pay on this page."));
+      openURL(url).catch(() => showDialog(t("App not found"), t("Install the payment app, or choose another way to pay on this page.")));
     }
     if (where !== "web") return false;
     const reference = shiprocketReturn(url);
@@ -104,18 +105,18 @@ export default function Express() {
   const onMessage = (data: string) => {
     const message = quickMessage(data);
     if (message === null || settled.current) return;
-    if (message === "other") fallBack(QUICK_FAILED);
+    if (message === "other") fallBack(t(QUICK_FAILED));
     else complete({ response: message.response });
   };
 
   return (
-    <Screen scroll={false} pad={false} top={<SecureBar closeLabel="Close" title="Quick checkout" onClose={() => router.back()} />}>
+    <Screen scroll={false} pad={false} top={<SecureBar closeLabel={t("Close")} title={t("Quick checkout")} onClose={() => router.back()} />}>
       {source && !confirming ? (
-        <WebView source={source} title="Quick checkout" testID="express-web" onShouldStartLoad={shouldStart} onMessage={onMessage} />
+        <WebView source={source} title={t("Quick checkout")} testID="express-web" onShouldStartLoad={shouldStart} onMessage={onMessage} />
       ) : (
         <View style={styles.waiting} testID="express-waiting">
           <ActivityIndicator size="large" color={theme.primary} />
-          {confirming ? <T muted>Confirming your order…</T> : null}
+          {confirming ? <T muted>{t("Confirming your order…")}</T> : null}
         </View>
       )}
     </Screen>

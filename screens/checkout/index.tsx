@@ -7,6 +7,7 @@ import { AddressStep, DeliveryStep, PaymentStep, ReviewStep } from "../../featur
 import { StepIndicator } from "../../features/checkout/step-indicator";
 import { useCheckout, type Step } from "../../features/checkout/use-checkout";
 import { BackBar, ErrorView, Loading, Screen, useTheme } from "../../kit";
+import { t } from "../../core/i18n";
 
 export default function Checkout() {
   const { cart } = useShop();
@@ -16,14 +17,14 @@ export default function Checkout() {
 
   if (flow.opening) {
     return (
-      <Screen top={<BackBar title="Checkout" />}>
+      <Screen top={<BackBar title={t("Checkout")} />}>
         <Loading />
       </Screen>
     );
   }
   if (flow.openError && flow.signedIn && !flow.checkoutId) {
     return (
-      <Screen top={<BackBar title="Checkout" />}>
+      <Screen top={<BackBar title={t("Checkout")} />}>
         <ErrorView error={flow.openError} onRetry={() => router.replace("/checkout")} />
       </Screen>
     );
@@ -34,7 +35,7 @@ export default function Checkout() {
   );
   const hasCheckout = !!flow.checkoutId;
   return (
-    <Screen top={<BackBar title="Checkout" right={<Icon name="shield-checkmark" size={22} color={theme.success} />} />}>
+    <Screen top={<BackBar title={t("Checkout")} right={<Icon name="shield-checkmark" size={22} color={theme.success} />} />}>
       <StepIndicator step={flow.step} onPick={(step) => flow.setStep(step as Step)} />
       {flow.step === 0 ? <AddressStep flow={flow} /> : null}
       {flow.step === 1 && hasCheckout ? <DeliveryStep flow={flow} /> : null}

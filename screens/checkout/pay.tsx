@@ -13,6 +13,7 @@ import { returnState, type PaymentOutcome } from "../../features/checkout/paymen
 import { routeParam } from "../../features/checkout/route-param";
 import { SecureBar } from "../../features/checkout/secure-bar";
 import { Screen, T, useScreenOpen, useTheme } from "../../kit";
+import { t } from "../../core/i18n";
 
 type Params = { order?: string; gateway?: string; action?: string };
 
@@ -43,7 +44,7 @@ export default function Pay() {
 
   const openApp = (url: string) => {
     held(openURL(url)).catch(() =>
-      showDialog("App not found", "Install the payment app, or choose another way to pay on this page."),
+      showDialog(t("App not found"), t("Install the payment app, or choose another way to pay on this page.")),
     );
   };
 
@@ -68,9 +69,9 @@ export default function Pay() {
   };
 
   const leave = () =>
-    showDialog("Leave payment?", "Your order is saved; you can pay for it later.", [
-      { text: "Stay", style: "cancel" },
-      { text: "Leave", style: "destructive", onPress: () => finish("failed") },
+    showDialog(t("Leave payment?"), t("Your order is saved; you can pay for it later."), [
+      { text: t("Stay"), style: "cancel" },
+      { text: t("Leave"), style: "destructive", onPress: () => finish("failed") },
     ]);
 
   if (source === null) {
@@ -78,10 +79,10 @@ export default function Pay() {
       <Screen>
         <View style={styles.fallback}>
           <T v="h2" center>
-            This payment can’t be completed in the app
+            {t("This payment can’t be completed in the app")}
           </T>
           <T muted center>
-            Your order is saved. Contact the store to pay another way.
+            {t("Your order is saved. Contact the store to pay another way.")}
           </T>
         </View>
       </Screen>
@@ -89,10 +90,10 @@ export default function Pay() {
   }
 
   return (
-    <Screen scroll={false} pad={false} top={<SecureBar closeLabel="Cancel payment" title="Secure payment" onClose={leave} />}>
+    <Screen scroll={false} pad={false} top={<SecureBar closeLabel={t("Cancel payment")} title={t("Secure payment")} onClose={leave} />}>
       <WebView
         source={source}
-        title="Secure payment"
+        title={t("Secure payment")}
         testID="payment-web"
         onShouldStartLoad={shouldStart}
         onAddress={(url) => {

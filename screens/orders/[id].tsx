@@ -12,6 +12,7 @@ import { OrderProgress } from "../../features/orders/progress";
 import { StatusPill } from "../../features/orders/status-pill";
 import { trackingText } from "../../features/orders/tracking";
 import { BackBar, Loaded, Screen, T, useLoad } from "../../kit";
+import { t } from "../../core/i18n";
 
 export default function OrderScreen() {
   const { api, modules } = useShop();
@@ -38,7 +39,7 @@ export default function OrderScreen() {
               <View style={styles.head}>
                 <View style={styles.grow}>
                   <T v="h2">{"#" + orderNumber(order)}</T>
-                  <T v="small" muted>{`Placed ${day(text(order.created_at))}`}</T>
+                  <T v="small" muted>{t("Placed {date}", { date: day(text(order.created_at)) })}</T>
                 </View>
                 <StatusPill status={status} />
               </View>

@@ -5,6 +5,7 @@ import { useShop } from "../../core/shop";
 import { OrderCard } from "../../features/orders/order-card";
 import { ORDER_FILTERS, loadOrders, passes } from "../../features/orders/orders";
 import { BackBar, Chip, Empty, Loaded, Screen, ShopEmpty, useLoad } from "../../kit";
+import { t } from "../../core/i18n";
 
 export default function Orders() {
   const { api } = useShop();
@@ -12,7 +13,7 @@ export default function Orders() {
   const [filter, setFilter] = useState(ORDER_FILTERS[0]);
   return (
     <Screen
-      top={<BackBar title="Your orders" />}
+      top={<BackBar title={t("Your orders")} />}
       refreshing={orders.loading && orders.data !== null}
       onRefresh={() => void orders.reload()}
     >
@@ -20,7 +21,7 @@ export default function Orders() {
         testID="order-filters"
         horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.row}>
         {ORDER_FILTERS.map((f) => (
-          <Chip key={f.key} label={f.label} active={f.key === filter.key} onPress={() => setFilter(f)} />
+          <Chip key={f.key} label={t(f.label)} active={f.key === filter.key} onPress={() => setFilter(f)} />
         ))}
       </ScrollView>
       <Loaded load={orders}>
@@ -30,12 +31,12 @@ export default function Orders() {
           return all.length === 0 ? (
             <ShopEmpty
               icon="cube-outline"
-              title="No orders yet"
-              body="When you place an order, it shows up here."
-              action="Start shopping"
+              title={t("No orders yet")}
+              body={t("When you place an order, it shows up here.")}
+              action={t("Start shopping")}
             />
           ) : (
-            <Empty icon="cube-outline" title="No orders here" />
+            <Empty icon="cube-outline" title={t("No orders here")} />
           );
         }}
       </Loaded>

@@ -6,6 +6,7 @@ import { useShop } from "../../core/shop";
 import { Paragraphs } from "../../features/catalogue/paragraphs";
 import { loadPage } from "../../features/catalogue/policies";
 import { BackBar, Empty, ErrorView, KeptLine, Loading, Screen, T, useLoad } from "../../kit";
+import { t } from "../../core/i18n";
 
 export default function PageScreen() {
   const { api } = useShop();
@@ -24,7 +25,7 @@ export default function PageScreen() {
       {!data && loading ? (
         <Loading />
       ) : missing ? (
-        <Empty icon="document-outline" title="Page not found" body="The store hasn't published this page." />
+        <Empty icon="document-outline" title={t("Page not found")} body={t("The store hasn't published this page.")} />
       ) : !data ? (
         <ErrorView error={error} onRetry={() => void reload()} />
       ) : (

@@ -17,6 +17,7 @@ import { RelatedRow } from "../../features/catalogue/related-row";
 import { ReviewItem } from "../../features/catalogue/review-item";
 import { useRememberViewed } from "../../features/catalogue/viewed-rail";
 import { BackBar, Divider, ErrorView, KeptLine, Loading, Row, Screen, Section, T, useLoad, useTheme } from "../../kit";
+import { t } from "../../core/i18n";
 
 const EDGES = ["top", "bottom"] as const;
 
@@ -35,7 +36,7 @@ function ProductBody({ page, seenAt, onRetry }: ProductBodyProps) {
     setChoice(startingChoice(product, variations));
   }
   const view = productView(product, variations, choice);
-  const stockText = view.needsChoice ? "Choose your options" : view.inStock ? "● In stock" : "● Out of stock";
+  const stockText = view.needsChoice ? t("Choose your options") : view.inStock ? t("● In stock") : t("● Out of stock");
 
   return (
     <Screen
@@ -67,9 +68,9 @@ function ProductBody({ page, seenAt, onRetry }: ProductBodyProps) {
         <Divider />
         <ProductDetails description={product.description} sku={view.sku} />
         <Divider />
-        <Row title="Delivery & returns" onPress={() => router.push("/policies")} />
+        <Row title={t("Delivery & returns")} onPress={() => router.push("/policies")} />
         {reviews.length ? (
-          <Section title="Reviews" action="See all" onAction={() => router.push(reviewsRoute(product.id))}>
+          <Section title={t("Reviews")} action={t("See all")} onAction={() => router.push(reviewsRoute(product.id))}>
             {reviews.map((review, n) => (
               <ReviewItem key={`${n}:${review.id ?? ""}`} review={review} />
             ))}

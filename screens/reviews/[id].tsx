@@ -9,6 +9,7 @@ import { ReviewItem } from "../../features/catalogue/review-item";
 import { ReviewSummary } from "../../features/catalogue/review-summary";
 import { loadReviews, sendReview, type ReviewDraft } from "../../features/catalogue/reviews";
 import { BackBar, Button, Empty, Loaded, Screen, useBusy, useLoad } from "../../kit";
+import { t } from "../../core/i18n";
 
 export default function Reviews() {
   const { api, signedIn } = useShop();
@@ -24,22 +25,22 @@ export default function Reviews() {
       try {
         await sendReview(api, id, draft);
         setOpen(false);
-        showDialog("Thank you", "Your review was sent. It appears once the store has checked it.");
+        showDialog(t("Thank you"), t("Your review was sent. It appears once the store has checked it."));
         void reload();
       } catch (failure) {
-        showDialog("Couldn't send your review", failureText(failure, "Please try again."));
+        showDialog(t("Couldn't send your review"), failureText(failure, t("Please try again.")));
       }
     });
 
   return (
-    <Screen top={<BackBar title="Reviews" />}>
+    <Screen top={<BackBar title={t("Reviews")} />}>
       <Loaded load={reviews}>
         {(data) => (
           <>
             {data.stats?.total_reviews ? <ReviewSummary stats={data.stats} /> : null}
             {signedIn && !open ? (
               <Button
-                title="Write a review"
+                title={t("Write a review")}
                 kind="outline"
                 icon="pencil-outline"
                 onPress={() => setOpen(true)}
@@ -52,7 +53,7 @@ export default function Reviews() {
             {data.reviews.length ? (
               data.reviews.map((review, n) => <ReviewItem key={`${n}:${review.id ?? ""}`} review={review} />)
             ) : (
-              <Empty icon="chatbubble-outline" title="No reviews yet" body="Be the first to share what you think." />
+              <Empty icon="chatbubble-outline" title={t("No reviews yet")} body={t("Be the first to share what you think.")} />
             )}
           </>
         )}

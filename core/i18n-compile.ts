@@ -1,0 +1,11 @@
+import type { Messages } from "@lingui/core";
+import { compileMessage } from "@lingui/message-utils/compileMessage";
+
+export { compileMessage };
+
+/** A catalogue's ICU messages in the form the runtime reads; loaded with the first catalogue. */
+export function compileCatalogue(source: Record<string, string>): Messages {
+  const messages: Messages = {};
+  for (const [id, text] of Object.entries(source)) messages[id] = compileMessage(text);
+  return messages;
+}
