@@ -41,7 +41,7 @@ export function sortLabel(sort: string): string {
 }
 
 export function countText(total: number): string {
-  return total === 1 ? "1 product" : `${total} products`;
+  return t("{total, plural, =1 {1 product} other {{total} products}}", { total });
 }
 
 /** `shown` followed by the products of `page` it does not hold yet, so no product gets two cards. */

@@ -39,7 +39,7 @@ export default function PhotoViewer({ name, photos, start, onClose }: PhotoViewe
 
   const photo = (n: number, size: PhotoSize) => {
     const uri = api.asset(photos[n]);
-    const label = `${name}, photo ${n + 1}`;
+    const label = t("{name}, photo {n}", { name, n: n + 1 });
     return uri ? (
       <Image uri={uri} fit="contain" style={size} accessibilityLabel={label} testID={`photo-viewer-photo-${n + 1}`} />
     ) : (
@@ -54,13 +54,13 @@ export default function PhotoViewer({ name, photos, start, onClose }: PhotoViewe
   };
 
   return (
-    <Modal visible animationType="fade" onRequestClose={close} statusBarTranslucent accessibilityLabel={`${name}, photos`}>
+    <Modal visible animationType="fade" onRequestClose={close} statusBarTranslucent accessibilityLabel={t("{name}, photos", { name })}>
       <View
         ref={dialogFromFirstFrame}
         testID="photo-viewer"
         style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
         // The dialog's name on Android; the browser takes it from the modal itself.
-        accessibilityLabel={`${name}, photos`}
+        accessibilityLabel={t("{name}, photos", { name })}
         accessibilityViewIsModal
       >
         <View style={styles.bar}>

@@ -59,7 +59,7 @@ export function ProductGallery({ name, photos }: ProductGalleryProps) {
         focusable
         tabIndex={0}
         role="region"
-        accessibilityLabel={`${name}, photos`}
+        accessibilityLabel={t("{name}, photos", { name })}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -68,7 +68,7 @@ export function ProductGallery({ name, photos }: ProductGalleryProps) {
       >
         {photos.map((photo, n) => {
           const uri = api.asset(photo);
-          const label = `${name}, photo ${n + 1}`;
+          const label = t("{name}, photo {n}", { name, n: n + 1 });
           const box = { width, height: width / RATIO, backgroundColor: theme.card };
           return (
             // The photo's label moves to the control that opens it; the picture inside is then decoration.

@@ -25,7 +25,7 @@ export function ReviewForm({ draft, onChange, busy, onSend }: ReviewFormProps) {
             key={n}
             // One rating out of five: a radio checked on the chosen star.
             accessibilityRole="radio"
-            accessibilityLabel={`${n} stars`}
+            accessibilityLabel={t("{n} stars", { n })}
             aria-checked={n === draft.rating}
             onPress={() => onChange({ ...draft, rating: n })}
             hitSlop={targetSlop(STAR)}

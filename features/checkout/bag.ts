@@ -1,6 +1,7 @@
 import type { ApiClient } from "../../core/api";
 import { bool, field, text } from "../../core/answer";
 import type { Cart, LineRef } from "../../core/shop";
+import { t } from "../../core/i18n";
 
 export type BagLine = LineRef & {
   key: string;
@@ -53,7 +54,7 @@ export function bagView(cart: Cart | null | undefined): BagView {
   };
 }
 
-export const countLabel = (n: number) => `${n} ${n === 1 ? "item" : "items"}`;
+export const countLabel = (n: number) => t("{n, plural, one {{n} item} other {{n} items}}", { n });
 
 
 export type CouponAnswer = { valid?: boolean; message?: string };

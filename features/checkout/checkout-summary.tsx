@@ -33,7 +33,7 @@ export function SummaryCard({ state, bag, step, checkoutId, reload }: SummaryCar
     <Card style={styles.card}>
       <T v="label">
         {t("Order summary ")}
-        <T muted>{`(${lines} ${lines === 1 ? "item" : "items"})`}</T>
+        <T muted>{t("({lines, plural, one {{lines} item} other {{lines} items}})", { lines })}</T>
       </T>
       <View style={styles.lines}>
         <Line label={t("Subtotal")} value={money(figure("subtotal") ?? bag.subtotal, currency)} />

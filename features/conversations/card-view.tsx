@@ -151,7 +151,7 @@ export function CardView({ card, onSend, onAdd }: CardViewProps) {
         <Card>
           {(known.offers ?? []).map((offer, i) => {
             const code = filled(offer.code);
-            return <T key={i}>{shown(offer.title) + (code !== undefined ? ` · code ${code}` : "")}</T>;
+            return <T key={i}>{code !== undefined ? t("{title} · code {code}", { title: shown(offer.title), code }) : shown(offer.title)}</T>;
           })}
         </Card>
       );

@@ -19,7 +19,7 @@ function ThreadCard({ thread, selected, onPress }: { thread: ThreadSummary; sele
   const subject = thread.subject ?? "";
   const unread = thread.unread_count ?? 0;
   const preview = filled(thread.last_message_preview);
-  const title = unread > 0 ? `${subject} · ${unread} new` : subject;
+  const title = unread > 0 ? t("{subject} · {unread} new", { subject, unread }) : subject;
   return (
     <Pressable
       accessibilityRole="button"

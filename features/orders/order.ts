@@ -92,7 +92,8 @@ export function reorder(api: ApiClient, orderId: string): Promise<unknown> {
 }
 
 export function cancelOrder(api: ApiClient, orderId: string): Promise<unknown> {
-  return api.sf(orderPath(orderId) + "/cancel", "POST", { reason: t("Cancelled by the customer in the app") });
+  // Kept on the order by the store, so it stays in English whatever the app speaks.
+  return api.sf(orderPath(orderId) + "/cancel", "POST", { reason: "Cancelled by the customer in the app" });
 }
 
 /** "Paid with" and the method in words; none when the order names no method. */

@@ -77,7 +77,8 @@ export function returnBody(orderId: string, item: ReturnableItem, choice: Return
     order_id: orderId,
     order_item_id: item.order_item_id,
     ...(choice.reason ? { reason_id: choice.reason.id } : {}),
-    reason: choice.reason?.name ?? t("Other"),
+    // The store keeps the reason as the order's record, so it stays in English whatever the app speaks.
+    reason: choice.reason?.name ?? "Other",
     customer_notes: choice.notes.trim(),
     resolution: choice.resolution,
     quantity: quantityOf(item),
