@@ -3,7 +3,7 @@ import { buildExtra } from "./platform/config";
 import { appVersion, deviceName, modelName } from "./platform/device";
 import { httpRequest, type HttpResponse } from "./platform/http";
 import { randomUint32s } from "./platform/random";
-import { currentLanguage } from "./spoken-language";
+import { storeLanguage } from "./spoken-language";
 
 /** The open store: an origin without trailing slash, plus the tenant id and name from a lookup. */
 export type Store = { base: string; id?: string; name?: string };
@@ -247,7 +247,7 @@ export function createClient(inputs: ClientInputs): ApiClient {
   function headers(withBody: boolean, key?: string): Record<string, string> {
     const result: Record<string, string> = { ...storeHeaders(store), "X-Device-ID": deviceId, "X-Session-ID": guestId };
     // A store that translates its catalogue answers in the shopper's language.
-    result["Accept-Language"] = currentLanguage();
+    result["Accept-Language"] = storeLanguage();
     const held = inputs.tokens();
     if (held) result.Authorization = "Bearer " + held.accessToken;
     if (withBody) result["Content-Type"] = "application/json";

@@ -1,13 +1,22 @@
 import { early, type Early } from "./early";
 import { activateLanguage } from "./i18n";
 import { builtLanguages, LANGUAGE_KEY, phoneChoice } from "./language";
+import { askStoreIn } from "./spoken-language";
 import { readJSON, writeJSON } from "./storage";
 
-/** The language kept on the phone while the build still offers it, else the phone's own; made the app's. */
-export async function startLanguage(): Promise<string> {
+/** The language kept on the phone while the build still offers it, else the phone's own. */
+export async function pickLanguage(): Promise<string> {
   const offered = builtLanguages();
   const kept = await readJSON<unknown>(LANGUAGE_KEY, null);
   const language = typeof kept === "string" && offered.includes(kept) ? kept : phoneChoice(offered);
+  // Known long before its catalogue is in: the first screen's reads already ask the store in it.
+  askStoreIn(language);
+  return language;
+}
+
+/** The language picked, made the app's; resolves once its catalogue is in. */
+export async function startLanguage(picked: Promise<string> = pickLanguage()): Promise<string> {
+  const language = await picked;
   // A catalogue that cannot be fetched (the browser offline) leaves the app in English.
   return activateLanguage(language).catch(() => activateLanguage("en"));
 }
@@ -21,8 +30,8 @@ export async function chooseLanguage(language: string): Promise<void> {
 let begun: Early<string> | undefined;
 
 /** Starts the language's read and catalogue ahead of the first render. */
-export function beginLanguage(): Promise<string> {
-  begun ??= early(startLanguage());
+export function beginLanguage(picked?: Promise<string>): Promise<string> {
+  begun ??= early(startLanguage(picked));
   return begun.promise;
 }
 

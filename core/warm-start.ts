@@ -1,7 +1,7 @@
 import { createClient, type ApiClient, type Store } from "./api";
 import { early, type Early } from "./early";
 import { keeperFor } from "./keeper";
-import { beginLanguage } from "./language-choice";
+import { beginLanguage, pickLanguage } from "./language-choice";
 import { builtStore, readPreviewStore } from "./preview-store";
 import { prefetchSettings } from "./shop-settings";
 import { readStart, type StartValues } from "./shop-start";
@@ -13,7 +13,7 @@ export type Prefetch = (api: ApiClient, store: Store) => Promise<unknown>;
 let preview: Early<Store | null> | undefined;
 const starts = new Map<string, Early<StartValues>>();
 
-async function startFor(store: Store, prefetch: Prefetch | undefined): Promise<void> {
+async function startFor(store: Store, prefetch: Prefetch | undefined, language: Promise<unknown>): Promise<void> {
   const read = early(readStart(store));
   starts.set(storeKey(store), read);
   const start = await read.promise;
@@ -30,6 +30,8 @@ async function startFor(store: Store, prefetch: Prefetch | undefined): Promise<v
     onRead: keeper.onRead,
   });
   keeper.attach(guest);
+  // The store answers in the shopper's language only if asked in it.
+  await language;
   // The store's settings second, so the screen's data never queues behind them, and not waited
   // for, since a first render without them only draws the default look until they come.
   const screen = prefetch?.(guest, store).catch(() => undefined);
@@ -46,12 +48,13 @@ async function startFor(store: Store, prefetch: Prefetch | undefined): Promise<v
  */
 export async function warmStart(prefetch?: Prefetch): Promise<void> {
   // The first render needs the language's catalogue as much as the store.
-  const language = beginLanguage();
+  const picked = pickLanguage();
+  const language = beginLanguage(picked);
   const fixed = builtStore();
-  if (fixed) return void (await Promise.all([language, startFor(fixed, prefetch)]));
+  if (fixed) return void (await Promise.all([language, startFor(fixed, prefetch, picked)]));
   preview = early(readPreviewStore());
   const store = await preview.promise.catch(() => null);
-  if (store) await startFor(store, prefetch);
+  if (store) await startFor(store, prefetch, picked);
   await language;
 }
 

@@ -2,6 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { createClient, type ApiClient, type Store } from "../core/api";
+import { activateLanguage } from "../core/i18n";
 import { Root } from "../core/root";
 import { useShop } from "../core/shop";
 import { safe, storeKey } from "../core/storage";
@@ -75,6 +76,16 @@ describe("reads begun before the first render", () => {
     await warmStart(prefetch);
     expect(prefetch).toHaveBeenCalledTimes(1);
     expect((await takeStart(TEST_STORE)).tokens).toEqual(CUSTOMER);
+  });
+
+  it("asks the store in the shopper's language from the first read, before that language's catalogue is in", async () => {
+    const fake = new FakeStore({ "GET /storefront/ping": { ok: true } }).install();
+    platform.extra.store = TEST_STORE.base;
+    await AsyncStorage.setItem("language", JSON.stringify("hi"));
+    await warmStart((api) => api.sf("/ping"));
+    const [sent] = fake.calls("GET /storefront/ping");
+    expect(sent.headers["Accept-Language"]).toBe("hi");
+    await activateLanguage("en");
   });
 });
 
