@@ -3,6 +3,10 @@
 // animations, pickers, modals) at start, when the first screen uses a few; the bundler's own
 // deferral leaves default imports and re-exports, all the index has, untouched.
 const lazyWebModules = (file) => file != null && /node_modules[\\/]react-native-web[\\/]dist[\\/]/.test(file);
+// The same for react-native-screens' index on the phone: the router takes its feature flags from it
+// at start, and its re-exports would otherwise run the search bar, footer, overlay, container and
+// native tabs modules, which the app's stack never draws.
+const lazyScreensIndex = (file) => file != null && /node_modules[\\/]react-native-screens[\\/]src[\\/]index\.tsx$/.test(file);
 
 module.exports = function (api) {
   // The one thing the config depends on, so Babel caches it per platform.
@@ -15,6 +19,10 @@ module.exports = function (api) {
     overrides: [
       {
         test: lazyWebModules,
+        presets: [["babel-preset-expo", { disableImportExportTransform: false, lazyImports: () => true, worklets: false, reanimated: false }]],
+      },
+      {
+        test: lazyScreensIndex,
         presets: [["babel-preset-expo", { disableImportExportTransform: false, lazyImports: () => true, worklets: false, reanimated: false }]],
       },
     ],

@@ -8,7 +8,7 @@ import { readFileSync } from "node:fs";
 import { runInThisContext } from "node:vm";
 import { installNative, type ShadowNode } from "./native";
 
-export type Counted = { modules: number; ran: number[]; defined: number; ms: number };
+export type Counted = { modules: number; ran: number[]; by: number[]; defined: number; ms: number };
 
 const [bundlePath, setupJson] = process.argv.slice(2);
 export type Setup = { manifest: object; items: Record<string, string>; expoModules: string[]; testIdPrefix: string; timeoutMs: number };
@@ -18,9 +18,23 @@ const native = installNative(setup.manifest, setup.items, setup.expoModules);
 const g = globalThis as unknown as Record<string, unknown>;
 
 // Metro hands every module to the global `__d`; wrapping each factory counts it when it runs.
-// `ran` keeps the definition order of each module run, which names it through the source map.
+// `ran` keeps the definition order of each module run, which names it through the source map;
+// `by` the module whose code required it (-1 for the native side's start), read from the stack:
+// with inline requires most requires run inside a function of the requiring module, long after
+// its factory ran.
 const ran: number[] = [];
+const by: number[] = [];
 let defined = 0;
+Error.stackTraceLimit = 64;
+let moduleAt: (line: number, column: number) => number = () => -1;
+function requirer(order: number): number {
+  const stack = new Error().stack ?? "";
+  for (const [, line, column] of stack.matchAll(new RegExp(`${bundlePath.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}:(\\d+):(\\d+)`, "g"))) {
+    const at = moduleAt(Number(line), Number(column));
+    if (at !== -1 && at !== order) return at;
+  }
+  return -1;
+}
 type Define = (factory: (...args: unknown[]) => unknown, ...rest: unknown[]) => void;
 let define: Define | undefined;
 Object.defineProperty(g, "__d", {
@@ -33,6 +47,7 @@ Object.defineProperty(g, "__d", {
         this,
         function (this: unknown, ...args: unknown[]) {
           ran.push(order);
+          by.push(requirer(order));
           return factory.apply(this, args);
         },
         ...rest,
@@ -73,7 +88,7 @@ const report = (value: object) => {
 
 native.committed((root) => {
   lastRoot = root;
-  if (found(root, setup.testIdPrefix)) report({ modules: ran.length, ran, defined, ms: now() - started } satisfies Counted);
+  if (found(root, setup.testIdPrefix)) report({ modules: ran.length, ran, by, defined, ms: now() - started } satisfies Counted);
 });
 setTimeout(() => {
   process.stderr.write(`no first card within ${setup.timeoutMs} ms; ${ran.length} modules ran\n`);
@@ -93,6 +108,21 @@ process.on("uncaughtException", (error) => {
 const source = readFileSync(bundlePath, "utf8");
 const starts = [...source.matchAll(/^__r\((\d+)\);$/gm)];
 const body = source.slice(0, starts[0]?.index ?? source.length);
+const lineStarts = [0];
+for (let i = source.indexOf("\n"); i !== -1; i = source.indexOf("\n", i + 1)) lineStarts.push(i + 1);
+const definitions = [...source.matchAll(/__d\(function/g)].map((match) => match.index ?? 0);
+moduleAt = (line, column) => {
+  const offset = (lineStarts[line - 1] ?? 0) + column - 1;
+  let low = 0;
+  let high = definitions.length - 1;
+  if (high < 0 || offset < definitions[0]) return -1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (definitions[middle] <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+};
 runInThisContext(body, { filename: bundlePath });
 const metroRequire = g.__r as (id: number) => unknown;
 for (const [, id] of starts) metroRequire(Number(id));

@@ -15,7 +15,8 @@ import { rememberedStore } from "../page";
 import type { Counted, Setup } from "./count";
 import { moduleSources, packageOf } from "./sources";
 
-export type PhoneStart = { modules: number; byPackage: [string, number][]; files: string[]; ms: number };
+/** `files` in the order they first ran; `requiredBy` the file that first required each ("" at the top). */
+export type PhoneStart = { modules: number; byPackage: [string, number][]; files: string[]; requiredBy: string[]; ms: number };
 
 const TIMEOUT_MS = 60_000;
 
@@ -59,11 +60,13 @@ export async function phoneStart(outDir: string, store: DemoStore, firstCardPref
     timeoutMs: TIMEOUT_MS,
   });
   const sources = moduleSources(readFileSync(bundle, "utf8"), JSON.parse(readFileSync(`${bundle}.map`, "utf8")) as { sources: string[]; mappings: string });
-  const files = counted.ran.map((order) => relative(ROOT, sources[order] ?? ""));
+  const name = (order: number) => (order < 0 ? "" : relative(ROOT, sources[order] ?? ""));
+  const files = counted.ran.map(name);
+  const requiredBy = counted.by.map(name);
   const byPackage = new Map<string, number>();
   for (const file of files) {
     const name = packageOf(file);
     byPackage.set(name, (byPackage.get(name) ?? 0) + 1);
   }
-  return { modules: counted.modules, byPackage: [...byPackage].sort((a, b) => b[1] - a[1]), files, ms: counted.ms };
+  return { modules: counted.modules, byPackage: [...byPackage].sort((a, b) => b[1] - a[1]), files, requiredBy, ms: counted.ms };
 }
