@@ -101,6 +101,7 @@ function expoModules(manifest: object): Record<string, Methods> {
     ExpoSecureStore: { getValueWithKeyAsync: () => Promise.resolve(null), setValueWithKeyAsync: () => Promise.resolve(), deleteValueWithKeyAsync: () => Promise.resolve(), WHEN_UNLOCKED: 0, AFTER_FIRST_UNLOCK: 1, ALWAYS: 2, WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3, WHEN_UNLOCKED_THIS_DEVICE_ONLY: 4, AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 5, ALWAYS_THIS_DEVICE_ONLY: 6 },
     ExpoCrypto: { getRandomValues: (array: Uint8Array) => globalThis.crypto.getRandomValues(array) },
     ExpoLinking: { getLinkingURL: () => null },
+    ExpoLocalization: { getLocales: () => [{ languageTag: "en-IN", languageCode: "en", regionCode: "IN" }], getCalendars: () => [] },
     ExpoSplashScreen: {},
     ExpoAsset: {},
     ExpoFetchModule: { NativeResponse: class {}, NativeRequest: class {} },
