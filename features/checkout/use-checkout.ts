@@ -121,7 +121,8 @@ export function useCheckout() {
       }
       await held(putAddress(api, id, address));
       if (signedIn && newAddress) {
-        await held(saveNewAddress(api, { ...address, label: t("Home"), is_default: addresses.length === 0 }).catch(() => undefined));
+        // The label is the customer's record on the store, so it stays English whatever the app speaks.
+        await held(saveNewAddress(api, { ...address, label: "Home", is_default: addresses.length === 0 }).catch(() => undefined));
       }
       await reload();
       setStep(1);

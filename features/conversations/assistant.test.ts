@@ -1,4 +1,5 @@
 import { createClient } from "../../core/api";
+import { activateLanguage } from "../../core/i18n";
 import { FakeStore, reply } from "../../test/fake-store";
 import {
   addFromCard,
@@ -147,6 +148,18 @@ describe("startSession", () => {
     const { api, fake } = storeAnswering({ "POST /storefront/ai/sessions": { id: "s1" } });
     expect(await startSession(api, product)).toBe("s1");
     expect(fake.calls("POST /storefront/ai/sessions")[0].body).toEqual(body);
+  });
+
+  it("asks in the store's fixed lang whatever the app speaks; the shopper's language goes in Accept-Language", async () => {
+    await activateLanguage("hi");
+    try {
+      const { api, fake } = storeAnswering({ "POST /storefront/ai/sessions": { id: "s1" } });
+      await startSession(api);
+      const [sent] = fake.calls("POST /storefront/ai/sessions");
+      expect([sent.body, sent.headers["Accept-Language"]]).toEqual([{ device_id: "tys-1", lang: "en", context_type: "general" }, "hi"]);
+    } finally {
+      await activateLanguage("en");
+    }
   });
 
   it.each<[string, unknown, unknown]>([

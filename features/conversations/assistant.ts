@@ -3,7 +3,6 @@ import type { ApiClient } from "../../core/api";
 import { productPath as productRoute } from "../../kit";
 import { checked, isId, isListOf, isRecordOf, isTextList, type Check, type Fields, type Id } from "./checked";
 import { msg, t } from "../../core/i18n";
-import { currentLanguage } from "../../core/language";
 
 /** The assistant's presentation settings, as the store names them. */
 export type AssistantSettings = {
@@ -170,7 +169,7 @@ export async function aiConfig(api: ApiClient): Promise<AssistantConfig> {
 
 /** The new session's id, as the store sent it. */
 export async function startSession(api: ApiClient, productId?: string): Promise<Id> {
-  const body: Json = { device_id: api.deviceId, lang: currentLanguage(), context_type: productId ? "product" : "general" };
+  const body: Json = { device_id: api.deviceId, lang: "en", context_type: productId ? "product" : "general" };
   if (productId) body.context_product_id = productId;
   const answer = await api.sf("/ai/sessions", "POST", body, { creates: true });
   const sessionId = isId(field(answer, "id"));
@@ -183,7 +182,7 @@ export async function sendTurn(api: ApiClient, sessionId: Id, content: string): 
   const answer = await api.sf("/ai/sessions/" + encodeURIComponent(String(sessionId)) + "/messages", "POST", {
     content,
     device_id: api.deviceId,
-    lang: currentLanguage(),
+    lang: "en",
     stream: false,
   }, { creates: true });
   return checked<AssistantReply>(record(answer), REPLY_FIELDS);
