@@ -6,6 +6,8 @@ module.exports = {
       preset: "jest-expo",
       roots: ["<rootDir>/core", "<rootDir>/kit", "<rootDir>/features", "<rootDir>/test"],
       setupFilesAfterEnv: ["<rootDir>/test/setup.ts"],
+      // A packaged file stands for its path, which the packaged-file stand-in reads.
+      transform: { "\\.catalogue$": "<rootDir>/test/packaged-path.js" },
     },
     {
       displayName: "scripts",

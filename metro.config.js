@@ -13,6 +13,10 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
 };
 
+// The phone's translated catalogues are files packaged with the app, read when their language is
+// chosen (core/catalogues.ts); the browser fetches them as chunks of their own.
+config.resolver.assetExts.push("catalogue");
+
 // The packages the native build leaves out stay out of the bundle: a library's optional look-up
 // finds them absent, and any other import of one fails the build.
 const UNLINKED = Object.keys(unlinked);
@@ -34,8 +38,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // Lingui's runtime imports its message compiler for development builds, where it compiles
-// messages as they are drawn. The app's messages come compiled, and a translated catalogue loads
-// the compiler with it (core/i18n-compile.ts), so the runtime's own import resolves to nothing.
+// messages as they are drawn. The app's messages come compiled (in the browser a translated
+// catalogue loads the compiler with it, core/i18n-compile.ts), so the runtime's own import resolves to nothing.
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === "@lingui/message-utils/compileMessage" && /[\\/]@lingui[\\/]core[\\/]/.test(context.originModulePath)) {

@@ -1,12 +1,23 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the phone's one bundle holds them all; each runs when first chosen */
-import type * as Compile from "./i18n-compile";
+import type { Messages } from "@lingui/core";
+import { readPackagedText } from "./platform/packaged-file";
 
-export type Catalogue = Record<string, string>;
+/** A catalogue's messages, read from its packaged file; rejects when the file cannot be read or is damaged. */
+async function packaged(asset: number): Promise<Messages> {
+  const messages: unknown = JSON.parse(await readPackagedText(asset));
+  const usable =
+    typeof messages === "object" &&
+    messages !== null &&
+    !Array.isArray(messages) &&
+    Object.values(messages).every((message) => typeof message === "string" || Array.isArray(message));
+  if (!usable) throw new Error("The catalogue is damaged");
+  return messages as Messages;
+}
 
-/** Each translated language's catalogue (core/locales/<code>.json), loaded when the language is chosen. */
-export const CATALOGUES: Record<string, () => Promise<Catalogue>> = {
-  hi: async () => require("./locales/hi.json") as Catalogue,
-  ta: async () => require("./locales/ta.json") as Catalogue,
+// Compiled ahead (npm run i18n) and carried as files beside the bundle rather than in it: a phone
+// that never speaks a language holds none of its texts in memory, and needs no message compiler.
+/* eslint-disable @typescript-eslint/no-require-imports -- a bundler asset is a require */
+export const CATALOGUES: Record<string, () => Promise<Messages>> = {
+  hi: () => packaged(require("./locales/compiled/hi.catalogue")),
+  ta: () => packaged(require("./locales/compiled/ta.catalogue")),
 };
-
-export const loadCompiler = async () => require("./i18n-compile") as typeof Compile;
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,14 +1,21 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { compiledEnglish, englishCatalogue, extractMessages, LOCALES, placeholders } from "../scripts/i18n-messages";
+import {
+  compiledCatalogue,
+  compiledCataloguePath,
+  compiledEnglish,
+  englishCatalogue,
+  extractMessages,
+  LOCALES,
+  placeholders,
+  translatedCodes,
+} from "../scripts/i18n-messages";
 import { activateLanguage, t, tParts, TRANSLATED } from "./i18n";
 import { LANGUAGE_NAMES } from "./language";
 
 const read = (file: string) => JSON.parse(readFileSync(join(LOCALES, file), "utf8")) as Record<string, string>;
 const english = read("en.json");
-const translated = readdirSync(LOCALES)
-  .map((file) => /^([a-z]{2,3})\.json$/.exec(file)?.[1])
-  .filter((code): code is string => code !== undefined && code !== "en");
+const translated = translatedCodes();
 
 describe("catalogues", () => {
   it("the English catalogue is every message the code uses, and its compiled form is current (npm run i18n)", () => {
@@ -23,8 +30,9 @@ describe("catalogues", () => {
     for (const code of ["en", ...translated]) expect(LANGUAGE_NAMES[code]).toBeTruthy();
   });
 
-  it.each(translated)("%s has every English message with the same placeholders, and nothing else", (code) => {
+  it.each(translated)("%s has every English message with the same placeholders, and nothing else; its compiled form is current", (code) => {
     const catalogue = read(`${code}.json`);
+    expect(JSON.parse(readFileSync(compiledCataloguePath(code), "utf8"))).toEqual(compiledCatalogue(catalogue, english));
     expect(Object.keys(catalogue).sort()).toEqual(Object.keys(english).sort());
     const differing = Object.entries(catalogue).filter(
       ([message, text]) => !text.trim() || placeholders(text).join() !== placeholders(message).join(),
@@ -49,8 +57,8 @@ describe("t", () => {
     expect(t("Try again")).toBe(catalogue["Try again"]);
     expect(t("Explore {name}", { name: "Sarees" })).toContain("Sarees");
     expect(t("Explore {name}", { name: "Sarees" })).not.toContain("{name}");
-    // A message the catalogue lacks falls back to its English, still filled in.
-    expect(t("Not a message {n}", { n: 2 })).toBe("Not a message 2");
+    // A text that is no message of the app is drawn as written, as in English.
+    expect(t("Not a message {n}", { n: 2 })).toBe("Not a message {n}");
   });
 
   it("cuts a message at its parts in the language's own order", async () => {

@@ -1,5 +1,5 @@
 import { setupI18n, type Messages } from "@lingui/core";
-import { CATALOGUES, loadCompiler } from "./catalogues";
+import { CATALOGUES } from "./catalogues";
 import EN from "./locales/en.compiled.json";
 import { setCurrentLanguage } from "./spoken-language";
 import { markPageLanguage } from "./platform/page-language";
@@ -11,7 +11,10 @@ export type MessageValues = Record<string, string | number>;
 // other English text is its own translation and is drawn as written.
 const english = EN as unknown as Messages;
 const i18n = setupI18n({ locale: "en", messages: { en: english } });
-let speaksEnglish = true;
+// The messages spoken now. A translated language's are over the English ones, so a message its
+// catalogue lacks is still English with its placeholders filled, and the runtime never meets an
+// uncompiled one.
+let spoken: Messages = english;
 
 const has = (messages: object, key: string) => Object.prototype.hasOwnProperty.call(messages, key);
 
@@ -20,8 +23,7 @@ const has = (messages: object, key: string) => Object.prototype.hasOwnProperty.c
  * in the language the app speaks now. Called while drawing, so a switch of language draws anew.
  */
 export function t(message: string, values?: MessageValues): string {
-  if (speaksEnglish && !has(english, message)) return message;
-  return i18n._(message, values);
+  return has(spoken, message) ? i18n._(message, values) : message;
 }
 
 const CUT = "\u0001";
@@ -45,26 +47,24 @@ export const msg = (message: string): string => message;
 /** The languages with a catalogue to load (English is the code's own). */
 export const TRANSLATED = Object.keys(CATALOGUES);
 
-const compiled = new Map<string, Messages>();
+// Only a catalogue that arrived is kept: a failed read is tried again at the next choice.
+const loaded = new Map<string, Messages>();
 
 async function messagesOf(language: string): Promise<Messages> {
-  const ready = compiled.get(language);
+  const ready = loaded.get(language);
   if (ready) return ready;
-  const [source, { compileCatalogue, compileMessage }] = await Promise.all([CATALOGUES[language](), loadCompiler()]);
-  // A message the catalogue lacks falls back to the English text, placeholders still filled.
-  i18n.setMessagesCompiler(compileMessage);
-  const messages = compileCatalogue(source);
-  compiled.set(language, messages);
+  const messages = { ...english, ...(await CATALOGUES[language]()) };
+  loaded.set(language, messages);
   return messages;
 }
 
 /** Loads the language's catalogue when it has one and makes it the app's; English otherwise. */
 export async function activateLanguage(language: string): Promise<string> {
-  const spoken = has(CATALOGUES, language) ? language : "en";
-  const messages = spoken === "en" ? english : await messagesOf(spoken);
-  i18n.loadAndActivate({ locale: spoken, messages });
-  speaksEnglish = spoken === "en";
-  markPageLanguage(spoken);
-  setCurrentLanguage(spoken);
-  return spoken;
+  const code = has(CATALOGUES, language) ? language : "en";
+  const messages = code === "en" ? english : await messagesOf(code);
+  i18n.loadAndActivate({ locale: code, messages });
+  spoken = messages;
+  markPageLanguage(code);
+  setCurrentLanguage(code);
+  return code;
 }

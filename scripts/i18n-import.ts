@@ -1,8 +1,8 @@
 // npm run i18n:import -- <file.json> <code>: takes a translator's flat JSON (English message → text) into
-// core/locales/<code>.json, keeping only the app's messages; prints the ones it lacks.
+// core/locales/<code>.json, keeping only the app's messages, and compiles it for the phone; prints the ones it lacks.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { LOCALES } from "./i18n-messages";
+import { LOCALES, writeCompiledCatalogue } from "./i18n-messages";
 
 const [file, code] = process.argv.slice(2);
 if (!file || !/^[a-z]{2,3}$/.test(code ?? "")) {
@@ -26,5 +26,6 @@ for (const message of english) {
   else missing.push(message);
 }
 writeFileSync(target, JSON.stringify(catalogue, null, 2) + "\n");
+writeCompiledCatalogue(code);
 process.stdout.write(`${target}: ${Object.keys(catalogue).length} of ${english.length} messages\n`);
 for (const message of missing) process.stdout.write(`missing: ${JSON.stringify(message)}\n`);

@@ -1,11 +1,13 @@
 /** Gathers the app's English messages from its code: every `t("…")` and `msg("…")` with a written text. */
-import { readdirSync, readFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
 import ts from "typescript";
 import { compileMessage } from "@lingui/message-utils/compileMessage";
 
 export const ROOT = join(__dirname, "..");
 export const LOCALES = join(ROOT, "core", "locales");
+/** Where the phone's compiled form of each translated catalogue is kept, packaged with the app as a file. */
+export const compiledCataloguePath = (code: string) => join(LOCALES, "compiled", `${code}.catalogue`);
 const FOLDERS = ["core", "kit", "features", "screens"];
 const CALLS = new Set(["t", "msg", "tParts"]);
 
@@ -56,6 +58,31 @@ export function compiledEnglish(catalogue: Record<string, string>): Record<strin
     if (!plain) result[message] = compiled;
   }
   return result;
+}
+
+/**
+ * A translated catalogue as the phone reads it: every English message compiled, in the translation
+ * where it has one, so the phone needs no message compiler.
+ */
+export function compiledCatalogue(translation: Record<string, string>, english: Record<string, string>): Record<string, unknown> {
+  const result: Record<string, unknown> = {};
+  for (const message of Object.keys(english)) result[message] = compileMessage(translation[message] || message);
+  return result;
+}
+
+const readLocale = (file: string) => JSON.parse(readFileSync(join(LOCALES, file), "utf8")) as Record<string, string>;
+
+/** The languages with a catalogue of their own in core/locales/ (English is the code's). */
+export const translatedCodes = (): string[] =>
+  readdirSync(LOCALES)
+    .map((file) => /^([a-z]{2,3})\.json$/.exec(file)?.[1])
+    .filter((code): code is string => code !== undefined && code !== "en");
+
+/** Writes the language's compiled catalogue from its catalogue and the English one. */
+export function writeCompiledCatalogue(code: string): void {
+  const path = compiledCataloguePath(code);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, JSON.stringify(compiledCatalogue(readLocale(`${code}.json`), readLocale("en.json")), null, 2) + "\n");
 }
 
 /** The placeholders of an ICU message (names of arguments, with their kind), sorted. */

@@ -30,6 +30,8 @@ export const platform = {
   noCapture: new Set<string>(),
   /** What the Google chooser gives (null: the customer backed out; an Error: a failure), and the client ids it was asked with. */
   google: { answer: null as GoogleAccount | null | Error, asked: [] as string[] },
+  /** Files packaged with the app whose read does not give the file on disk, by path: their text, or the read's failure. */
+  packaged: new Map<string, string | Error>(),
 
   reset() {
     this.extra = {};
@@ -53,6 +55,7 @@ export const platform = {
     this.noCapture.clear();
     this.google.answer = null;
     this.google.asked.length = 0;
+    this.packaged.clear();
   },
 
   setScheme(value: "light" | "dark" | null) {

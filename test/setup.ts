@@ -30,6 +30,17 @@ jest.mock("../core/platform/cache-files", () => {
   };
 });
 
+jest.mock("../core/platform/packaged-file", () => {
+  const { platform } = require("./platform");
+  return {
+    readPackagedText: async (path: string) => {
+      const given = platform.packaged.get(path);
+      if (given instanceof Error) throw given;
+      return given ?? jest.requireActual("node:fs").readFileSync(path, "utf8");
+    },
+  };
+});
+
 jest.mock("../core/platform/app-hidden", () => {
   const { platform } = require("./platform");
   return {

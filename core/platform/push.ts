@@ -1,14 +1,11 @@
-// Named imports, which the bundler requires at their first use; the library's index runs all of it
-// (tokens, permissions, channels), which only a signed-in customer's push needs, so what every
-// start sets up comes from its own modules.
-import {
-  AndroidImportance,
-  getDevicePushTokenAsync,
-  getPermissionsAsync,
-  requestPermissionsAsync,
-  setNotificationChannelAsync,
-  type NotificationResponse,
-} from "expo-notifications";
+// Each from its own module: the library's index would run all of it at its first use, and brings
+// into the bundle what the app never calls (scheduled and local notifications, badges, topics, the
+// Expo push service's token and its registration, which only that token turns on).
+import { AndroidImportance } from "expo-notifications/build/NotificationChannelManager.types";
+import { getDevicePushTokenAsync } from "expo-notifications/build/getDevicePushTokenAsync";
+import { getPermissionsAsync, requestPermissionsAsync } from "expo-notifications/build/NotificationPermissions";
+import type { NotificationResponse } from "expo-notifications/build/Notifications.types";
+import { setNotificationChannelAsync } from "expo-notifications/build/setNotificationChannelAsync";
 import {
   addNotificationResponseReceivedListener,
   clearLastNotificationResponse,
