@@ -7,6 +7,14 @@ const lazyWebModules = (file) => file != null && /node_modules[\\/]react-native-
 // at start, and its re-exports would otherwise run the search bar, footer, overlay, container and
 // native tabs modules, which the app's stack never draws.
 const lazyScreensIndex = (file) => file != null && /node_modules[\\/]react-native-screens[\\/]src[\\/]index\.tsx$/.test(file);
+// On the phone, expo-modules-core's index too, which every Expo library imports: its shared objects,
+// native views, uuid and legacy emitter wait for a library's first use.
+const lazyModulesCoreIndex = (file) => file != null && /node_modules[\\/]expo-modules-core[\\/]src[\\/]index\.ts$/.test(file);
+// And React Native's own modules on the phone: they import each other by default import, which the
+// bundler's inline requires leave eager once Babel has made them CommonJS: Animated's every animation and node, the
+// scroll view's keyboard and sticky-header code and the renderer's DOM node classes ran whenever
+// their importer did. The browser build has react-native-web in their place.
+const lazyReactNative = (file) => file != null && /node_modules[\\/]react-native[\\/](Libraries|src)[\\/]/.test(file);
 
 module.exports = function (api) {
   // The one thing the config depends on, so Babel caches it per platform.
@@ -22,7 +30,7 @@ module.exports = function (api) {
         presets: [["babel-preset-expo", { disableImportExportTransform: false, lazyImports: () => true, worklets: false, reanimated: false }]],
       },
       {
-        test: lazyScreensIndex,
+        test: (file) => lazyScreensIndex(file) || (!web && (lazyModulesCoreIndex(file) || lazyReactNative(file))),
         presets: [["babel-preset-expo", { disableImportExportTransform: false, lazyImports: () => true, worklets: false, reanimated: false }]],
       },
     ],
