@@ -10,11 +10,36 @@ const lazyScreensIndex = (file) => file != null && /node_modules[\\/]react-nativ
 // On the phone, expo-modules-core's index too, which every Expo library imports: its shared objects,
 // native views, uuid and legacy emitter wait for a library's first use.
 const lazyModulesCoreIndex = (file) => file != null && /node_modules[\\/]expo-modules-core[\\/]src[\\/]index\.ts$/.test(file);
-// And React Native's own modules on the phone: they import each other by default import, which the
-// bundler's inline requires leave eager once Babel has made them CommonJS: Animated's every animation and node, the
-// scroll view's keyboard and sticky-header code and the renderer's DOM node classes ran whenever
-// their importer did. The browser build has react-native-web in their place.
-const lazyReactNative = (file) => file != null && /node_modules[\\/]react-native[\\/](Libraries|src)[\\/]/.test(file);
+// And some of React Native's own modules on the phone: they import each other by default import,
+// which the bundler's inline requires leave eager once Babel has made them CommonJS, so Animated's
+// every animation and node, the scroll view's keyboard and sticky-header code and the renderer's DOM
+// node classes ran whenever these did. Only the importers whose deferral keeps modules off the
+// start: each deferred import costs bytes in the phone's bundle. The browser has react-native-web.
+const lazyReactNativeFiles = [
+  "Libraries/Animated/AnimatedImplementation.js",
+  "Libraries/Animated/nodes/AnimatedStyle.js",
+  "Libraries/Animated/useAnimatedValue.js",
+  "Libraries/Components/Keyboard/Keyboard.js",
+  "Libraries/Components/Pressable/Pressable.js",
+  "Libraries/Components/RefreshControl/RefreshControl.js",
+  "Libraries/Components/ScrollView/ScrollView.js",
+  "Libraries/Components/StatusBar/StatusBar.js",
+  "Libraries/Linking/Linking.js",
+  "Libraries/NativeComponent/NativeComponentRegistry.js",
+  "Libraries/Pressability/Pressability.js",
+  "Libraries/ReactNative/AppRegistryImpl.js",
+  "Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance.js",
+  "Libraries/ReactNative/renderApplication.js",
+  "Libraries/Utilities/BackHandler.android.js",
+  "Libraries/Utilities/codegenNativeComponent.js",
+  "src/private/animated/NativeAnimatedHelper.js",
+  "src/private/components/scrollview/VScrollViewNativeComponents.js",
+  "src/private/webapis/dom/nodes/ReactNativeElement.js",
+  "src/private/webapis/dom/nodes/ReadOnlyElement.js",
+  "src/private/webapis/performance/Performance.js",
+  "src/private/webapis/performance/internals/Utilities.js",
+].map((path) => `node_modules/react-native/${path}`);
+const lazyReactNative = (file) => file != null && lazyReactNativeFiles.some((path) => file.replace(/\\/g, "/").endsWith(path));
 
 module.exports = function (api) {
   // The one thing the config depends on, so Babel caches it per platform.
