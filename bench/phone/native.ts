@@ -56,9 +56,10 @@ function reactNativeModules(items: Map<string, string>): Record<string, Methods>
   const constants = (value: Methods) => ({ getConstants: () => value });
   const store = storage(items);
   return {
+    // As a release build reports them: with animations on, React Native loads Animated itself, not its mock.
     PlatformConstants: constants({
-      isTesting: true,
-      isDisableAnimations: true,
+      isTesting: false,
+      isDisableAnimations: false,
       reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
       Version: 34,
       Release: "14",
