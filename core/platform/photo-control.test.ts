@@ -1,5 +1,5 @@
 import { contrast } from "../theme";
-import { CONTROL_BACKING, CONTROL_GLYPH, CONTROL_GLYPH_OFF } from "./photo-control";
+import { CONTROL_COLOURS } from "./photo-control";
 
 /** The #RRGGBBAA backing laid over an opaque photo colour. */
 function over(backing: string, photo: string): string {
@@ -22,8 +22,8 @@ describe("a photo control", () => {
     ["a mid grey", "#808080"],
     ["black", "#000000"],
   ])("reads at 3:1 or more over %s, on and off", (_, photo) => {
-    const under = over(CONTROL_BACKING, photo);
-    expect(contrast(CONTROL_GLYPH, under)).toBeGreaterThanOrEqual(3);
-    expect(contrast(CONTROL_GLYPH_OFF, under)).toBeGreaterThanOrEqual(3);
+    const under = over(CONTROL_COLOURS.backing, photo);
+    expect(contrast(CONTROL_COLOURS.glyph, under)).toBeGreaterThanOrEqual(3);
+    expect(contrast(CONTROL_COLOURS.glyphOff, under)).toBeGreaterThanOrEqual(3);
   });
 });

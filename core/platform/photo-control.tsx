@@ -5,9 +5,7 @@ import { Icon, type IconName } from "./icons";
  * A photo viewer's controls sit over photos of any colour: a dark round backing under a white glyph keeps
  * the glyph at 3:1 or more over white and black alike, and a control that is off dims its glyph, not the backing.
  */
-export const CONTROL_BACKING = "#111111B8";
-export const CONTROL_GLYPH = "#FFFFFF";
-export const CONTROL_GLYPH_OFF = "#A3A3A3";
+export const CONTROL_COLOURS = { backing: "#111111B8", glyph: "#FFFFFF", glyphOff: "#A3A3A3" };
 
 export type PhotoControlProps = {
   icon: IconName;
@@ -28,11 +26,11 @@ export function PhotoControl({ icon, label, onPress, disabled = false, testID }:
       onPress={onPress}
       style={styles.control}
     >
-      <Icon name={icon} size={24} color={disabled ? CONTROL_GLYPH_OFF : CONTROL_GLYPH} />
+      <Icon name={icon} size={24} color={disabled ? CONTROL_COLOURS.glyphOff : CONTROL_COLOURS.glyph} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  control: { width: 48, height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center", backgroundColor: CONTROL_BACKING },
+  control: { width: 48, height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center", backgroundColor: CONTROL_COLOURS.backing },
 });

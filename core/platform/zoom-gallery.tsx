@@ -16,9 +16,10 @@ function createGallery(initial: ZoomGalleryProps) {
   const points = (event: GestureResponderEvent) =>
     event.nativeEvent.touches.map((t) => ({ x: t.pageX - corner.x - frame.width / 2, y: t.pageY - corner.y - frame.height / 2 }));
 
+  const always = () => true;
   const responder = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: () => true,
+    onStartShouldSetPanResponder: always,
+    onMoveShouldSetPanResponder: always,
     onPanResponderTerminationRequest: () => false,
     onPanResponderGrant: (event) => machine.begin(points(event)),
     onPanResponderMove: (event) => machine.move(points(event)),

@@ -2,8 +2,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import { PhotoControl } from "./photo-control";
 import type { ZoomGalleryProps } from "./zoom-gallery.types";
-import { MAX_SCALE, releaseSpeed, wheelPixels, wheelScale, type Point, type Size, type Tap } from "./zoom-gestures";
+import { MAX_SCALE, type Point, type Size, type Tap } from "./zoom-gestures";
 import { createZoomMachine, type GallerySink } from "./zoom-machine";
+import { createPointerZoom, releaseSpeed, wheelPixels, wheelScale } from "./zoom-pointer.web";
 import { createStripValues, ZoomStrip } from "./zoom-strip";
 import { t } from "../i18n";
 
@@ -27,11 +28,12 @@ function createGallery(initial: ZoomGalleryProps, onLimits: (limits: Limits) => 
     },
   };
   const machine = createZoomMachine(initial, sink);
-  return { values, machine, zoomBy: (by: number) => machine.zoomAt(CENTRE, machine.scale() * by, "settle") };
+  const pointer = createPointerZoom(machine);
+  return { values, machine, pointer, zoomBy: (by: number) => pointer.zoomAt(CENTRE, machine.zoom().scale * by, "settle") };
 }
 
 /** Pointer, wheel and key input of the browser, handed to the same gestures as the phone's. */
-function listen(node: HTMLElement, machine: ReturnType<typeof createGallery>["machine"], keys: (event: KeyboardEvent) => void) {
+function listen(node: HTMLElement, { machine, pointer }: ReturnType<typeof createGallery>, keys: (event: KeyboardEvent) => void) {
   const pointers = new Map<number, Point>();
   let samples: Tap[] = [];
   const at = (event: { clientX: number; clientY: number }): Point => {
@@ -73,12 +75,15 @@ function listen(node: HTMLElement, machine: ReturnType<typeof createGallery>["ma
     const box = node.getBoundingClientRect();
     const dx = wheelPixels(event.deltaX, event.deltaMode, box.width);
     const dy = wheelPixels(event.deltaY, event.deltaMode, box.height);
-    if (event.ctrlKey) machine.zoomAt(at(event), wheelScale(machine.scale(), dy, true), "now");
-    else if (machine.scale() > 1) machine.panBy(-dx, -dy);
-    else if (dy !== 0) machine.zoomAt(at(event), wheelScale(1, dy, false), "now");
+    const { scale } = machine.zoom();
+    if (event.ctrlKey) pointer.zoomAt(at(event), wheelScale(scale, dy, true), "now");
+    else if (scale > 1) pointer.panBy(-dx, -dy);
+    else if (dy !== 0) pointer.zoomAt(at(event), wheelScale(1, dy, false), "now");
   };
   // The browser tells a double click by the system's own timing.
-  const twice = (event: MouseEvent) => machine.toggleAt(at(event));
+  const twice = (event: MouseEvent) => {
+    machine.toggleAt(at(event));
+  };
   // A dragged picture would start the browser's own drag and drop, which takes the pointer away.
   const noDrag = (event: Event) => event.preventDefault();
 
@@ -128,7 +133,7 @@ export function ZoomGallery(props: ZoomGalleryProps) {
       else if (event.key === "+" || event.key === "=") gallery.zoomBy(STEP);
       else if (event.key === "-") gallery.zoomBy(1 / STEP);
     };
-    return listen(node, gallery.machine, keys);
+    return listen(node, gallery, keys);
   }, [gallery]);
 
   useEffect(() => {

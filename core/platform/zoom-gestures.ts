@@ -7,9 +7,10 @@ export type Point = { x: number; y: number };
 export type Size = { width: number; height: number };
 export type Tap = Point & { time: number };
 export type Drag = "page" | "pull" | "pan";
+export type Zoom = { scale: number } & Point;
 
 export const MAX_SCALE = 4;
-export const DOUBLE_TAP_SCALE = 2.5;
+const DOUBLE_TAP_SCALE = 2.5;
 /** Finger travel below this is a tap, not a drag yet. */
 export const SLOP = 8;
 const DOUBLE_TAP_TIME = 300;
@@ -25,16 +26,19 @@ const GLIDE_SPEED = 0.05;
 const GLIDE_REACH = 333;
 /** How long a glide takes to come to rest. */
 export const GLIDE_MS = 450;
-/** Only the finger's last moves count for its speed at release. */
-const SPEED_WINDOW = 100;
-// Zoom per px of wheel travel: a trackpad pinch (ctrl+wheel) sends small steps, a mouse wheel ~100 px a notch.
-const PINCH_RATE = 0.01;
-const WHEEL_RATE = 0.002;
-const LINE_PX = 16;
 
-export const distance = (a: Point, b: Point) => Math.hypot(b.x - a.x, b.y - a.y);
-export const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
-export const clampScale = (scale: number) => Math.min(MAX_SCALE, Math.max(1, scale));
+export const REST: Zoom = { scale: 1, x: 0, y: 0 };
+
+// Declared functions, not exported arrows: the bundle then exports them without a getter each.
+export function distance(a: Point, b: Point) {
+  return Math.hypot(b.x - a.x, b.y - a.y);
+}
+export function midpoint(a: Point, b: Point): Point {
+  return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+}
+export function clampScale(scale: number) {
+  return Math.min(MAX_SCALE, Math.max(1, scale));
+}
 
 /** The scale while pinching: the one at the start, grown as the fingers spread. */
 export function pinchScale(startScale: number, startDistance: number, nowDistance: number): number {
@@ -80,26 +84,9 @@ export function glideTo(pan: Point, speed: Point, scale: number, photo: Size, bo
   return clampPan({ x: pan.x + speed.x * GLIDE_REACH, y: pan.y + speed.y * GLIDE_REACH }, scale, photo, box);
 }
 
-/** The finger's speed (px/ms) over its last moves, for input that reports no speed of its own. */
-export function releaseSpeed(samples: readonly Tap[]): Point {
-  const last = samples[samples.length - 1];
-  if (!last) return { x: 0, y: 0 };
-  const first = samples.find((s) => last.time - s.time <= SPEED_WINDOW) ?? last;
-  const time = last.time - first.time;
-  return time > 0 ? { x: (last.x - first.x) / time, y: (last.y - first.y) / time } : { x: 0, y: 0 };
-}
-
-/** A wheel event's travel in px, whether the browser counts it in px, lines or pages. */
-export function wheelPixels(delta: number, mode: number, page: number): number {
-  return mode === 1 ? delta * LINE_PX : mode === 2 ? delta * page : delta;
-}
-
-/**
- * The scale after a wheel or trackpad pinch of `delta` px (up and spread are negative): in proportion to the
- * travel, so many small steps make one big one, and never past the limits.
- */
-export function wheelScale(scale: number, delta: number, pinch: boolean): number {
-  return clampScale(scale * Math.exp(-delta * (pinch ? PINCH_RATE : WHEEL_RATE)));
+/** A double tap or click at `at` (unfitted): zoomed in about the point, or back to the whole photo. */
+export function doubleTapZoom(scale: number, at: Point): Zoom {
+  return scale > 1 ? REST : { scale: DOUBLE_TAP_SCALE, ...zoomAround(REST, 1, DOUBLE_TAP_SCALE, at, at) };
 }
 
 export function isDoubleTap(previous: Tap | null, tap: Tap): boolean {

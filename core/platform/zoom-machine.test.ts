@@ -1,4 +1,5 @@
 import { createZoomMachine, type Motion, type Zoom } from "./zoom-machine";
+import { createPointerZoom } from "./zoom-pointer.web";
 
 const box = { width: 400, height: 600 };
 const photoSize = { width: 400, height: 500 };
@@ -13,8 +14,9 @@ function zoomedAtRightEdge() {
     { strip: (offset, motion) => strips.push([offset, motion]), zoom: (z, motion) => zooms.push([z, motion]), halt: () => {} },
   );
   machine.layout(box);
-  machine.zoomAt({ x: 0, y: 0 }, 2, "now");
-  machine.panBy(-1000, 0);
+  const pointer = createPointerZoom(machine);
+  pointer.zoomAt({ x: 0, y: 0 }, 2, "now");
+  pointer.panBy(-1000, 0);
   strips.length = 0;
   zooms.length = 0;
   /** One finger from the middle, dragged by each step in turn, then let go at `speed`. */
@@ -23,7 +25,7 @@ function zoomedAtRightEdge() {
     for (const dx of steps) machine.move([{ x: dx, y: 0 }]);
     machine.end({ x: speed, y: 0 }, true, 1000);
   };
-  return { machine, strips, zooms, onIndexChange, drag };
+  return { machine, pointer, strips, zooms, onIndexChange, drag };
 }
 
 describe("a zoomed photo dragged at its edge", () => {
@@ -63,8 +65,8 @@ describe("a zoomed pan let go", () => {
     ["moving glides on to a stop", 0.2, { scale: 2, x: -100 + 0.2 * 333, y: 0 }],
     ["still stays where it is", 0, { scale: 2, x: -100, y: 0 }],
   ])("%s", (_, speed, rest) => {
-    const { machine, zooms, drag } = zoomedAtRightEdge();
-    machine.panBy(80, 0);
+    const { pointer, zooms, drag } = zoomedAtRightEdge();
+    pointer.panBy(80, 0);
     drag([10, 20], speed);
     const [last, motion] = zooms.at(-1)!;
     expect(motion).toBe("glide");
@@ -79,7 +81,7 @@ describe("a zoomed pan let go", () => {
       { strip: () => {}, zoom: (z) => zooms.push(z), halt: (stopped) => stopped({ scale: 2, x: 30, y: 0 }) },
     );
     machine.layout(box);
-    machine.zoomAt({ x: 0, y: 0 }, 2, "now");
+    createPointerZoom(machine).zoomAt({ x: 0, y: 0 }, 2, "now");
     machine.begin([{ x: 0, y: 0 }]);
     machine.move([{ x: 0, y: 20 }]);
     expect(zooms.at(-1)).toEqual({ scale: 2, x: 30, y: 20 });
@@ -96,18 +98,18 @@ describe("zooms about a point", () => {
       { strip: () => {}, zoom: (z) => zooms.push(z), halt: (stopped) => halted && stopped(halted) },
     );
     machine.layout(box);
-    return { machine, zooms, onPullDown };
+    return { machine, pointer: createPointerZoom(machine), zooms, onPullDown };
   };
   // Under a translate-then-scale transform a photo point p shows at pan + scale·p.
   const shownAt = (z: Zoom, p: { x: number; y: number }) => ({ x: z.x + z.scale * p.x, y: z.y + z.scale * p.y });
 
   it("keeps the point under the pointer across many small steps, also those taken while a side was held", () => {
-    const { machine, zooms } = machineAt();
-    const pointer = { x: -40, y: 10 };
-    for (const scale of [1.1, 1.3, 1.6, 2, 2.4, 3]) machine.zoomAt(pointer, scale, "now");
-    const at = shownAt(zooms.at(-1)!, pointer);
-    expect(at.x).toBeCloseTo(pointer.x);
-    expect(at.y).toBeCloseTo(pointer.y);
+    const { pointer, zooms } = machineAt();
+    const under = { x: -40, y: 10 };
+    for (const scale of [1.1, 1.3, 1.6, 2, 2.4, 3]) pointer.zoomAt(under, scale, "now");
+    const at = shownAt(zooms.at(-1)!, under);
+    expect(at.x).toBeCloseTo(under.x);
+    expect(at.y).toBeCloseTo(under.y);
   });
 
   it("lets a finger that catches a photo settling back to its whole pull it down", () => {
