@@ -21,6 +21,9 @@ const UNLINKED = Object.keys(unlinked);
 // and the native build leaves Expo UI out (package.json, expo.autolinking.exclude).
 const ROUTER_NATIVE_UI = ["@expo/ui", "expo-symbols"];
 const ROUTER = `${join("node_modules", "expo-router")}/`;
+// In the browser the same holds for the router's own header, search bar and tab bar items: only
+// they take the colour library (about 9 KB of the start-up script, compressed), so it is a stand-in too.
+const ROUTER_COLOR = "color";
 const isPackage = (moduleName) => (name) => moduleName === name || moduleName.startsWith(`${name}/`);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -29,6 +32,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform !== "web" && context.originModulePath.includes(ROUTER) && ROUTER_NATIVE_UI.some(isPackage(moduleName))) {
     return { type: "sourceFile", filePath: join(__dirname, "scripts", "router-unused-native-ui.js") };
+  }
+  if (platform === "web" && moduleName === ROUTER_COLOR && context.originModulePath.includes(ROUTER)) {
+    return { type: "sourceFile", filePath: join(__dirname, "scripts", "router-unused-color.js") };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
