@@ -25,6 +25,11 @@ const UNLINKED = Object.keys(unlinked);
 // and the native build leaves Expo UI out (package.json, expo.autolinking.exclude).
 const ROUTER_NATIVE_UI = ["@expo/ui", "expo-symbols"];
 const ROUTER = `${join("node_modules", "expo-router")}/`;
+// In the browser the same holds for the router's own screen header (every navigator has
+// `headerShown: false`) and for the colour library, which only that header, its search bar and the
+// router's tab bar items take: stand-ins keep them out of the start-up script (about 13 KB, compressed).
+const ROUTER_COLOR = "color";
+const ROUTER_HEADER = /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]elements[\\/]Header[\\/]Header(BackButton|Background|Button|Icon|SearchBar|Title)?\.js$/;
 const isPackage = (moduleName) => (name) => moduleName === name || moduleName.startsWith(`${name}/`);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -34,7 +39,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== "web" && context.originModulePath.includes(ROUTER) && ROUTER_NATIVE_UI.some(isPackage(moduleName))) {
     return { type: "sourceFile", filePath: join(__dirname, "scripts", "router-unused-native-ui.js") };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === "web" && moduleName === ROUTER_COLOR && context.originModulePath.includes(ROUTER)) {
+    return { type: "sourceFile", filePath: join(__dirname, "scripts", "router-unused-color.js") };
+  }
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === "web" && resolved.type === "sourceFile" && ROUTER_HEADER.test(resolved.filePath)) {
+    return { type: "sourceFile", filePath: join(__dirname, "scripts", "router-unused-header.js") };
+  }
+  return resolved;
 };
 
 // Lingui's runtime imports its message compiler for development builds, where it compiles

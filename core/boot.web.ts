@@ -1,5 +1,7 @@
+import { createElement } from "react";
 import type { registerRootComponent as Register } from "expo";
-import type { App as Routes } from "expo-router/build/qualified-entry";
+import type { ExpoRoot as Root } from "expo-router/build/ExpoRoot";
+import type { ctx as Routes } from "expo-router/_ctx";
 import { preloadIcons } from "./platform/icons";
 
 /* eslint-disable @typescript-eslint/no-require-imports -- listed, never called */
@@ -33,8 +35,12 @@ export function boot(ready: Promise<void>): void {
   setTimeout(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded on purpose after this task */
     const { registerRootComponent } = require("expo") as { registerRootComponent: typeof Register };
-    const { App } = require("expo-router/build/qualified-entry") as { App: typeof Routes };
+    const { ExpoRoot } = require("expo-router/build/ExpoRoot") as { ExpoRoot: typeof Root };
+    const { ctx } = require("expo-router/_ctx") as { ctx: typeof Routes };
     /* eslint-enable @typescript-eslint/no-require-imports */
+    // The router's own App only adds its <Head> provider (react-helmet-async) around this; no
+    // screen sets a <Head>, and the page's language is set on <html> directly (page-language.web.ts).
+    const App = () => createElement(ExpoRoot, { context: ctx });
     preloadIcons();
     let started = false;
     const render = () => {

@@ -54,6 +54,11 @@ export default function homeJourneys(h: () => Harness) {
     await expect(page.getByText("Shop by category"));
     await expect(page.getByText("Offers for you"));
     await expect(byId(page, "home-ask-ai"));
+    // The top banner, the page's largest picture, is asked for at once and ahead of the others.
+    const first = page.locator('img[fetchpriority="high"]');
+    await expect(first);
+    assert.equal(await first.count(), 1);
+    assert.equal(await first.getAttribute("loading"), "eager");
   });
 
   journey("home falls back to the fixed layout for a store without one", h, async (page) => {

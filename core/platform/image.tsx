@@ -9,14 +9,17 @@ export type ImageProps = {
   /** A picture that stands alone names what it shows; without a label it is decoration. */
   accessibilityLabel?: string;
   testID?: string;
+  /** The picture the shopper waits for first (the top banner): fetched ahead of the others. */
+  first?: boolean;
 };
 
 /** A picture from an address, scaled into its box. */
-export function Image({ uri, style, fit = "cover", accessibilityLabel, testID }: ImageProps) {
+export function Image({ uri, style, fit = "cover", accessibilityLabel, testID, first }: ImageProps) {
   const decorative = !accessibilityLabel;
   return (
     <ExpoImage
       source={{ uri }}
+      priority={first ? "high" : "normal"}
       style={style}
       contentFit={fit}
       // An empty label becomes alt="" in the browser, which marks the picture as decoration there too.

@@ -55,7 +55,7 @@ export function Banners({ banners, draft }: BannersProps) {
     return (
       <View style={styles.pager}>
         <View style={styles.track}>
-          <View style={[styles.banner, frame]}>{first ? <Image uri={first} style={StyleSheet.absoluteFill} /> : null}</View>
+          <View style={[styles.banner, frame]}>{first ? <Image uri={first} style={StyleSheet.absoluteFill} first /> : null}</View>
         </View>
         {dots}
       </View>
@@ -85,7 +85,7 @@ export function Banners({ banners, draft }: BannersProps) {
               onPress={() => router.push(bannerRoute(banner.link_url))}
               style={[styles.banner, frame]}
             >
-              {uri ? <Image uri={uri} style={StyleSheet.absoluteFill} /> : null}
+              {uri ? <Image uri={uri} style={StyleSheet.absoluteFill} first={index === 0} /> : null}
             </Pressable>
           );
         })}
