@@ -1,8 +1,23 @@
 import type { ZoomGalleryProps } from "./zoom-gallery.types";
-// One object, not deferred imports: the machine uses the arithmetic throughout, and each deferred use
-// would look the module up again.
-import * as gestures from "./zoom-gestures";
-import type { Drag, Point, Size, Tap, Zoom } from "./zoom-gestures";
+import {
+  clampPan,
+  distance,
+  doubleTapZoom,
+  dragKind,
+  glideTo,
+  isDoubleTap,
+  isPullDown,
+  landingPage,
+  midpoint,
+  pinchScale,
+  stripOffset,
+  zoomAround,
+  type Drag,
+  type Point,
+  type Size,
+  type Tap,
+  type Zoom,
+} from "./zoom-gestures";
 
 export type { Zoom } from "./zoom-gestures";
 /** How a new place is reached: at once (under the finger), settling, or gliding to a stop. */
@@ -28,6 +43,8 @@ type Gesture = {
   tap: boolean;
 };
 
+const REST: Zoom = { scale: 1, x: 0, y: 0 };
+
 type MachineProps = Pick<ZoomGalleryProps, "count" | "onIndexChange" | "onPullDown" | "photoSize">;
 
 /**
@@ -38,30 +55,28 @@ export function createZoomMachine(initial: MachineProps & { index: number }, sin
   let props: MachineProps = initial;
   let frame: Size = { width: 0, height: 0 };
   let inView = initial.index;
-  let zoom = gestures.REST;
+  let zoom = REST;
   let gesture: Gesture | null = null;
   let lastTap: Tap | null = null;
 
-  const fit = (next: Zoom): Zoom => ({ scale: next.scale, ...gestures.clampPan(next, next.scale, props.photoSize, frame) });
-  const slideTo = (page: number, motion: Motion = "settle") => sink.strip(-page * frame.width, motion);
-  const startAt = (kind: Gesture["kind"], at: Point, spread = 0, tap = false): Gesture => ({
-    kind,
-    origin: at,
-    last: at,
-    from: zoom,
-    spread,
-    spill: 0,
-    tap,
-  });
+  // Called through an object, so the bytecode compiler keeps one copy of each instead of one at each call.
+  const own = {
+    slideTo(page: number, motion: Motion = "settle") {
+      sink.strip(-page * frame.width, motion);
+    },
+    startAt(kind: Gesture["kind"], at: Point, spread = 0, tap = false): Gesture {
+      return { kind, origin: at, last: at, from: zoom, spread, spill: 0, tap };
+    },
+  };
   // The zoom goes once the new photo comes back from the owner as the one in view (`select`).
   const turnTo = (page: number) => {
-    slideTo(page);
+    own.slideTo(page);
     if (page === inView) return;
     inView = page;
     props.onIndexChange(page);
   };
   /** A double tap or click: zoomed in about the point, or back to the whole photo. */
-  const toggleAt = (at: Point) => machine.place(gestures.doubleTapZoom(zoom.scale, at), "settle");
+  const toggleAt = (at: Point) => machine.place(doubleTapZoom(zoom.scale, at), "settle");
 
   // Its own calls go through the object: the bytecode compiler would otherwise copy `place` into each of them.
   const machine = {
@@ -70,20 +85,20 @@ export function createZoomMachine(initial: MachineProps & { index: number }, sin
     },
     /** The photo in view changed outside: no zoom is carried over, and no change is echoed back. */
     select(index: number) {
-      machine.place(gestures.REST, "now");
+      machine.place(REST, "now");
       if (index === inView) return;
       inView = index;
-      slideTo(index);
+      own.slideTo(index);
     },
     layout(next: Size) {
       frame = next;
-      slideTo(inView, "now");
+      own.slideTo(inView, "now");
       machine.place(zoom, "now");
     },
     zoom: () => zoom,
     /** Shows `next` held inside the photo's edges. */
     place(next: Zoom, motion: Motion) {
-      zoom = fit(next);
+      zoom = { scale: next.scale, ...clampPan(next, next.scale, props.photoSize, frame) };
       sink.zoom(zoom, motion);
       return zoom;
     },
@@ -92,13 +107,13 @@ export function createZoomMachine(initial: MachineProps & { index: number }, sin
     /** Fingers down; `taps` false where the input tells double clicks itself (a mouse). */
     begin(points: Point[], taps = true) {
       const [first, second] = points;
-      const at = first && second ? gestures.midpoint(first, second) : (first ?? { x: 0, y: 0 });
-      gesture = startAt(null, at, 0, taps && !second);
-      // A finger that lands on a gliding photo catches it where it is.
+      const at = first && second ? midpoint(first, second) : (first ?? { x: 0, y: 0 });
+      gesture = own.startAt(null, at, 0, taps && !second);
+      // A finger that lands on a gliding photo catches it where it is. The last hundredth of a zoom back to
+      // the whole photo is no zoom: the finger pulls or pages.
       sink.halt((shown) => {
-        // The last hundredth of a zoom back to the whole photo is no zoom: the finger pulls or pages.
-        zoom = shown.scale < 1.01 ? gestures.REST : fit(shown);
-        if (gesture) gesture.from = zoom;
+        const caught = machine.place(shown.scale < 1.01 ? REST : shown, "now");
+        if (gesture) gesture.from = caught;
       });
     },
 
@@ -107,36 +122,37 @@ export function createZoomMachine(initial: MachineProps & { index: number }, sin
       const [first, second] = points;
       if (!g || !first) return;
       if (second) {
-        const focus = gestures.midpoint(first, second);
+        const focus = midpoint(first, second);
         if (g.kind !== "pinch") {
           // A second finger turns any drag into a pinch from where the photo rests.
-          if (g.kind === "page" || g.spill !== 0) slideTo(inView);
-          gesture = startAt("pinch", focus, gestures.distance(first, second));
+          if (g.kind === "page" || g.spill !== 0) own.slideTo(inView);
+          gesture = own.startAt("pinch", focus, distance(first, second));
           return;
         }
-        const at = gestures.pinchScale(g.from.scale, g.spread, gestures.distance(first, second));
-        machine.place({ scale: at, ...gestures.zoomAround(g.from, g.from.scale, at, g.origin, focus) }, "now");
+        const at = pinchScale(g.from.scale, g.spread, distance(first, second));
+        machine.place({ scale: at, ...zoomAround(g.from, g.from.scale, at, g.origin, focus) }, "now");
         return;
       }
       if (g.kind === "pinch") {
         // One finger lifted: the other pans on from here.
-        gesture = startAt("pan", first);
+        gesture = own.startAt("pan", first);
         return;
       }
       g.last = first;
       const dx = first.x - g.origin.x;
       const dy = first.y - g.origin.y;
       if (g.kind === null) {
-        if (Math.hypot(dx, dy) < gestures.SLOP) return;
-        g.kind = gestures.dragKind(dx, dy, zoom.scale) ?? "none";
+        g.kind = dragKind(dx, dy, zoom.scale);
+        if (g.kind === null) return;
         g.tap = false;
       }
-      if (g.kind === "page") sink.strip(gestures.stripOffset(inView, dx, frame.width, props.count), "now");
+      if (g.kind === "page") sink.strip(stripOffset(inView, dx, frame.width, props.count), "now");
       else if (g.kind === "pull") sink.zoom({ ...zoom, y: Math.max(0, dy) }, "now");
       else if (g.kind === "pan") {
-        const { pan, spill } = gestures.panSpill({ x: g.from.x + dx, y: g.from.y + dy }, zoom.scale, props.photoSize, frame);
-        machine.place({ scale: zoom.scale, ...pan }, "now");
-        if (spill !== 0 || g.spill !== 0) sink.strip(gestures.stripOffset(inView, spill, frame.width, props.count), "now");
+        // The photo stops at its side edge; what it could not take moves the strip towards the next photo.
+        const x = g.from.x + dx;
+        const spill = x - machine.place({ scale: zoom.scale, x, y: g.from.y + dy }, "now").x;
+        if (spill !== 0 || g.spill !== 0) sink.strip(stripOffset(inView, spill, frame.width, props.count), "now");
         g.spill = spill;
       }
     },
@@ -148,15 +164,15 @@ export function createZoomMachine(initial: MachineProps & { index: number }, sin
       if (!g) return;
       if (g.kind === "page" || (g.kind === "pan" && g.spill !== 0)) {
         const dx = g.kind === "page" ? g.last.x - g.origin.x : g.spill;
-        turnTo(released ? gestures.landingPage(inView, dx, speed.x, frame.width, props.count) : inView);
+        turnTo(released ? landingPage(inView, dx, speed.x, frame.width, props.count) : inView);
       } else if (g.kind === "pan") {
-        if (released) machine.place({ scale: zoom.scale, ...gestures.glideTo(zoom, speed, zoom.scale, props.photoSize, frame) }, "glide");
+        if (released) machine.place({ scale: zoom.scale, ...glideTo(zoom, speed) }, "glide");
       } else if (g.kind === "pull") {
         machine.place(zoom, "settle");
-        if (released && gestures.isPullDown(g.last.y - g.origin.y, speed.y)) props.onPullDown();
+        if (released && isPullDown(g.last.y - g.origin.y, speed.y)) props.onPullDown();
       } else if (g.kind === null && g.tap && released) {
         const tap = { ...g.origin, time };
-        if (gestures.isDoubleTap(lastTap, tap)) {
+        if (isDoubleTap(lastTap, tap)) {
           toggleAt(tap);
           lastTap = null;
         } else lastTap = tap;

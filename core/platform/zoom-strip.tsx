@@ -1,10 +1,12 @@
 import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
 import type { ZoomGalleryProps } from "./zoom-gallery.types";
-import { GLIDE_MS, type Size } from "./zoom-gestures";
+import type { Size } from "./zoom-gestures";
 import type { GallerySink, Motion, Zoom } from "./zoom-machine";
 
 // The browser has no native animation driver; there the same animations run in JavaScript.
 const useNativeDriver = Platform.OS !== "web";
+/** How long a released pan glides to its stop (its reach is the gestures' `glideTo`). */
+const GLIDE_MS = 450;
 
 /** The strip's and the zoom's animated values, and the sink that moves them. */
 export function createStripValues() {
@@ -14,24 +16,27 @@ export function createStripValues() {
   const y = new Animated.Value(0);
   let zooming = 0;
 
-  const move = (value: Animated.Value, to: number, motion: Motion, zoom: boolean) => {
-    if (motion === "now") return value.setValue(to);
-    const animation =
-      motion === "settle"
-        ? Animated.spring(value, { toValue: to, useNativeDriver, overshootClamping: true, speed: 18, bounciness: 0 })
-        : Animated.timing(value, { toValue: to, duration: GLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver });
-    if (zoom) zooming++;
-    animation.start(() => {
-      if (zoom) zooming--;
-    });
+  // Called through an object, so the bytecode compiler keeps one copy of it instead of one at each call.
+  const run = {
+    move(value: Animated.Value, to: number, motion: Motion, zoom: boolean) {
+      if (motion === "now") return value.setValue(to);
+      const animation =
+        motion === "settle"
+          ? Animated.spring(value, { toValue: to, useNativeDriver, overshootClamping: true, speed: 18, bounciness: 0 })
+          : Animated.timing(value, { toValue: to, duration: GLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver });
+      if (zoom) zooming++;
+      animation.start(() => {
+        if (zoom) zooming--;
+      });
+    },
   };
 
   const sink: GallerySink = {
-    strip: (offset, motion) => move(strip, offset, motion, false),
+    strip: (offset, motion) => run.move(strip, offset, motion, false),
     zoom: (next, motion) => {
-      move(scale, next.scale, motion, true);
-      move(x, next.x, motion, true);
-      move(y, next.y, motion, true);
+      run.move(scale, next.scale, motion, true);
+      run.move(x, next.x, motion, true);
+      run.move(y, next.y, motion, true);
     },
     halt(stopped) {
       if (zooming === 0) return;
