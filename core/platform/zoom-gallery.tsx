@@ -2,8 +2,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { PanResponder, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from "react-native";
 import type { ZoomGalleryProps } from "./zoom-gallery.types";
 import type { Point, Size } from "./zoom-gestures";
-import { createZoomMachine } from "./zoom-machine";
-import { createStripValues, ZoomStrip } from "./zoom-strip";
+import { createStripValues, createZoomMachine, ZoomStrip } from "./zoom-machine";
 
 export type { PhotoSize, ZoomGalleryProps } from "./zoom-gallery.types";
 

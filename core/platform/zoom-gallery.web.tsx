@@ -3,9 +3,8 @@ import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import { PhotoControl } from "./photo-control";
 import type { ZoomGalleryProps } from "./zoom-gallery.types";
 import { clampScale, type Point, type Size, type Tap } from "./zoom-gestures";
-import { createZoomMachine, type GallerySink } from "./zoom-machine";
+import { createStripValues, createZoomMachine, ZoomStrip, type GallerySink } from "./zoom-machine";
 import { createPointerZoom, releaseSpeed, wheelPixels, wheelScale } from "./zoom-pointer.web";
-import { createStripValues, ZoomStrip } from "./zoom-strip";
 import { t } from "../i18n";
 
 export type { PhotoSize, ZoomGalleryProps } from "./zoom-gallery.types";
