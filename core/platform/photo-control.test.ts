@@ -1,5 +1,18 @@
+import { render, screen } from "@testing-library/react-native";
+import { createElement } from "react";
+import { StyleSheet } from "react-native";
 import { contrast } from "../theme";
-import { CONTROL_COLOURS } from "./photo-control";
+import { PhotoControl } from "./photo-control";
+
+jest.mock("./icon-font", () => ({ iconFontLoaded: () => true, loadIconFont: () => Promise.resolve() }));
+
+/** The backing and glyph colours a control draws with, on or off. */
+function drawn(disabled: boolean) {
+  render(createElement(PhotoControl, { icon: "close", label: "Close", onPress: () => {}, disabled }));
+  const backing = StyleSheet.flatten(screen.getByRole("button").props.style).backgroundColor as string;
+  const glyph = StyleSheet.flatten(screen.getByText(/./).props.style).color as string;
+  return { backing, glyph };
+}
 
 /** The #RRGGBBAA backing laid over an opaque photo colour. */
 function over(backing: string, photo: string): string {
@@ -22,8 +35,9 @@ describe("a photo control", () => {
     ["a mid grey", "#808080"],
     ["black", "#000000"],
   ])("reads at 3:1 or more over %s, on and off", (_, photo) => {
-    const under = over(CONTROL_COLOURS.backing, photo);
-    expect(contrast(CONTROL_COLOURS.glyph, under)).toBeGreaterThanOrEqual(3);
-    expect(contrast(CONTROL_COLOURS.glyphOff, under)).toBeGreaterThanOrEqual(3);
+    for (const disabled of [false, true]) {
+      const { backing, glyph } = drawn(disabled);
+      expect(contrast(glyph, over(backing, photo))).toBeGreaterThanOrEqual(3);
+    }
   });
 });

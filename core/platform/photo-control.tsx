@@ -5,7 +5,7 @@ import { Icon, type IconName } from "./icons";
  * A photo viewer's controls sit over photos of any colour: a dark round backing under a white glyph keeps
  * the glyph at 3:1 or more over white and black alike, and a control that is off dims its glyph, not the backing.
  */
-export const CONTROL_COLOURS = { backing: "#111111B8", glyph: "#FFFFFF", glyphOff: "#A3A3A3" };
+const CONTROL_COLOURS = { backing: "#111111B8", glyph: "#FFFFFF", glyphOff: "#A3A3A3" };
 
 export type PhotoControlProps = {
   icon: IconName;

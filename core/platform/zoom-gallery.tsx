@@ -2,19 +2,17 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { PanResponder, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from "react-native";
 import type { ZoomGalleryProps } from "./zoom-gallery.types";
 import type { Point, Size } from "./zoom-gestures";
-import { createZoomMachine } from "./zoom-machine";
-import { createStripValues, ZoomStrip } from "./zoom-strip";
+import { createStripValues, createZoomMachine, ZoomStrip } from "./zoom-machine";
 
 export type { PhotoSize, ZoomGalleryProps } from "./zoom-gallery.types";
 
 function createGallery(initial: ZoomGalleryProps) {
   const values = createStripValues();
   const machine = createZoomMachine(initial, values.sink);
-  let frame: Size = { width: 0, height: 0 };
-  let corner: Point = { x: 0, y: 0 };
-  // Touches come in the root's coordinates; the machine measures from the box's centre.
+  // The box's centre in the root's coordinates, which touches come in; the machine measures from it.
+  const centre: Point = { x: 0, y: 0 };
   const points = (event: GestureResponderEvent) =>
-    event.nativeEvent.touches.map((t) => ({ x: t.pageX - corner.x - frame.width / 2, y: t.pageY - corner.y - frame.height / 2 }));
+    event.nativeEvent.touches.map((t) => ({ x: t.pageX - centre.x, y: t.pageY - centre.y }));
 
   const always = () => true;
   const responder = PanResponder.create({
@@ -27,18 +25,7 @@ function createGallery(initial: ZoomGalleryProps) {
     onPanResponderTerminate: (_, state) => machine.end({ x: state.vx, y: state.vy }, false, Date.now()),
   });
 
-  return {
-    handlers: responder.panHandlers,
-    values,
-    machine,
-    layout(next: Size) {
-      frame = next;
-      machine.layout(next);
-    },
-    place(next: Point) {
-      corner = next;
-    },
-  };
+  return { handlers: responder.panHandlers, values, machine, centre };
 }
 
 /** Swipe between photos, pinch or double-tap to zoom, pan while zoomed (on into the next photo), swipe down to leave. */
@@ -54,8 +41,11 @@ export function ZoomGallery(props: ZoomGalleryProps) {
   const laid = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setBox({ width, height });
-    gallery.layout({ width, height });
-    area.current?.measure((_x, _y, _width, _height, left, top) => gallery.place({ x: left, y: top }));
+    gallery.machine.layout({ width, height });
+    area.current?.measure((_x, _y, _width, _height, left, top) => {
+      gallery.centre.x = left + width / 2;
+      gallery.centre.y = top + height / 2;
+    });
   };
 
   return (

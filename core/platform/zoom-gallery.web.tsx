@@ -2,15 +2,16 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import { PhotoControl } from "./photo-control";
 import type { ZoomGalleryProps } from "./zoom-gallery.types";
-import { MAX_SCALE, type Point, type Size, type Tap } from "./zoom-gestures";
-import { createZoomMachine, type GallerySink } from "./zoom-machine";
+import { clampScale, type Point, type Size, type Tap } from "./zoom-gestures";
+import { createStripValues, createZoomMachine, ZoomStrip, type GallerySink } from "./zoom-machine";
 import { createPointerZoom, releaseSpeed, wheelPixels, wheelScale } from "./zoom-pointer.web";
-import { createStripValues, ZoomStrip } from "./zoom-strip";
 import { t } from "../i18n";
 
 export type { PhotoSize, ZoomGalleryProps } from "./zoom-gallery.types";
 
 const STEP = 1.25;
+// The most the gestures zoom.
+const MOST = clampScale(Infinity);
 const CENTRE = { x: 0, y: 0 };
 
 type Limits = { least: boolean; most: boolean };
@@ -23,7 +24,7 @@ function createGallery(initial: ZoomGalleryProps, onLimits: (limits: Limits) => 
     ...values.sink,
     zoom(next, motion) {
       values.sink.zoom(next, motion);
-      const now = { least: next.scale <= 1, most: next.scale >= MAX_SCALE };
+      const now = { least: next.scale <= 1, most: next.scale >= MOST };
       if (now.least !== limits.least || now.most !== limits.most) onLimits((limits = now));
     },
   };

@@ -7,7 +7,6 @@ import {
   isPullDown,
   landingPage,
   panLimit,
-  panSpill,
   pinchScale,
   stripOffset,
   zoomAround,
@@ -73,18 +72,6 @@ describe("pan", () => {
   });
 });
 
-describe("a zoomed pan at the photo's edge", () => {
-  // At 2× the photo may move 100 px each way sideways.
-  it.each([
-    ["inside the edges moves the photo only", { x: 60, y: 20 }, { x: 60, y: 20 }, 0],
-    ["past the left edge spills into the next photo", { x: -160, y: 0 }, { x: -100, y: 0 }, -60],
-    ["past the right edge spills back towards the last one", { x: 130, y: 10 }, { x: 100, y: 10 }, 30],
-    ["past the top edge is held, never spilled", { x: 0, y: -300 }, { x: 0, y: -75 }, 0],
-  ])("%s", (_, pan, held, spill) => {
-    expect(panSpill(pan, 2, photo, box)).toEqual({ pan: held, spill });
-  });
-});
-
 describe("a pan let go", () => {
   it.each([
     ["while still stops where it is", { x: 0, y: 0 }, { x: 10, y: 10 }],
@@ -93,7 +80,7 @@ describe("a pan let go", () => {
     ["faster glides further", { x: 0, y: -0.15 }, { x: 10, y: -40 }],
     ["fast stops at the photo's edge", { x: -2, y: 2 }, { x: -100, y: 75 }],
   ])("%s", (_, speed, rest) => {
-    const at = glideTo({ x: 10, y: 10 }, speed, 2, photo, box);
+    const at = clampPan(glideTo({ x: 10, y: 10 }, speed), 2, photo, box);
     expect(at.x).toBeCloseTo(rest.x, 0);
     expect(at.y).toBeCloseTo(rest.y, 0);
   });
@@ -128,7 +115,9 @@ describe("one-finger drags", () => {
   it.each([
     ["sideways at 1× pages", 30, 10, 1, "page"],
     ["down at 1× pulls", 10, 30, 1, "pull"],
-    ["up at 1× does nothing", 5, -30, 1, null],
+    ["up at 1× does nothing", 5, -30, 1, "none"],
+    ["within the slop is no drag yet", 5, 6, 1, null],
+    ["within the slop while zoomed is no pan yet", -7, 0, 2, null],
     ["sideways while zoomed pans", 60, 0, 1.5, "pan"],
     ["down while zoomed pans", 0, 60, 2, "pan"],
   ])("%s", (_, dx, dy, scale, kind) => {

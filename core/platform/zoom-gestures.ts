@@ -9,10 +9,11 @@ export type Tap = Point & { time: number };
 export type Drag = "page" | "pull" | "pan";
 export type Zoom = { scale: number } & Point;
 
-export const MAX_SCALE = 4;
+// Constants stay inside: the bundle exports a value other than a function through a getter each.
+const MAX_SCALE = 4;
 const DOUBLE_TAP_SCALE = 2.5;
 /** Finger travel below this is a tap, not a drag yet. */
-export const SLOP = 8;
+const SLOP = 8;
 const DOUBLE_TAP_TIME = 300;
 const DOUBLE_TAP_DISTANCE = 30;
 const PULL_DISTANCE = 120;
@@ -24,12 +25,9 @@ const EDGE_RESISTANCE = 0.3;
 const GLIDE_SPEED = 0.05;
 /** How far a glide goes for each px/ms of release speed: the sum of a speed that loses 0.3 % a ms. */
 const GLIDE_REACH = 333;
-/** How long a glide takes to come to rest. */
-export const GLIDE_MS = 450;
 
-export const REST: Zoom = { scale: 1, x: 0, y: 0 };
-
-// Declared functions, not exported arrows: the bundle then exports them without a getter each.
+// Declared functions, not exported arrows: the bundle then exports them without a getter each. One calls
+// another only where it is its one caller, since the bytecode compiler copies a callee into each of them.
 export function distance(a: Point, b: Point) {
   return Math.hypot(b.x - a.x, b.y - a.y);
 }
@@ -42,8 +40,7 @@ export function clampScale(scale: number) {
 
 /** The scale while pinching: the one at the start, grown as the fingers spread. */
 export function pinchScale(startScale: number, startDistance: number, nowDistance: number): number {
-  if (!(startDistance > 0)) return clampScale(startScale);
-  return clampScale((startScale * nowDistance) / startDistance);
+  return clampScale(startDistance > 0 ? (startScale * nowDistance) / startDistance : startScale);
 }
 
 /** How far the photo may move each way at a scale before an edge comes inside the box. */
@@ -69,37 +66,31 @@ export function zoomAround(pan: Point, fromScale: number, scale: number, from: P
   return { x: to.x - grow * (from.x - pan.x), y: to.y - grow * (from.y - pan.y) };
 }
 
-/**
- * A pan that drives the photo past its left or right edge: the photo stops at the edge, and what is left
- * over (`spill`, in px) moves the strip towards the neighbouring photo, as the system gallery does.
- */
-export function panSpill(pan: Point, scale: number, photo: Size, box: Size): { pan: Point; spill: number } {
-  const held = clampPan(pan, scale, photo, box);
-  return { pan: held, spill: pan.x - held.x };
-}
-
-/** Where a pan let go at `speed` comes to rest: further on the faster it moved, never past an edge. */
-export function glideTo(pan: Point, speed: Point, scale: number, photo: Size, box: Size): Point {
+/** Where a pan let go at `speed` comes to rest, before the photo's edges hold it: further on the faster it moved. */
+export function glideTo(pan: Point, speed: Point): Point {
   if (Math.hypot(speed.x, speed.y) < GLIDE_SPEED) return pan;
-  return clampPan({ x: pan.x + speed.x * GLIDE_REACH, y: pan.y + speed.y * GLIDE_REACH }, scale, photo, box);
+  return { x: pan.x + speed.x * GLIDE_REACH, y: pan.y + speed.y * GLIDE_REACH };
 }
 
 /** A double tap or click at `at` (unfitted): zoomed in about the point, or back to the whole photo. */
 export function doubleTapZoom(scale: number, at: Point): Zoom {
-  return scale > 1 ? REST : { scale: DOUBLE_TAP_SCALE, ...zoomAround(REST, 1, DOUBLE_TAP_SCALE, at, at) };
+  // Written out rather than through `zoomAround`: the bytecode compiler would copy that in here.
+  const stay = 1 - DOUBLE_TAP_SCALE;
+  return scale > 1 ? { scale: 1, x: 0, y: 0 } : { scale: DOUBLE_TAP_SCALE, x: at.x * stay, y: at.y * stay };
 }
 
 export function isDoubleTap(previous: Tap | null, tap: Tap): boolean {
   if (!previous) return false;
   const gap = tap.time - previous.time;
-  return gap >= 0 && gap <= DOUBLE_TAP_TIME && distance(previous, tap) <= DOUBLE_TAP_DISTANCE;
+  return gap >= 0 && gap <= DOUBLE_TAP_TIME && Math.hypot(tap.x - previous.x, tap.y - previous.y) <= DOUBLE_TAP_DISTANCE;
 }
 
-/** What a one-finger drag does, once it left the slop; null is a drag up at 1×, which does nothing. */
-export function dragKind(dx: number, dy: number, scale: number): Drag | null {
+/** What a one-finger drag does: null while still within the slop, "none" for a drag up at 1×. */
+export function dragKind(dx: number, dy: number, scale: number): Drag | "none" | null {
+  if (Math.hypot(dx, dy) < SLOP) return null;
   if (scale > 1) return "pan";
   if (Math.abs(dx) > Math.abs(dy)) return "page";
-  return dy > 0 ? "pull" : null;
+  return dy > 0 ? "pull" : "none";
 }
 
 export function isPullDown(dy: number, vy: number): boolean {

@@ -49,6 +49,14 @@ describe("a zoomed photo dragged at its edge", () => {
     expect(strips[1]).toEqual([-400 - 120, "now"]);
   });
 
+  it("holds a drag past the top or bottom edge there, and never moves the strip for it", () => {
+    const { machine, strips, zooms } = zoomedAtRightEdge();
+    machine.begin([{ x: 0, y: 0 }]);
+    for (const dy of [-20, -400, 400]) machine.move([{ x: 0, y: dy }]);
+    expect(zooms.map(([z]) => z.y)).toEqual([-20, -200, 200]);
+    expect(strips).toEqual([]);
+  });
+
   it("drops the strip back when a second finger comes to pinch", () => {
     const { machine, strips, onIndexChange } = zoomedAtRightEdge();
     machine.begin([{ x: 0, y: 0 }]);

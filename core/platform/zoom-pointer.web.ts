@@ -1,5 +1,5 @@
 /** What the browser's pointer, wheel and buttons add to the gallery's gestures, which the phone never needs. */
-import { SLOP, clampScale, distance, zoomAround, type Point, type Tap, type Zoom } from "./zoom-gestures";
+import { clampScale, distance, zoomAround, type Point, type Tap, type Zoom } from "./zoom-gestures";
 import type { Motion, ZoomMachine } from "./zoom-machine";
 
 /** Only the pointer's last moves count for its speed at release. */
@@ -8,6 +8,8 @@ const SPEED_WINDOW = 100;
 const PINCH_RATE = 0.01;
 const WHEEL_RATE = 0.002;
 const LINE_PX = 16;
+/** A pointer that moved further than this since the last step starts a new run of zooms. */
+const RUN_DRIFT = 8;
 
 /** The pointer's speed (px/ms) over its last moves: the browser reports no speed of its own. */
 export function releaseSpeed(samples: readonly Tap[]): Point {
@@ -42,7 +44,7 @@ export function createPointerZoom(machine: ZoomMachine) {
     zoomAt(at: Point, scale: number, motion: Motion) {
       const next = clampScale(scale);
       const now = machine.zoom();
-      if (!run || run.shown !== now || distance(run.at, at) > SLOP) run = { at, from: now, shown: now };
+      if (!run || run.shown !== now || distance(run.at, at) > RUN_DRIFT) run = { at, from: now, shown: now };
       const { from } = run;
       run.shown = machine.place({ scale: next, ...zoomAround(from, from.scale, next, at, at) }, motion);
     },
