@@ -1,19 +1,17 @@
 import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import {
   compiledCatalogue,
   compiledCataloguePath,
   compiledEnglish,
   englishCatalogue,
   extractMessages,
-  LOCALES,
   placeholders,
+  readLocale as read,
   translatedCodes,
 } from "../scripts/i18n-messages";
 import { activateLanguage, t, tParts, TRANSLATED } from "./i18n";
 import { LANGUAGE_NAMES } from "./language";
 
-const read = (file: string) => JSON.parse(readFileSync(join(LOCALES, file), "utf8")) as Record<string, string>;
 const english = read("en.json");
 const translated = translatedCodes();
 

@@ -2,14 +2,14 @@
 // core/locales/<code>.json, keeping only the app's messages, and compiles it for the phone; prints the ones it lacks.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { LOCALES, writeCompiledCatalogue } from "./i18n-messages";
+import { LOCALES, readLocale, writeCompiledCatalogue } from "./i18n-messages";
 
 const [file, code] = process.argv.slice(2);
 if (!file || !/^[a-z]{2,3}$/.test(code ?? "")) {
   process.stderr.write("usage: npm run i18n:import -- <file.json> <language code>\n");
   process.exit(1);
 }
-const english = Object.keys(JSON.parse(readFileSync(join(LOCALES, "en.json"), "utf8")) as Record<string, string>);
+const english = Object.keys(readLocale("en.json"));
 const given = JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>;
 const target = join(LOCALES, `${code}.json`);
 let kept: Record<string, string> = {};

@@ -70,7 +70,8 @@ export function compiledCatalogue(translation: Record<string, string>, english: 
   return result;
 }
 
-const readLocale = (file: string) => JSON.parse(readFileSync(join(LOCALES, file), "utf8")) as Record<string, string>;
+/** A catalogue file of core/locales/, as its messages. */
+export const readLocale = (file: string) => JSON.parse(readFileSync(join(LOCALES, file), "utf8")) as Record<string, string>;
 
 /** The languages with a catalogue of their own in core/locales/ (English is the code's). */
 export const translatedCodes = (): string[] =>
