@@ -1,4 +1,3 @@
-import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
@@ -6,13 +5,14 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startDevstore, type RunningDevstore } from "../../devstore/server";
+import { nodeOutput } from "../node-output";
 import { schemeFromHandle, schemeProblem } from "./app-scheme";
 import { loadSharp } from "./image-library";
 import { readLanguages } from "./languages";
 import { applicationIdProblem, packageForPlatformStore, packageFromHost } from "./package-id";
 
 const ROOT = join(__dirname, "..", "..");
-const TSX = join(ROOT, "node_modules", ".bin", "tsx");
+const TSX = join(ROOT, "node_modules", "tsx", "dist", "cli.mjs");
 
 let devstore: RunningDevstore;
 let project: string;
@@ -23,20 +23,13 @@ let siteUrl = "";
 const logos: Record<string, Buffer> = {};
 
 /** Runs the command as `npm run brand` does, in its own process, against the demo store. */
-function brand(...args: string[]): Promise<{ code: number | null; out: string; err: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(TSX, ["--tsconfig", "scripts/brand/tsconfig.json", "scripts/brand/main.ts", ...args, "--project", project], {
-      cwd: ROOT,
-      env: { ...process.env, PLATFORM_URL: devstore.platformUrl },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    let out = "";
-    let err = "";
-    child.stdout.on("data", (chunk) => (out += chunk));
-    child.stderr.on("data", (chunk) => (err += chunk));
-    child.on("error", reject);
-    child.on("close", (code) => resolve({ code, out, err }));
-  });
+async function brand(...args: string[]): Promise<{ code: number | null; out: string; err: string }> {
+  const { code, stdout, stderr } = await nodeOutput(
+    [TSX, "--tsconfig", "scripts/brand/tsconfig.json", "scripts/brand/main.ts", ...args, "--project", project],
+    ROOT,
+    { ...process.env, PLATFORM_URL: devstore.platformUrl },
+  );
+  return { code, out: stdout, err: stderr };
 }
 
 /** The demo store's next answer to `path` fails: with `status`, or with the connection dropped. */
